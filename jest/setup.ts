@@ -1,0 +1,20 @@
+import { resetSessionVariables } from '../src/app/session';
+import { installFakePlatform } from '../src/platform/fakes';
+import { resetMessages } from '../src/ui/messages';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+beforeEach(() => {
+  installFakePlatform();
+  resetMessages();
+  resetSessionVariables();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,45 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { MessageHost } from '../ui/messages';
+import { navigationRef } from '../ui/navigation';
+import { appTheme } from '../ui/theme';
+
+import type { RootStackParams } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const routeNames = Object.keys(screens) as (keyof RootStackParams)[];
+
+/** The root app: the splash first, every other screen pushed from there. */
+export function MemberApp() {
+  // Bundled fonts; text falls back to the system face until they are ready.
+  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
+            {routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHost />
+        <Toast />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

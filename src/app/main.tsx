@@ -1,0 +1,40 @@
+import { registerRootComponent } from 'expo';
+import React, { useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+
+import { discardDebugPrint, setDebugPrint } from './log';
+import { MemberApp } from './MemberApp';
+import { loadSession } from './session';
+
+let ready = false;
+const readyListeners = new Set<() => void>();
+
+function markReady(): void {
+  ready = true;
+  for (const l of [...readyListeners]) l();
+}
+
+/** The native root: blank white until the session is restored, then the app. */
+function AppRoot() {
+  const isReady = useSyncExternalStore(
+    (l) => {
+      readyListeners.add(l);
+      return () => readyListeners.delete(l);
+    },
+    () => ready,
+    () => ready,
+  );
+  return isReady ? <MemberApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}
+
+/** Entry point: binding, silenced debug prints, session restore, then the app. */
+export async function main(): Promise<void> {
+  // The root component must be registered synchronously; it mounts the app once ready.
+  registerRootComponent(AppRoot);
+  setDebugPrint(discardDebugPrint);
+  try {
+    await loadSession();
+  } finally {
+    markReady();
+  }
+}

@@ -1,0 +1,106 @@
+import { platform } from '../platform/registry';
+import { installPlatform } from '../platform/registry';
+import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+
+import { buildFormAuthHeaders, getWalletBalance, lookupSponsorName } from './requests';
+
+let server: LoopbackServer | null = null;
+
+async function serve(reply: CannedReply): Promise<LoopbackServer> {
+  server = await serveOnLoopback(() => reply);
+  installPlatform({ fetch: server.fetch });
+  return server;
+}
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+describe('buildFormAuthHeaders', () => {
+  it.each([
+    ['a stored token', 'abc123', 'Bearer abc123'],
+    ['no token', null, 'Bearer null'],
+  ])('with %s gives both headers in order', async (_case, token, authorization) => {
+    if (token) await platform().secureStorage.write('token', token);
+    const headers = await buildFormAuthHeaders();
+    expect(Object.entries(headers)).toEqual([
+      ['Content-Type', 'application/x-www-form-urlencoded'],
+      ['Authorization', authorization],
+    ]);
+  });
+});
+
+describe('getWalletBalance', () => {
+  it('sends one GET with the authorization alone', async () => {
+    await platform().secureStorage.write('token', 'tok-1');
+    const s = await serve({ body: { status: 'success', data: { fund_wallet: '1500.00', commission_wallet: 20 } } });
+    await expect(getWalletBalance()).resolves.toEqual({ fund_wallet: '1500.00', commission_wallet: 20 });
+    expect(s.requests).toHaveLength(1);
+    expect(s.requests[0].method).toBe('GET');
+    expect(s.requests[0].path).toBe('/api/user/wallet-details');
+    expect(appHeaders(s.requests[0])).toEqual([['authorization', 'Bearer tok-1']]);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['200 without data', { body: { status: 'success' } }],
+    ['200 with null data', { body: { data: null } }],
+    ['401', { status: 401, body: { data: { fund_wallet: 5 } } }],
+    ['500', { status: 500, raw: 'oops' }],
+    ['a body that is not JSON', { raw: '<html>' }],
+    ['data that is a list', { body: { data: [1, 2] } }],
+    ['a body that is a list', { body: [1] }],
+  ])('gives an empty map for %s', async (_case, reply) => {
+    await serve(reply);
+    await expect(getWalletBalance()).resolves.toEqual({});
+  });
+
+  it('gives an empty map with no connection', async () => {
+    installPlatform({ fetch: offlineFetch });
+    await expect(getWalletBalance()).resolves.toEqual({});
+  });
+});
+
+describe('lookupSponsorName', () => {
+  it('posts the code as JSON with the content type alone', async () => {
+    await platform().secureStorage.write('token', 'secret');
+    const s = await serve({ body: { status: 'success', name: 'Asha Verma' } });
+    await expect(lookupSponsorName('ZAV1001')).resolves.toEqual({ status: 'success', name: 'Asha Verma' });
+    expect(s.requests[0].method).toBe('POST');
+    expect(s.requests[0].path).toBe('/api/get-sponsor-name');
+    expect(appHeaders(s.requests[0])).toEqual([['content-type', 'application/json']]);
+    expect(JSON.parse(s.requests[0].body)).toEqual({ sponsor_code: 'ZAV1001' });
+  });
+
+  it.each<[string, CannedReply, unknown]>([
+    ['200 passes the reply as it came', { body: { status: 'error', message: 'Not found' } }, { status: 'error', message: 'Not found' }],
+    ['200 with JSON null', { raw: 'null' }, null],
+    ['422 with a message', { status: 422, body: { errors: { sponsor_code: ['The sponsor code is invalid.'] } } }, { status: 'error', message: 'The sponsor code is invalid.' }],
+    ['422 without errors', { status: 422, body: { message: 'x' } }, { status: 'error', message: 'Invalid sponsor code' }],
+    ['422 with an empty list', { status: 422, body: { errors: { sponsor_code: [] } } }, { status: 'error', message: 'Invalid sponsor code' }],
+    ['500', { status: 500, raw: 'boom' }, { status: 'error', message: 'Server error (500)' }],
+    ['404', { status: 404, body: {} }, { status: 'error', message: 'Server error (404)' }],
+  ])('%s', async (_case, reply, expected) => {
+    await serve(reply);
+    await expect(lookupSponsorName('X')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a 200 body that is not JSON', { raw: 'not json' }],
+    ['a 200 body that is a list', { body: ['a'] }],
+    ['a 422 body that is not JSON', { status: 422, raw: '<' }],
+  ])('turns %s into an exception message', async (_case, reply) => {
+    await serve(reply);
+    const result = await lookupSponsorName('X');
+    expect(result?.status).toBe('error');
+    expect(String(result?.message)).toMatch(/^Exception: /);
+  });
+
+  it('turns no connection into an exception message', async () => {
+    installPlatform({ fetch: offlineFetch });
+    await expect(lookupSponsorName('X')).resolves.toEqual({
+      status: 'error',
+      message: 'Exception: TypeError: Network request failed',
+    });
+  });
+});

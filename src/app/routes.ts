@@ -1,0 +1,58 @@
+// Every route of the root stack and the data its screen is given.
+// Screens not built yet take loose params until their own work types them.
+type LooseParams = Record<string, unknown> | undefined;
+
+export type RootStackParams = {
+  SplashScreen: undefined;
+  // account
+  LoginScreen: undefined;
+  OtpVerificationScreen: LooseParams;
+  ForgotPasswordScreen: undefined;
+  ResetPasswordScreen: LooseParams;
+  HomeShell: undefined;
+  DashboardScreen: undefined;
+  ProfileScreen: undefined;
+  SettingsScreen: undefined;
+  SecuritySettingsScreen: undefined;
+  AboutPage: undefined;
+  PrivacyPolicyPage: undefined;
+  ContactPage: undefined;
+  TermsPage: undefined;
+  RefundPolicyPage: undefined;
+  // wallet
+  WalletScreen: undefined;
+  AddFundsScreen: LooseParams;
+  FundTransferScreen: LooseParams;
+  TransferSuccessScreen: LooseParams;
+  CommissionWalletScreen: undefined;
+  WithdrawalAreaScreen: LooseParams;
+  TransactionHistoryScreen: undefined;
+  // membership
+  RegistrationScreen: { referralCode?: string } | undefined;
+  ActivationScreen: LooseParams;
+  PlansScreen: undefined;
+  MyTeamScreen: LooseParams;
+  DownlineScreen: LooseParams;
+  SponsorTeamScreen: LooseParams;
+  TeamPage: LooseParams;
+  TodayIncomeScreen: undefined;
+  TotalIncomeScreen: undefined;
+  BvDetailsPage: undefined;
+  KycScreen: undefined;
+  // recharge
+  MobileRechargeScreen: undefined;
+  RechargePlansScreen: LooseParams;
+  RechargeStatusScreen: LooseParams;
+  RechargeDetailsScreen: LooseParams;
+  // shop
+  GuestHomeScreen: undefined;
+  MallShell: LooseParams;
+  CategoryProductsScreen: LooseParams;
+  ProductDetailScreen: LooseParams;
+  CartScreen: undefined;
+  AddAddressScreen: LooseParams;
+  CheckoutScreen: LooseParams;
+  OrdersScreen: undefined;
+  OrderDetailsScreen: LooseParams;
+  MallAccountScreen: undefined;
+};

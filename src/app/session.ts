@@ -1,0 +1,94 @@
+import { platform } from '../platform/registry';
+
+import { isJsonObject, type JsonObject } from './json';
+
+export const USER_DATA_KEY = 'userData';
+export const USER_ID_KEY = 'user_id';
+export const TOKEN_KEY = 'token';
+
+// The signed-in member's details, shown by many screens. Live bindings: importers
+// always read the current value.
+export let sessionUsername = '';
+export let sessionSponsorCode = '';
+export let sessionEmail = '';
+export let sessionMobile = '';
+export let sessionName = '';
+
+/** A record field as text: texts as they are, numbers and booleans in text form, anything else "". */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function applyRecord(record: JsonObject, emailWhenMissing: string): void {
+  sessionUsername = fieldText(record.username);
+  sessionSponsorCode = fieldText(record.own_sponsor_code);
+  sessionEmail = record.email === undefined || record.email === null ? emailWhenMissing : fieldText(record.email);
+  sessionMobile = fieldText(record.mobile);
+  sessionName = fieldText(record.name);
+}
+
+/** Restores the session variables from the stored user record; an unreadable record counts as absent. */
+export async function loadSession(): Promise<void> {
+  const raw = await platform().preferences.getString(USER_DATA_KEY);
+  if (raw === null) return;
+  let record: unknown;
+  try {
+    record = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (!isJsonObject(record)) return;
+  applyRecord(record, '');
+}
+
+/** Sets the session variables from a fresh user object and stores it as received. */
+export async function saveSession(user: JsonObject): Promise<void> {
+  applyRecord(user, 'No Email Found');
+  await platform().preferences.setString(USER_DATA_KEY, JSON.stringify(user));
+}
+
+/** Signed in exactly when a non-empty token is stored. */
+export async function hasSessionToken(): Promise<boolean> {
+  const token = await platform().secureStorage.read(TOKEN_KEY);
+  return token !== null && token !== '';
+}
+
+/** Removes the token and every preference (session record, member id, caches). */
+export async function endSession(): Promise<void> {
+  await platform().secureStorage.delete(TOKEN_KEY);
+  await platform().preferences.clear();
+}
+
+/**
+ * Stores a successful OTP check's reply: member id, token, then the user record.
+ * Both are checked before anything is written, so a failed save never leaves a new
+ * member id beside an old token. Yields false when the reply cannot be saved.
+ */
+export async function saveSignIn(reply: JsonObject): Promise<boolean> {
+  const user = reply.user;
+  if (!isJsonObject(user)) return false;
+  const id = user.id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) return false;
+  const token = reply.token;
+  if (typeof token !== 'string') return false;
+  await platform().preferences.setInt(USER_ID_KEY, id);
+  await platform().secureStorage.write(TOKEN_KEY, token);
+  await saveSession(user);
+  return true;
+}
+
+/** The stored member id, or null. */
+export function readMemberId(): Promise<number | null> {
+  return platform().preferences.getInt(USER_ID_KEY);
+}
+
+/** Test hook: back to the empty variables of a fresh start. */
+export function resetSessionVariables(): void {
+  sessionUsername = '';
+  sessionSponsorCode = '';
+  sessionEmail = '';
+  sessionMobile = '';
+  sessionName = '';
+}

@@ -1,0 +1,66 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+/** Connection kinds, in the connectivity query's own words. */
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+/** A query answers one type or a list of types (some devices report several links). */
+export type ConnectivityResult = ConnectionType | ConnectionType[];
+
+export interface Connectivity {
+  check(): Promise<ConnectivityResult>;
+  /** Calls the listener on every change; the returned function cancels. */
+  onChange(listener: (result: ConnectivityResult) => void): () => void;
+}
+
+export function connectionTypesOf(state: NetInfoState): ConnectionType[] {
+  if (state.isConnected === false) return ['none'];
+  switch (state.type) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'ethernet':
+      return ['ethernet'];
+    case 'vpn':
+      return ['vpn'];
+    case 'bluetooth':
+      return ['bluetooth'];
+    case 'none':
+      return ['none'];
+    default:
+      // 'unknown' and 'other': NetInfo could not tell, treat as some link
+      return ['other'];
+  }
+}
+
+export class NetInfoConnectivity implements Connectivity {
+  async check(): Promise<ConnectivityResult> {
+    return connectionTypesOf(await NetInfo.fetch());
+  }
+  onChange(listener: (result: ConnectivityResult) => void): () => void {
+    return NetInfo.addEventListener((state) => listener(connectionTypesOf(state)));
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  result: ConnectivityResult = ['wifi'];
+  checks = 0;
+  private listeners = new Set<(result: ConnectivityResult) => void>();
+
+  async check(): Promise<ConnectivityResult> {
+    this.checks += 1;
+    return this.result;
+  }
+  onChange(listener: (result: ConnectivityResult) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Sets the current result and tells every listener. */
+  emit(result: ConnectivityResult): void {
+    this.result = result;
+    for (const l of [...this.listeners]) l(result);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}

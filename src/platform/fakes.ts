@@ -1,0 +1,33 @@
+import { FakeAppInfo } from './appInfo';
+import { FakeAppLinks } from './appLinks';
+import { FakeClock } from './clock';
+import { FakeConnectivity } from './connectivity';
+import { MemoryPreferences } from './preferences';
+import { type FetchFunction, installPlatform } from './registry';
+import { MemorySecureStorage } from './secureStorage';
+import { FakeUrlLauncher } from './urlLauncher';
+
+export interface FakePlatform {
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  connectivity: FakeConnectivity;
+  appLinks: FakeAppLinks;
+  appInfo: FakeAppInfo;
+  urlLauncher: FakeUrlLauncher;
+  clock: FakeClock;
+}
+
+/** Installs a fresh set of in-memory fakes and returns them for the test to drive. */
+export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
+  const fakes: FakePlatform = {
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new FakeConnectivity(),
+    appLinks: new FakeAppLinks(),
+    appInfo: new FakeAppInfo(),
+    urlLauncher: new FakeUrlLauncher(),
+    clock: new FakeClock(),
+  };
+  installPlatform({ ...fakes, ...(fetch ? { fetch } : {}) });
+  return fakes;
+}

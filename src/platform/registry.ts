@@ -1,0 +1,58 @@
+import { type AppInfo } from './appInfo';
+import { DeviceAppInfo } from './appInfo.device';
+import { type AppLinks, ExpoAppLinks } from './appLinks';
+import { type Clock, SystemClock } from './clock';
+import { type Connectivity, NetInfoConnectivity } from './connectivity';
+import { AsyncStoragePreferences, type Preferences } from './preferences';
+import { type SecureStorage } from './secureStorage';
+import { DeviceSecureStorage } from './secureStorage.device';
+import { NativeUrlLauncher, type UrlLauncher } from './urlLauncher';
+
+export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Every device facility the app uses, in one place so tests can swap in fakes. */
+export interface Platform {
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  appLinks: AppLinks;
+  appInfo: AppInfo;
+  urlLauncher: UrlLauncher;
+  clock: Clock;
+  fetch: FetchFunction;
+}
+
+function defaultFetch(): FetchFunction {
+  return (input, init) => globalThis.fetch(input, init);
+}
+
+function createDefaults(): Platform {
+  return {
+    preferences: new AsyncStoragePreferences(),
+    secureStorage: new DeviceSecureStorage(),
+    connectivity: new NetInfoConnectivity(),
+    appLinks: new ExpoAppLinks(),
+    appInfo: new DeviceAppInfo(),
+    urlLauncher: new NativeUrlLauncher(),
+    clock: new SystemClock(),
+    fetch: defaultFetch(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** The facilities in use; created on first use so tests can install fakes before. */
+export function platform(): Platform {
+  if (current === null) current = createDefaults();
+  return current;
+}
+
+/** Replaces some facilities (tests install fakes here). */
+export function installPlatform(overrides: Partial<Platform>): Platform {
+  current = { ...platform(), ...overrides };
+  return current;
+}
+
+export function resetPlatform(): void {
+  current = null;
+}

@@ -1,0 +1,92 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { API_BASE_URL } from '../app/config';
+import type { FetchFunction } from '../platform/registry';
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** Header names lower-cased, in the order received. */
+  headers: [string, string][];
+  body: string;
+}
+
+export interface CannedReply {
+  status?: number;
+  body?: string | object | null;
+  /** Sent as raw text, e.g. for bodies that are not JSON. */
+  raw?: string;
+}
+
+export type Handler = (request: ReceivedRequest) => CannedReply | Promise<CannedReply>;
+
+export interface LoopbackServer {
+  url: string;
+  requests: ReceivedRequest[];
+  /** A fetch that sends the app's requests to this server instead of the service. */
+  fetch: FetchFunction;
+  close(): Promise<void>;
+}
+
+function headerPairs(raw: string[]): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i].toLowerCase(), raw[i + 1]]);
+  return pairs;
+}
+
+/** A real HTTP server on 127.0.0.1 that records every request and answers from the handler. */
+export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer> {
+  const requests: ReceivedRequest[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const received: ReceivedRequest = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: headerPairs(req.rawHeaders),
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      requests.push(received);
+      try {
+        const reply = await handler(received);
+        const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(text);
+      } catch (error) {
+        res.writeHead(500);
+        res.end(String(error));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const nodeFetch = (globalThis as { __nodeFetch?: FetchFunction }).__nodeFetch ?? globalThis.fetch;
+  return {
+    url,
+    requests,
+    fetch: (input, init) => nodeFetch(input.startsWith(API_BASE_URL) ? url + input.slice(API_BASE_URL.length) : input, init),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A fetch that fails as a device with no connection does. */
+export const offlineFetch: FetchFunction = async () => {
+  throw new TypeError('Network request failed');
+};
+
+/** The header value a request carried, by case-insensitive name. */
+export function headerOf(request: ReceivedRequest, name: string): string | undefined {
+  return request.headers.find(([k]) => k === name.toLowerCase())?.[1];
+}
+
+/** The headers a request carried beyond what the HTTP client adds on its own. */
+export function appHeaders(request: ReceivedRequest): [string, string][] {
+  const added = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-encoding', 'accept-language', 'sec-fetch-mode']);
+  return request.headers.filter(([k, v]) => !added.has(k) && !(k === 'accept' && v === '*/*'));
+}

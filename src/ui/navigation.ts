@@ -1,0 +1,76 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParams } from '../app/routes';
+
+export type RouteName = keyof RootStackParams;
+type Args<K extends RouteName> = undefined extends RootStackParams[K]
+  ? [params?: RootStackParams[K]]
+  : [params: RootStackParams[K]];
+
+export const navigationRef = createNavigationContainerRef<RootStackParams>();
+
+function routeKeys(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.key) : [];
+}
+
+/** Names of the routes on the stack, bottom first (tests and guards read it). */
+export function stackRouteNames(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
+}
+
+export function push<K extends RouteName>(name: K, ...args: Args<K>): void {
+  navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+}
+
+/** Replaces the top route; the current screen leaves the stack. */
+export function pushReplacement<K extends RouteName>(name: K, ...args: Args<K>): void {
+  navigationRef.dispatch(StackActions.replace(name, args[0] as object | undefined));
+}
+
+/** Leaves the given route alone on the stack. */
+export function resetTo<K extends RouteName>(name: K, ...args: Args<K>): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] as object | undefined }] }));
+}
+
+/** Pops the top route when there is one beneath it. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+}
+
+/** Pushes a route and resolves once it leaves the stack, popped or replaced. */
+export function pushAndWait<K extends RouteName>(name: K, ...args: Args<K>): Promise<void> {
+  const before = new Set(routeKeys());
+  return new Promise((resolve) => {
+    let key: string | null = null;
+    const check = () => {
+      const keys = routeKeys();
+      if (key === null) key = keys.find((k) => !before.has(k)) ?? null;
+      if (key !== null && !keys.includes(key)) {
+        unsubscribe();
+        resolve();
+      }
+    };
+    const unsubscribe = navigationRef.addListener('state', check);
+    push(name, ...args);
+    check();
+  });
+}
+
+/** Whether a route (by key) is still on the stack. */
+export function isRouteOnStack(key: string): boolean {
+  return routeKeys().includes(key);
+}
+
+/** The key of the top route, for screens that must later close only their own route. */
+export function topRouteKey(): string | null {
+  const keys = routeKeys();
+  return keys.length > 0 ? keys[keys.length - 1] : null;
+}
+
+/** Removes one route by key, wherever it stands. */
+export function removeRoute(key: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  if (!state || !state.routes.some((r) => r.key === key)) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+}

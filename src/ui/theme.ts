@@ -1,0 +1,41 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+/** Named colours; screens use these names, never raw literals. */
+export const colors = {
+  deepOrange: '#FF5722',
+  orange: '#FF9800',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+  greyDark: '#616161',
+  greyLight: '#EEEEEE',
+  errorRed: '#F44336',
+  successGreen: '#4CAF50',
+  otpErrorRed: '#E53935',
+  otpSuccessGreen: '#43A047',
+  shopErrorRed: '#FF5252',
+  warningOrange: '#FF9800',
+  transparent: 'transparent',
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { dialog: 16, card: 12, field: 10 } as const;
+
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+export const textStyles = {
+  title: { fontFamily: fonts.semiBold, fontSize: 20, color: colors.black },
+  subtitle: { fontFamily: fonts.medium, fontSize: 16, color: colors.black },
+  body: { fontFamily: fonts.regular, fontSize: 14, color: colors.black },
+  caption: { fontFamily: fonts.regular, fontSize: 12, color: colors.greyDark },
+  button: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+} as const;
+
+/** The toolkit's default light theme: the app sets no theme of its own. */
+export const appTheme = MD3LightTheme;
