@@ -1,12 +1,13 @@
-import Constants from 'expo-constants';
+import appConfig from '../../app.json';
 
 import type { AppInfo } from './appInfo';
 
-/** The web build answers with the Android version code, as the APK of the same version would. */
+/**
+ * A browser has no installed package: the web build answers with the app config's
+ * Android version code, as the APK of the same version would.
+ */
 export class DeviceAppInfo implements AppInfo {
   async getBuildNumber(): Promise<string> {
-    const code = Constants.expoConfig?.android?.versionCode;
-    if (code === undefined || code === null) throw new Error('Package information unavailable');
-    return String(code);
+    return String(appConfig.expo.android.versionCode);
   }
 }

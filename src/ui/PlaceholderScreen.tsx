@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { pop } from './navigation';
+import { navigationRef, pop } from './navigation';
 import { colors, textStyles } from './theme';
 
 /** A registered page for a screen that is not built yet: its title and nothing else. */
@@ -11,7 +11,7 @@ export function createPlaceholderScreen(title: string) {
     return (
       <View style={styles.page} testID={`placeholder-${title}`}>
         <Appbar.Header>
-          <Appbar.BackAction onPress={pop} />
+          {navigationRef.isReady() && navigationRef.canGoBack() ? <Appbar.BackAction onPress={pop} /> : null}
           <Appbar.Content title={title} />
         </Appbar.Header>
         <View style={styles.body}>

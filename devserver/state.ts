@@ -1,0 +1,101 @@
+// In-memory state of the demo service, seeded by scenario so each test names its data.
+
+export interface DemoMember {
+  id: number;
+  username: string;
+  password: string;
+  ownSponsorCode: string;
+  name: string;
+  email: string | null;
+  mobile: string;
+  fundWallet: number;
+  commissionWallet: number;
+  tpin: string;
+}
+
+export interface AppVersion {
+  build: number | string;
+  apk_url: string;
+  force_update: boolean;
+  message?: string;
+}
+
+export interface DemoState {
+  scenario: string;
+  members: DemoMember[];
+  /** Bearer token → member id. */
+  tokens: Map<string, number>;
+  appVersion: AppVersion;
+  /** The fixed demo OTP and T-PIN, printed at start. */
+  otp: string;
+  /** Free-form per-area data that route modules seed and own. */
+  extra: Record<string, unknown>;
+}
+
+export interface StateOptions {
+  scenario?: string;
+  build?: number;
+  forceUpdate?: boolean;
+  otp?: string;
+  tpin?: string;
+}
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export function createState(options: StateOptions = {}): DemoState {
+  const tpin = options.tpin ?? '1234';
+  return {
+    scenario: options.scenario ?? 'default',
+    members: [
+      {
+        id: 101,
+        username: 'ZAV1001',
+        password: DEMO_PASSWORD,
+        ownSponsorCode: 'ZAV1001',
+        name: 'Asha Verma',
+        email: 'asha.verma@zavzorireda.example',
+        mobile: '9876543210',
+        fundWallet: 1500,
+        commissionWallet: 250.5,
+        tpin,
+      },
+      {
+        id: 102,
+        username: 'ZAV1002',
+        password: DEMO_PASSWORD,
+        ownSponsorCode: 'ZAV1002',
+        name: 'Ravi Kumar',
+        email: null,
+        mobile: '9123456780',
+        fundWallet: 320,
+        commissionWallet: 0,
+        tpin,
+      },
+    ],
+    tokens: new Map(),
+    appVersion: {
+      build: options.build ?? 1,
+      apk_url: 'https://zavzorireda.example/downloads/zav-zorireda.apk',
+      force_update: options.forceUpdate ?? false,
+      message: 'A new version of ZAV Zorireda is ready.',
+    },
+    otp: options.otp ?? '123456',
+    extra: {},
+  };
+}
+
+export function memberById(state: DemoState, id: number | null): DemoMember | undefined {
+  return id === null ? undefined : state.members.find((m) => m.id === id);
+}
+
+export function memberByCode(state: DemoState, code: string): DemoMember | undefined {
+  const c = code.trim().toUpperCase();
+  return state.members.find((m) => m.ownSponsorCode.toUpperCase() === c || m.username.toUpperCase() === c);
+}
+
+/** Issues a new bearer token for a member. */
+export function issueToken(state: DemoState, memberId: number): string {
+  const token = `demo-${memberId}-${Math.random().toString(36).slice(2, 12)}`;
+  state.tokens.set(token, memberId);
+  return token;
+}

@@ -1,0 +1,44 @@
+// Shared pieces of the demo, browser-test and bench scripts.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+
+/** Builds the web app against the given service address into dir. */
+export function buildWeb(apiBase, dir) {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
+  });
+  if (run.status !== 0) throw new Error('web build failed');
+}
+
+/** Starts the demo service serving dir; resolves once it answers. */
+export async function startDemoService(port, dir, extraEnv = {}) {
+  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_STATIC_DIR: dir, ...extraEnv },
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/api/app-version`);
+      if (res.ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('demo service did not start');
+}
+
+/** The Chromium on PATH, or CHROMIUM_PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  return null;
+}
