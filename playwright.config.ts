@@ -11,6 +11,8 @@ function chromiumPath(): string | undefined {
   }
 }
 
+const port = process.env.E2E_PORT ?? '8790';
+
 export default defineConfig({
   testDir: 'e2e',
   // One demo service holds the state, so specs run one at a time.
@@ -20,7 +22,7 @@ export default defineConfig({
   timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:8790',
+    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -29,8 +31,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx devserver/main.ts',
-    url: 'http://127.0.0.1:8790/api/app-version',
-    env: { DEMO_PORT: '8790', DEMO_STATIC_DIR: 'dist-web' },
+    url: `http://127.0.0.1:${port}/api/app-version`,
+    env: { DEMO_PORT: port, DEMO_STATIC_DIR: 'dist-web' },
     reuseExistingServer: false,
     stdout: 'ignore',
   },

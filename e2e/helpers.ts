@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-const SERVICE = 'http://127.0.0.1:8790';
+const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? '8790'}`;
 
 /** Puts the demo service back to a named data set before a test. */
 export async function resetService(page: Page, options: Record<string, unknown> = {}): Promise<void> {
