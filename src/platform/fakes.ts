@@ -1,7 +1,10 @@
 import { FakeAppInfo } from './appInfo';
 import { FakeAppLinks } from './appLinks';
+import { MemoryBundledAssets } from './bundledAssets';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
+import { MemoryDocuments } from './documents';
+import { FakeFileOpener } from './fileOpener';
 import { MemoryPreferences } from './preferences';
 import { type FetchFunction, installPlatform } from './registry';
 import { MemorySecureStorage } from './secureStorage';
@@ -15,6 +18,9 @@ export interface FakePlatform {
   appInfo: FakeAppInfo;
   urlLauncher: FakeUrlLauncher;
   clock: FakeClock;
+  documents: MemoryDocuments;
+  fileOpener: FakeFileOpener;
+  bundledAssets: MemoryBundledAssets;
 }
 
 /** Installs a fresh set of in-memory fakes and returns them for the test to drive. */
@@ -27,6 +33,9 @@ export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
     appInfo: new FakeAppInfo(),
     urlLauncher: new FakeUrlLauncher(),
     clock: new FakeClock(),
+    documents: new MemoryDocuments(),
+    fileOpener: new FakeFileOpener(),
+    bundledAssets: new MemoryBundledAssets(),
   };
   installPlatform({ ...fakes, ...(fetch ? { fetch } : {}) });
   return fakes;

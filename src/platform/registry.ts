@@ -1,8 +1,14 @@
 import { type AppInfo } from './appInfo';
 import { DeviceAppInfo } from './appInfo.device';
 import { type AppLinks, ExpoAppLinks } from './appLinks';
+import { type BundledAssets } from './bundledAssets';
+import { DeviceBundledAssets } from './bundledAssets.device';
 import { type Clock, SystemClock } from './clock';
 import { type Connectivity, NetInfoConnectivity } from './connectivity';
+import { type Documents } from './documents';
+import { DeviceDocuments } from './documents.device';
+import { type FileOpener } from './fileOpener';
+import { DeviceFileOpener } from './fileOpener.device';
 import { AsyncStoragePreferences, type Preferences } from './preferences';
 import { type SecureStorage } from './secureStorage';
 import { DeviceSecureStorage } from './secureStorage.device';
@@ -20,6 +26,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   clock: Clock;
   fetch: FetchFunction;
+  documents: Documents;
+  fileOpener: FileOpener;
+  bundledAssets: BundledAssets;
 }
 
 function defaultFetch(): FetchFunction {
@@ -36,6 +45,9 @@ function createDefaults(): Platform {
     urlLauncher: new NativeUrlLauncher(),
     clock: new SystemClock(),
     fetch: defaultFetch(),
+    documents: new DeviceDocuments(),
+    fileOpener: new DeviceFileOpener(),
+    bundledAssets: new DeviceBundledAssets(),
   };
 }
 
