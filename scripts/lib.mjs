@@ -2,9 +2,9 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
-/** Builds the web app against the given service address into dir. */
+/** Builds the web app against the given service address into dir (cache cleared: the address is inlined at build time). */
 export function buildWeb(apiBase, dir) {
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dir], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
   });
