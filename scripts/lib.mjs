@@ -6,7 +6,8 @@ import fs from 'node:fs';
 export function buildWeb(apiBase, dir) {
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
+    // The demo service is also the site that serves product pictures.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_SITE_URL: apiBase },
   });
   if (run.status !== 0) throw new Error('web build failed');
 }
