@@ -21,6 +21,13 @@ export const colors = {
   shopErrorRed: '#FF5252',
   warningOrange: '#FF9800',
   transparent: 'transparent',
+  // Material greys and the shop's page backgrounds
+  grey100: '#F5F5F5',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  shopBackground: '#F9FAFB',
+  guestBackground: '#F5F6FA',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
