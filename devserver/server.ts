@@ -140,6 +140,22 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
           respond(res, control(url.pathname, Buffer.concat(chunks).toString('utf8')));
           return;
         }
+        const siteFile = url.pathname.startsWith('/api/') ? null : router.match(method, url.pathname);
+        if (siteFile) {
+          // Files of the business's site (product pictures): not logged as API requests.
+          const siteRequest: DemoRequest = {
+            method,
+            path: url.pathname,
+            query: url.searchParams,
+            headers: req.headers,
+            text: '',
+            body: {},
+            params: siteFile.params,
+            memberId: null,
+          };
+          respond(res, await siteFile.handler(siteRequest, state));
+          return;
+        }
         if (!url.pathname.startsWith('/api/')) {
           if (options.staticDir) serveStatic(options.staticDir, url.pathname, res);
           else respond(res, { status: 404, body: { message: 'Not found' } });

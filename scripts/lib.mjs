@@ -2,21 +2,32 @@
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
-/** Builds the web app against the given service address into dir. */
+/** Builds the web app against the given service address into dir. The addresses are inlined
+ * at build time and Metro's shared cache does not key on them, hence --clear. */
 export function buildWeb(apiBase, dir) {
-  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
+    // The demo service is also the site that serves product pictures.
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_SITE_URL: apiBase },
   });
   if (run.status !== 0) throw new Error('web build failed');
 }
 
 /** Starts the demo service serving dir; resolves once it answers. */
 export async function startDemoService(port, dir, extraEnv = {}) {
+  // Its own process group, so stopping it also ends the node process that tsx starts.
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, DEMO_PORT: String(port), DEMO_STATIC_DIR: dir, ...extraEnv },
   });
+  child.stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/api/app-version`);
@@ -26,7 +37,7 @@ export async function startDemoService(port, dir, extraEnv = {}) {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  child.stop();
   throw new Error('demo service did not start');
 }
 

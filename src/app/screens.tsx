@@ -1,5 +1,8 @@
 import type React from 'react';
 
+import { MobileRechargeScreen } from '../recharge/MobileRechargeScreen';
+import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
+import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -48,10 +51,9 @@ export const screens: ScreenTable = {
   BvDetailsPage: placeholder('BV Details'),
   KycScreen: placeholder('KYC'),
   // recharge
-  MobileRechargeScreen: placeholder('Mobile Recharge'),
-  RechargePlansScreen: placeholder('Recharge Plans'),
-  RechargeStatusScreen: placeholder('Recharge Status'),
-  RechargeDetailsScreen: placeholder('Recharge Details'),
+  MobileRechargeScreen,
+  RechargeStatusScreen,
+  RechargeDetailsScreen,
   // shop
   GuestHomeScreen: placeholder('ZAV Zorireda'),
   MallShell: placeholder('ZAV Mall'),

@@ -8,11 +8,10 @@ import { formatRupees } from '../app/numbers';
 import { showTpinDialog } from '../app/tpin';
 import { useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
-import { VectorAnimation } from '../ui/VectorAnimation';
+import { LottieAnimation } from '../ui/LottieAnimation';
 
 import { MobileRechargeScreenState } from './MobileRechargeScreenState';
 import { buildCircleDropdown, buildOperatorDropdown, buildRechargeTextField } from './rechargeFormFields';
-import { showRechargePlansSheet } from './rechargePlanSheets';
 import type { RechargeHistoryItem } from './rechargeService';
 import { rechargeColors } from './rechargeTheme';
 
@@ -47,7 +46,7 @@ export function MobileRechargeScreen() {
       </ScrollView>
       {state.loading ? (
         <View style={styles.loadingLayer} testID="recharge-loading">
-          <VectorAnimation source={loadingAnimation} size={100} />
+          <LottieAnimation source={loadingAnimation} size={100} stillIcon="hourglass-empty" stillColor={colors.white} />
         </View>
       ) : null}
       </View>
@@ -192,7 +191,7 @@ function HistoryRow({ item, index, onInfo }: { item: RechargeHistoryItem; index:
 function buildEmptyHistory() {
   return (
     <View style={styles.empty} testID="history-empty">
-      <VectorAnimation source={emptyAnimation} size={200} />
+      <LottieAnimation source={emptyAnimation} size={200} stillIcon="inbox" stillColor={colors.grey} />
       <Text style={styles.emptyTitle}>No transactions yet</Text>
       <Text style={styles.emptyText}>Your recharge history will appear here</Text>
     </View>

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -21,7 +21,7 @@ import { rechargeColors, statusLook, type StatusLook } from './rechargeTheme';
 
 const logo = require('../../assets/ZAV_MAIN.png');
 
-type Props = NativeStackScreenProps<RootStackParams, 'RechargeDetailsScreen'>;
+type Route = RouteProp<RootStackParams, 'RechargeDetailsScreen'>;
 
 export interface DetailsTexts extends ReceiptTexts {
   status: string;
@@ -51,7 +51,8 @@ export function detailsTexts(details: JsonObject): DetailsTexts {
   };
 }
 
-export function RechargeDetailsScreen({ route }: Props) {
+export function RechargeDetailsScreen() {
+  const route = useRoute<Route>();
   const state = useScreenState(() => new RechargeDetailsScreenState());
   const t = detailsTexts(route.params.details);
   const main = t.look.gradient[0];

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
@@ -7,16 +7,17 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 import type { RootStackParams } from '../app/routes';
 import { pop } from '../ui/navigation';
 import { colors, fonts } from '../ui/theme';
-import { VectorAnimation } from '../ui/VectorAnimation';
+import { LottieAnimation } from '../ui/LottieAnimation';
 
 import { rechargeColors } from './rechargeTheme';
 
 const progressAnimation = require('../../assets/animations/recharge_in_progress.json');
 
-type Props = NativeStackScreenProps<RootStackParams, 'RechargeStatusScreen'>;
+type Route = RouteProp<RootStackParams, 'RechargeStatusScreen'>;
 
 /** Stands in front of the recharge form while a recharge is posted; the form closes it. */
-export function RechargeStatusScreen({ route }: Props) {
+export function RechargeStatusScreen() {
+  const route = useRoute<Route>();
   const { mobile, amount } = route.params;
   return (
     <View style={styles.page} testID="recharge-status-screen">
@@ -26,7 +27,7 @@ export function RechargeStatusScreen({ route }: Props) {
         <View style={styles.barSpacer} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        <VectorAnimation source={progressAnimation} size={200} />
+        <LottieAnimation source={progressAnimation} size={200} stillIcon="phonelink-ring" stillColor={rechargeColors.statusOrange} />
         <View style={styles.headline}>
           <MaterialIcons name="pending" size={32} color={rechargeColors.statusOrange} />
           <Text style={styles.headlineText}>Recharge in Progress...</Text>

@@ -35,6 +35,12 @@ function headerPairs(raw: string[]): [string, string][] {
   return pairs;
 }
 
+/** A fetch that sends the app's requests for the service to the given base address instead. */
+export function fetchRoutedTo(base: string): FetchFunction {
+  const nodeFetch = (globalThis as { __nodeFetch?: FetchFunction }).__nodeFetch ?? globalThis.fetch;
+  return (input, init) => nodeFetch(input.startsWith(API_BASE_URL) ? base + input.slice(API_BASE_URL.length) : input, init);
+}
+
 /** A real HTTP server on 127.0.0.1 that records every request and answers from the handler. */
 export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer> {
   const requests: ReceivedRequest[] = [];
@@ -62,11 +68,10 @@ export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer>
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const nodeFetch = (globalThis as { __nodeFetch?: FetchFunction }).__nodeFetch ?? globalThis.fetch;
   return {
     url,
     requests,
-    fetch: (input, init) => nodeFetch(input.startsWith(API_BASE_URL) ? url + input.slice(API_BASE_URL.length) : input, init),
+    fetch: fetchRoutedTo(url),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

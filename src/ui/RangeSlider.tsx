@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from './theme';
@@ -21,30 +21,55 @@ export function fractionOf(value: number, min: number, max: number): number {
   return Math.min(1, Math.max(0, (value - min) / (max - min)));
 }
 
-/** A two-thumb slider without steps or labels. */
-export function RangeSlider({ min, max, values, onChange, color = colors.deepOrange, testID }: RangeSliderProps) {
-  const [width, setWidth] = useState(0);
-  const latest = useRef({ min, max, values, onChange, width });
-  latest.current = { min, max, values, onChange, width };
+interface SliderInputs {
+  min: number;
+  max: number;
+  values: readonly [number, number];
+  onChange: (values: [number, number]) => void;
+  width: number;
+}
 
-  const makeResponder = (thumb: 0 | 1) => {
+/** Holds the current props for gesture handlers that are made once. */
+class SliderGestures {
+  inputs: SliderInputs;
+  readonly responders: ReturnType<typeof PanResponder.create>[];
+
+  constructor(inputs: SliderInputs) {
+    this.inputs = inputs;
+    this.responders = [this.responder(0), this.responder(1)];
+  }
+
+  update(inputs: SliderInputs): void {
+    this.inputs = inputs;
+  }
+
+  private responder(thumb: 0 | 1) {
     let startValue = 0;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: () => {
-        startValue = latest.current.values[thumb];
+        startValue = this.inputs.values[thumb];
       },
       onPanResponderMove: (_e, gesture) => {
-        const { min: lo, max: hi, values: current, width: w } = latest.current;
+        const { min: lo, max: hi, values: current, width: w } = this.inputs;
         if (!(hi > lo) || w <= 0) return;
         const next = Math.min(hi, Math.max(lo, startValue + (gesture.dx / w) * (hi - lo)));
         const pair: [number, number] = thumb === 0 ? [Math.min(next, current[1]), current[1]] : [current[0], Math.max(next, current[0])];
-        latest.current.onChange(pair);
+        this.inputs.onChange(pair);
       },
     });
-  };
-  const responders = useRef([makeResponder(0), makeResponder(1)]).current;
+  }
+}
+
+/** A two-thumb slider without steps or labels. */
+export function RangeSlider({ min, max, values, onChange, color = colors.deepOrange, testID }: RangeSliderProps) {
+  const [width, setWidth] = useState(0);
+  const [gestures] = useState(() => new SliderGestures({ min, max, values, onChange, width }));
+  useLayoutEffect(() => {
+    gestures.update({ min, max, values, onChange, width });
+  });
+  const responders = gestures.responders;
 
   const left = fractionOf(values[0], min, max) * width;
   const right = fractionOf(values[1], min, max) * width;

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors, radius } from './theme';
@@ -38,6 +38,8 @@ export interface DialogOptions {
   /** Back closes it (default: as dismissible). */
   backDismissible?: boolean;
   testID?: string;
+  /** Extra style of the dialog's surface (its own corners, padding). */
+  style?: StyleProp<ViewStyle>;
 }
 
 export interface SheetOptions {
@@ -57,6 +59,7 @@ interface OverlayEntry {
   dismissible: boolean;
   backDismissible: boolean;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
   sheet?: Pick<SheetOptions, 'height' | 'transparent'>;
   close: () => void;
 }
@@ -95,6 +98,7 @@ function openOverlay(
   dismissible: boolean,
   backDismissible: boolean,
   testID?: string,
+  style?: StyleProp<ViewStyle>,
   sheet?: OverlayEntry['sheet'],
 ): OverlayHandle {
   const id = nextId++;
@@ -111,7 +115,7 @@ function openOverlay(
   };
   update((s) => ({
     ...s,
-    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, sheet, close }],
+    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, style, sheet, close }],
   }));
   return {
     id,
@@ -125,12 +129,19 @@ function openOverlay(
 
 export function showDialog(options: DialogOptions): OverlayHandle {
   const dismissible = options.dismissible ?? true;
-  return openOverlay('dialog', options.render, dismissible, options.backDismissible ?? dismissible, options.testID);
+  return openOverlay(
+    'dialog',
+    options.render,
+    dismissible,
+    options.backDismissible ?? dismissible,
+    options.testID,
+    options.style,
+  );
 }
 
 export function showBottomSheet(options: SheetOptions): OverlayHandle {
   const dismissible = options.dismissible ?? true;
-  return openOverlay('sheet', options.render, dismissible, dismissible, options.testID, {
+  return openOverlay('sheet', options.render, dismissible, dismissible, options.testID, undefined, {
     height: options.height,
     transparent: options.transparent,
   });
@@ -176,7 +187,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <Dialog
         visible
         testID={entry.testID}
-        style={styles.dialog}
+        style={[styles.dialog, entry.style]}
         dismissable={entry.dismissible}
         dismissableBackButton={entry.backDismissible}
         onDismiss={entry.close}

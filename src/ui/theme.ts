@@ -4,6 +4,11 @@ import { MD3LightTheme } from 'react-native-paper';
 export const colors = {
   deepOrange: '#FF5722',
   orange: '#FF9800',
+  orangeAccent: '#FFAB40',
+  /** Light orange fill of the sign-in fields and PIN boxes. */
+  orangeTint: '#FFF3E0',
+  blueGrey: '#455A64',
+  pageGrey: '#F7F8FA',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
@@ -16,6 +21,13 @@ export const colors = {
   shopErrorRed: '#FF5252',
   warningOrange: '#FF9800',
   transparent: 'transparent',
+  // Material greys and the shop's page backgrounds
+  grey100: '#F5F5F5',
+  grey400: '#BDBDBD',
+  grey600: '#757575',
+  grey700: '#616161',
+  shopBackground: '#F9FAFB',
+  guestBackground: '#F5F6FA',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

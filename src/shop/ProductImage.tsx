@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+export interface ProductImageProps {
+  /** The image address; null or empty shows the placeholder at once. */
+  uri: string | null;
+  style?: StyleProp<ViewStyle>;
+  iconSize?: number;
+  /** Icon shown when there is no image or it cannot load. */
+  placeholderIcon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  testID?: string;
+}
+
+/** A network product image that fills and crops its box, with a grey icon when it cannot load. */
+export function ProductImage({ uri, style, iconSize = 32, placeholderIcon = 'image', testID }: ProductImageProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showImage = uri !== null && uri !== '' && failedUri !== uri;
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {showImage ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setFailedUri(uri)}
+          testID={testID ? `${testID}-image` : undefined}
+        />
+      ) : (
+        <MaterialIcons
+          name={placeholderIcon}
+          size={iconSize}
+          color={colors.grey400}
+          testID={testID ? `${testID}-placeholder` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.grey100 },
+});

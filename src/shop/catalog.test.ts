@@ -1,0 +1,106 @@
+import { SITE_URL } from '../app/config';
+import { platform, installPlatform } from '../platform/registry';
+import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+
+import { PRODUCT_IMAGE_KEYS, fetchCategories, fetchProducts, productImageUrl } from './catalog';
+
+let server: LoopbackServer | null = null;
+
+async function serve(reply: CannedReply): Promise<LoopbackServer> {
+  server = await serveOnLoopback(() => reply);
+  installPlatform({ fetch: server.fetch });
+  return server;
+}
+
+afterEach(async () => {
+  await server?.close();
+  server = null;
+});
+
+describe('fetchCategories', () => {
+  it('sends a GET with no headers of its own', async () => {
+    await platform().secureStorage.write('token', 'tok');
+    const s = await serve({ body: [] });
+    await fetchCategories();
+    expect(s.requests[0].method).toBe('GET');
+    expect(s.requests[0].path).toBe('/api/categories');
+    expect(appHeaders(s.requests[0])).toEqual([]);
+  });
+
+  it.each<[string, CannedReply, unknown[]]>([
+    ['a bare array', { body: [{ id: 1, name: 'Herbal' }] }, [{ id: 1, name: 'Herbal' }]],
+    ['an object with a data list', { body: { status: 'success', data: [{ id: 2 }] } }, [{ id: 2 }]],
+    ['data null', { body: { data: null } }, []],
+    ['no data', { body: { status: 'success' } }, []],
+    ['an error status with a list (no status test)', { status: 500, body: { data: [{ id: 3 }] } }, [{ id: 3 }]],
+  ])('yields the list for %s', async (_case, reply, expected) => {
+    await serve(reply);
+    await expect(fetchCategories()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['data that is an object', { body: { data: { id: 1 } } }],
+    ['a body that is not JSON', { raw: '<html>' }],
+    ['a body that is a number', { raw: '5' }],
+  ])('fails for %s', async (_case, reply) => {
+    await serve(reply);
+    await expect(fetchCategories()).rejects.toThrow();
+  });
+
+  it('fails with no connection', async () => {
+    installPlatform({ fetch: offlineFetch });
+    await expect(fetchCategories()).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('fetchProducts', () => {
+  it.each<[string, [string, string?, string?], string]>([
+    ['page size alone', ['6'], '/api/products?per_page=6'],
+    ['first page', ['20', undefined, '1'], '/api/products?per_page=20&page=1'],
+    ['category first', ['20', '4', '1'], '/api/products?category_id=4&per_page=20&page=1'],
+    ['an id that needs encoding', ['20', 'a&b=c d', '2'], '/api/products?category_id=a%26b%3Dc%20d&per_page=20&page=2'],
+  ])('builds the query for %s', async (_case, args, path) => {
+    const s = await serve({ body: { data: [] } });
+    await fetchProducts(...args);
+    expect(s.requests[0].path).toBe(path);
+  });
+
+  it('sends the form content type and authorization, and yields the reply as it came', async () => {
+    await platform().secureStorage.write('token', 'tok-9');
+    const body = { status: 'success', data: [{ name: 'Tulsi Drops' }], meta: { current_page: 1 } };
+    const s = await serve({ status: 401, body });
+    await expect(fetchProducts('20')).resolves.toEqual(body);
+    expect(s.requests[0].method).toBe('GET');
+    expect(appHeaders(s.requests[0])).toEqual([
+      ['content-type', 'application/x-www-form-urlencoded'],
+      ['authorization', 'Bearer tok-9'],
+    ]);
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a list', { body: [] }],
+    ['a body that is not JSON', { raw: 'oops' }],
+  ])('fails for %s', async (_case, reply) => {
+    await serve(reply);
+    await expect(fetchProducts('20')).rejects.toThrow();
+  });
+});
+
+describe('productImageUrl', () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['an absolute address is kept', { thumbnail: 'https://cdn.example/p.jpg' }, 'https://cdn.example/p.jpg'],
+    ['a relative path joins the site', { thumbnail: 'uploads/p1.jpg' }, `${SITE_URL}/uploads/p1.jpg`],
+    ['a leading slash gives two', { image: '/uploads/p1.jpg' }, `${SITE_URL}//uploads/p1.jpg`],
+    ['"http" is compared in lower case', { image: 'HTTP://x/p.jpg' }, `${SITE_URL}/HTTP://x/p.jpg`],
+    ['an empty value beats a later key', { thumbnail: '', image: 'uploads/p2.jpg' }, null],
+    ['null falls through', { thumbnail: null, image: null, featured_image: 'f.jpg' }, `${SITE_URL}/f.jpg`],
+    ['none gives no image', { name: 'x' }, null],
+    ['a value that is not a text gives no image', { thumbnail: 12 }, null],
+  ])('%s', (_case, product, expected) => {
+    expect(productImageUrl(product, PRODUCT_IMAGE_KEYS)).toBe(expected);
+  });
+
+  it('tries only the keys its caller names', () => {
+    expect(productImageUrl({ thumbnail: 'a.jpg', image: 'b.jpg' }, ['image'])).toBe(`${SITE_URL}/b.jpg`);
+  });
+});
