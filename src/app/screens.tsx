@@ -1,5 +1,7 @@
 import type React from 'react';
 
+import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
+import { GuestHomeScreen } from '../shop/GuestHomeScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -53,9 +55,9 @@ export const screens: ScreenTable = {
   RechargeStatusScreen: placeholder('Recharge Status'),
   RechargeDetailsScreen: placeholder('Recharge Details'),
   // shop
-  GuestHomeScreen: placeholder('ZAV Zorireda'),
+  GuestHomeScreen,
   MallShell: placeholder('ZAV Mall'),
-  CategoryProductsScreen: placeholder('Products'),
+  CategoryProductsScreen,
   ProductDetailScreen: placeholder('Product Details'),
   CartScreen: placeholder('Cart'),
   AddAddressScreen: placeholder('Add Address'),
