@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-web/*', 'dist-android/*', 'dist/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['dist*/**', '.expo/**', 'test-results/**', 'playwright-report/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -13,6 +13,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { prefer: 'type-imports' }],
     },
+  },
+  {
+    files: ['jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/ui/**', 'src/platform/**'],

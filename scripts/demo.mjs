@@ -6,5 +6,5 @@ const address = `http://127.0.0.1:${port}`;
 buildWeb(address, 'dist-web-demo');
 const child = await startDemoService(port, 'dist-web-demo');
 console.log(`\nZAV Zorireda demo: open ${address}/ in a browser (Ctrl+C stops it).\n`);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill('SIGTERM'));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.stop());
 child.on('exit', (code) => process.exit(code ?? 0));

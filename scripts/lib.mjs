@@ -15,10 +15,19 @@ export function buildWeb(apiBase, dir) {
 
 /** Starts the demo service serving dir; resolves once it answers. */
 export async function startDemoService(port, dir, extraEnv = {}) {
+  // Its own process group, so stopping it also ends the node process that tsx starts.
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
     stdio: 'inherit',
+    detached: true,
     env: { ...process.env, DEMO_PORT: String(port), DEMO_STATIC_DIR: dir, ...extraEnv },
   });
+  child.stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/api/app-version`);
@@ -28,7 +37,7 @@ export async function startDemoService(port, dir, extraEnv = {}) {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  child.stop();
   throw new Error('demo service did not start');
 }
 

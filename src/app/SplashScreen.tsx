@@ -159,9 +159,10 @@ function showNoInternetDialog(onRetry: () => void): void {
     testID: 'no-internet-dialog',
     render: (close) => (
       <>
-        <Dialog.Title>
-          <MaterialIcons name="wifi-off" size={22} color={colors.deepOrange} /> No Internet
-        </Dialog.Title>
+        <View style={styles.dialogTitle}>
+          <MaterialIcons name="wifi-off" size={24} color={colors.deepOrange} />
+          <Text style={textStyles.title}>No Internet</Text>
+        </View>
         <Dialog.Content>
           <Text style={textStyles.body}>Please check your internet connection and try again.</Text>
         </Dialog.Content>
@@ -218,4 +219,5 @@ function showUpdateDialog(forced: boolean, message: string, onUpdate: () => void
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 150, width: 150 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
 });

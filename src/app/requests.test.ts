@@ -1,5 +1,4 @@
-import { platform } from '../platform/registry';
-import { installPlatform } from '../platform/registry';
+import { installPlatform, platform } from '../platform/registry';
 import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 
 import { buildFormAuthHeaders, getWalletBalance, lookupSponsorName } from './requests';

@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors, radius } from './theme';
@@ -38,6 +38,8 @@ export interface DialogOptions {
   /** Back closes it (default: as dismissible). */
   backDismissible?: boolean;
   testID?: string;
+  /** Extra style of the dialog's surface (its own corners, padding). */
+  style?: StyleProp<ViewStyle>;
 }
 
 export interface SheetOptions {
@@ -53,6 +55,7 @@ interface OverlayEntry {
   dismissible: boolean;
   backDismissible: boolean;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
   close: () => void;
 }
 
@@ -90,6 +93,7 @@ function openOverlay(
   dismissible: boolean,
   backDismissible: boolean,
   testID?: string,
+  style?: StyleProp<ViewStyle>,
 ): OverlayHandle {
   const id = nextId++;
   let open = true;
@@ -105,7 +109,7 @@ function openOverlay(
   };
   update((s) => ({
     ...s,
-    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, close }],
+    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, style, close }],
   }));
   return {
     id,
@@ -119,7 +123,14 @@ function openOverlay(
 
 export function showDialog(options: DialogOptions): OverlayHandle {
   const dismissible = options.dismissible ?? true;
-  return openOverlay('dialog', options.render, dismissible, options.backDismissible ?? dismissible, options.testID);
+  return openOverlay(
+    'dialog',
+    options.render,
+    dismissible,
+    options.backDismissible ?? dismissible,
+    options.testID,
+    options.style,
+  );
 }
 
 export function showBottomSheet(options: SheetOptions): OverlayHandle {
@@ -154,7 +165,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       <Dialog
         visible
         testID={entry.testID}
-        style={styles.dialog}
+        style={[styles.dialog, entry.style]}
         dismissable={entry.dismissible}
         dismissableBackButton={entry.backDismissible}
         onDismiss={entry.close}

@@ -4,6 +4,11 @@ import { MD3LightTheme } from 'react-native-paper';
 export const colors = {
   deepOrange: '#FF5722',
   orange: '#FF9800',
+  orangeAccent: '#FFAB40',
+  /** Light orange fill of the sign-in fields and PIN boxes. */
+  orangeTint: '#FFF3E0',
+  blueGrey: '#455A64',
+  pageGrey: '#F7F8FA',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',

@@ -1,0 +1,15 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { View } from 'react-native';
+
+import { colors } from './theme';
+import type { AnimationProps } from './LottieAnimation.types';
+
+// The web build has no Lottie player installed: a still icon takes the animation's place.
+export function LottieAnimation({ size, stillIcon, stillColor, testID }: AnimationProps) {
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+      <MaterialIcons name={stillIcon} size={size * 0.6} color={stillColor ?? colors.deepOrange} />
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { MemberApp } from '../app/MemberApp';
+
+import { navigationRef, pop, push, pushAndWait, pushReplacement, resetTo, stackRouteNames } from './navigation';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+}
+
+beforeEach(async () => {
+  // The splash waits on the fake clock, so it stays put while these tests move routes.
+  render(<MemberApp />);
+  await act(settle);
+});
+
+describe('navigation', () => {
+  it('pushes, replaces, pops and resets the one root stack', async () => {
+    await act(async () => {
+      push('AboutPage');
+      push('TermsPage');
+      pushReplacement('ContactPage');
+    });
+    expect(stackRouteNames()).toEqual(['SplashScreen', 'AboutPage', 'ContactPage']);
+    await act(async () => pop());
+    expect(stackRouteNames()).toEqual(['SplashScreen', 'AboutPage']);
+    await act(async () => resetTo('LoginScreen'));
+    expect(stackRouteNames()).toEqual(['LoginScreen']);
+    // Nothing beneath: pop leaves the last route alone.
+    await act(async () => pop());
+    expect(stackRouteNames()).toEqual(['LoginScreen']);
+  });
+
+  it.each([
+    ['popped', () => pop()],
+    ['replaced', () => pushReplacement('TermsPage')],
+  ])('pushAndWait resolves once its route is %s, not before', async (_case, leave) => {
+    let done = false;
+    await act(async () => {
+      void pushAndWait('AboutPage').then(() => {
+        done = true;
+      });
+      await settle();
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AboutPage');
+    // A route pushed on top does not end the wait.
+    await act(async () => {
+      push('ContactPage');
+      await settle();
+      pop();
+      await settle();
+    });
+    expect(done).toBe(false);
+    await act(async () => {
+      leave();
+      await settle();
+    });
+    expect(done).toBe(true);
+  });
+});
