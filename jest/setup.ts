@@ -18,6 +18,10 @@ jest.mock('expo-clipboard', () => {
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The drawer runs on gesture handler and reanimated, whose native parts Jest lacks.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 beforeEach(() => {
   installFakePlatform();

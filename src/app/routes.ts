@@ -48,7 +48,7 @@ export type RootStackParams = {
   // shop
   GuestHomeScreen: undefined;
   MallShell: LooseParams;
-  CategoryProductsScreen: LooseParams;
+  CategoryProductsScreen: undefined;
   ProductDetailScreen: LooseParams;
   CartScreen: undefined;
   AddAddressScreen: LooseParams;

@@ -3,6 +3,8 @@ import type React from 'react';
 import { MobileRechargeScreen } from '../recharge/MobileRechargeScreen';
 import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
 import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
+import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
+import { GuestHomeScreen } from '../shop/GuestHomeScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -55,9 +57,9 @@ export const screens: ScreenTable = {
   RechargeStatusScreen,
   RechargeDetailsScreen,
   // shop
-  GuestHomeScreen: placeholder('ZAV Zorireda'),
+  GuestHomeScreen,
   MallShell: placeholder('ZAV Mall'),
-  CategoryProductsScreen: placeholder('Products'),
+  CategoryProductsScreen,
   ProductDetailScreen: placeholder('Product Details'),
   CartScreen: placeholder('Cart'),
   AddAddressScreen: placeholder('Add Address'),
