@@ -4,11 +4,11 @@ import fs from 'node:fs';
 
 /** Builds the web app against the given service address into dir. The addresses are inlined
  * at build time and Metro's shared cache does not key on them, hence --clear. */
-export function buildWeb(apiBase, dir) {
+export function buildWeb(apiBase, dir, extraEnv = {}) {
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
     // The demo service is also the site that serves product pictures.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_SITE_URL: apiBase },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_SITE_URL: apiBase, ...extraEnv },
   });
   if (run.status !== 0) throw new Error('web build failed');
 }
