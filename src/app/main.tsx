@@ -33,6 +33,7 @@ export async function main(): Promise<void> {
   registerRootComponent(AppRoot);
   setDebugPrint(discardDebugPrint);
   // Inlined at build time: only the browser-test build carries the hooks.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('../testing/browserTestHooks').installBrowserTestHooks();
   try {
     await loadSession();
