@@ -48,7 +48,7 @@ export type RootStackParams = {
   GuestHomeScreen: undefined;
   MallShell: LooseParams;
   CategoryProductsScreen: undefined;
-  ProductDetailScreen: LooseParams;
+  ProductDetailScreen: { slug: string };
   CartScreen: undefined;
   AddAddressScreen: LooseParams;
   CheckoutScreen: LooseParams;
