@@ -47,7 +47,7 @@ export type RootStackParams = {
   // shop
   GuestHomeScreen: undefined;
   MallShell: LooseParams;
-  CategoryProductsScreen: LooseParams;
+  CategoryProductsScreen: undefined;
   ProductDetailScreen: LooseParams;
   CartScreen: undefined;
   AddAddressScreen: LooseParams;

@@ -9,6 +9,8 @@ import { PrivacyPolicyPage } from '../account/PrivacyPolicyPage';
 import { RefundPolicyPage } from '../account/RefundPolicyPage';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { TermsPage } from '../account/TermsPage';
+import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
+import { GuestHomeScreen } from '../shop/GuestHomeScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -62,9 +64,9 @@ export const screens: ScreenTable = {
   RechargeStatusScreen: placeholder('Recharge Status'),
   RechargeDetailsScreen: placeholder('Recharge Details'),
   // shop
-  GuestHomeScreen: placeholder('ZAV Zorireda'),
+  GuestHomeScreen,
   MallShell: placeholder('ZAV Mall'),
-  CategoryProductsScreen: placeholder('Products'),
+  CategoryProductsScreen,
   ProductDetailScreen: placeholder('Product Details'),
   CartScreen: placeholder('Cart'),
   AddAddressScreen: placeholder('Add Address'),

@@ -38,6 +38,9 @@ export const colors = {
   grey700: '#616161',
   shopBackground: '#F9FAFB',
   guestBackground: '#F5F6FA',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  /** deepOrange at 8%: a selected category tile. */
+  deepOrangeTint: 'rgba(255, 87, 34, 0.08)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
