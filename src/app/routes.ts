@@ -6,9 +6,9 @@ export type RootStackParams = {
   SplashScreen: undefined;
   // account
   LoginScreen: undefined;
-  OtpVerificationScreen: LooseParams;
+  OtpVerificationScreen: { email: string; userId: number };
   ForgotPasswordScreen: undefined;
-  ResetPasswordScreen: LooseParams;
+  ResetPasswordScreen: { identifier: string };
   HomeShell: undefined;
   DashboardScreen: undefined;
   ProfileScreen: undefined;
