@@ -1,6 +1,6 @@
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { heldReply, offlineFetch, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
 import { snackBarLog } from '../ui/messages';
 import { colors } from '../ui/theme';
 
@@ -8,12 +8,12 @@ import { OtpVerificationScreenState } from './OtpVerificationScreen';
 
 let fakes: FakePlatform;
 let server: LoopbackServer | null = null;
-let reply: CannedReply | (() => Promise<CannedReply>);
+let reply: CannedReply | Handler;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
   reply = { body: { status: 'success' } };
-  server = await serveOnLoopback(() => (typeof reply === 'function' ? reply() : reply));
+  server = await serveOnLoopback((request) => (typeof reply === 'function' ? reply(request) : reply));
   installPlatform({ fetch: server.fetch });
 });
 
@@ -134,19 +134,13 @@ describe('verifyCode', () => {
   });
 
   it('sends one check while one is running, however the code is confirmed', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    reply = async () => {
-      await held;
-      return { body: { status: 'error', message: 'Wrong code' } };
-    };
+    const held = heldReply({ body: { status: 'error', message: 'Wrong code' } });
+    reply = held.handler;
     const state = openScreen();
     const first = typeCode(state, '111111');
     await state.verifyCode();
     await state.onBoxChanged(5, '2');
-    release();
+    held.release();
     await first;
     expect(server?.requests).toHaveLength(1);
     // Once it is over, a new completion is checked again.
