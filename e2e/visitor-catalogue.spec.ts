@@ -59,3 +59,19 @@ test('the header login button opens login', async ({ page }) => {
   await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
   await expect(page.getByTestId('placeholder-Login').or(page.getByTestId('login-screen'))).toBeVisible();
 });
+
+test('a long grid keeps only the cards near the screen mounted', async ({ page }) => {
+  await resetService(page, { scenario: 'long-catalogue' });
+  await page.goto('/');
+  await expect(page.getByText('Tulsi Drops 1')).toBeVisible({ timeout: 15_000 });
+  for (let n = 2; n <= 7; n++) {
+    const read = page.waitForResponse((r) => r.url().includes(`page=${n}&per_page=10`));
+    await scrollGridToEnd(page);
+    await read;
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByText('Tulsi Drops 4')).toBeAttached(); // the 70th product
+  const mounted = await page.getByTestId('guest-product-card').count();
+  expect(mounted).toBeLessThan(70);
+  expect(mounted).toBeGreaterThan(0);
+});

@@ -8,9 +8,9 @@ export type RootStackParams = {
   SplashScreen: undefined;
   // account
   LoginScreen: undefined;
-  OtpVerificationScreen: LooseParams;
+  OtpVerificationScreen: { email: string; userId: number };
   ForgotPasswordScreen: undefined;
-  ResetPasswordScreen: LooseParams;
+  ResetPasswordScreen: { identifier: string };
   HomeShell: undefined;
   DashboardScreen: undefined;
   ProfileScreen: undefined;
@@ -49,7 +49,7 @@ export type RootStackParams = {
   GuestHomeScreen: undefined;
   MallShell: LooseParams;
   CategoryProductsScreen: undefined;
-  ProductDetailScreen: LooseParams;
+  ProductDetailScreen: { slug: string };
   CartScreen: undefined;
   AddAddressScreen: LooseParams;
   CheckoutScreen: LooseParams;

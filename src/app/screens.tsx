@@ -1,5 +1,14 @@
 import type React from 'react';
 
+import { AboutPage } from '../account/AboutPage';
+import { ContactPage } from '../account/ContactPage';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { OtpVerificationScreen } from '../account/OtpVerificationScreen';
+import { PrivacyPolicyPage } from '../account/PrivacyPolicyPage';
+import { RefundPolicyPage } from '../account/RefundPolicyPage';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
+import { TermsPage } from '../account/TermsPage';
 import { MobileRechargeScreen } from '../recharge/MobileRechargeScreen';
 import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
 import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
@@ -18,20 +27,20 @@ const placeholder = createPlaceholderScreen;
 export const screens: ScreenTable = {
   SplashScreen,
   // account
-  LoginScreen: placeholder('Login'),
-  OtpVerificationScreen: placeholder('OTP Verification'),
-  ForgotPasswordScreen: placeholder('Forgot Password'),
-  ResetPasswordScreen: placeholder('Reset Password'),
+  LoginScreen,
+  OtpVerificationScreen,
+  ForgotPasswordScreen,
+  ResetPasswordScreen,
   HomeShell: placeholder('Home'),
   DashboardScreen: placeholder('Dashboard'),
   ProfileScreen: placeholder('Profile'),
   SettingsScreen: placeholder('Settings'),
   SecuritySettingsScreen: placeholder('Security Settings'),
-  AboutPage: placeholder('About Us'),
-  PrivacyPolicyPage: placeholder('Privacy Policy'),
-  ContactPage: placeholder('Contact Us'),
-  TermsPage: placeholder('Terms & Conditions'),
-  RefundPolicyPage: placeholder('Refund Policy'),
+  AboutPage,
+  PrivacyPolicyPage,
+  ContactPage,
+  TermsPage,
+  RefundPolicyPage,
   // wallet
   WalletScreen: placeholder('Wallet'),
   AddFundsScreen: placeholder('Add Funds'),

@@ -259,6 +259,6 @@ const styles = StyleSheet.create({
   bare: { backgroundColor: colors.transparent },
   progress: { padding: 24, alignItems: 'center' },
   snackHost: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  floating: { borderRadius: 12, margin: 12 },
+  floating: { borderRadius: 12, margin: 16 },
   fixed: { borderRadius: 0, margin: 0 },
 });
