@@ -2,24 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetService, serviceRequests } from './helpers';
 
-const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? '8790'}`;
-
-/** Signs the demo member in through the service's own login and OTP check; yields the token. */
-async function signIn(page: Page): Promise<string> {
-  const login = await page.request.post(`${SERVICE}/api/login`, { data: { email: 'ZAV1001', password: 'demo1234' } });
-  const { user_id: userId } = (await login.json()) as { user_id: number };
-  const otp = await page.request.post(`${SERVICE}/api/verify-otp`, { data: { user_id: userId, otp: '123456' } });
-  return ((await otp.json()) as { token: string }).token;
-}
-
-/** Opens the recharge screen as a signed-in member. */
+/** Signs the demo member in through the login and OTP screens, then opens the recharge screen. */
 async function openRecharge(page: Page): Promise<void> {
-  const token = await signIn(page);
-  await page.addInitScript((t) => sessionStorage.setItem('token', t), token);
   await page.goto('/');
-  await expect(page.getByTestId('splash-logo')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('splash-logo')).toBeHidden({ timeout: 15_000 });
-  // No built screen leads here yet: the browser-test build's hook pushes the route.
+  await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
+  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await expect(page.getByTestId('home-shell').or(page.getByTestId('placeholder-Home'))).toBeVisible();
+  // Until the home screens lead here, the browser-test build's hook pushes the route.
   await page.evaluate(() => (globalThis as unknown as { __testHooks: { push: (n: string) => void } }).__testHooks.push('MobileRechargeScreen'));
   await expect(page.getByTestId('mobile-recharge-screen')).toBeVisible();
   await expect(page.getByTestId('recharge-loading')).toBeHidden({ timeout: 10_000 });
