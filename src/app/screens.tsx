@@ -1,5 +1,10 @@
 import type React from 'react';
 
+import { DashboardScreen } from '../account/DashboardScreen';
+import { HomeShell } from '../account/HomeShell';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { SecuritySettingsScreen } from '../account/SecuritySettingsScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -17,11 +22,11 @@ export const screens: ScreenTable = {
   OtpVerificationScreen: placeholder('OTP Verification'),
   ForgotPasswordScreen: placeholder('Forgot Password'),
   ResetPasswordScreen: placeholder('Reset Password'),
-  HomeShell: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
-  ProfileScreen: placeholder('Profile'),
-  SettingsScreen: placeholder('Settings'),
-  SecuritySettingsScreen: placeholder('Security Settings'),
+  HomeShell,
+  DashboardScreen,
+  ProfileScreen,
+  SettingsScreen,
+  SecuritySettingsScreen,
   AboutPage: placeholder('About Us'),
   PrivacyPolicyPage: placeholder('Privacy Policy'),
   ContactPage: placeholder('Contact Us'),

@@ -1,10 +1,12 @@
 import { FakeAppInfo } from './appInfo';
 import { FakeAppLinks } from './appLinks';
+import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { MemoryPreferences } from './preferences';
 import { type FetchFunction, installPlatform } from './registry';
 import { MemorySecureStorage } from './secureStorage';
+import { FakeShareSheet } from './shareSheet';
 import { FakeUrlLauncher } from './urlLauncher';
 
 export interface FakePlatform {
@@ -14,6 +16,8 @@ export interface FakePlatform {
   appLinks: FakeAppLinks;
   appInfo: FakeAppInfo;
   urlLauncher: FakeUrlLauncher;
+  shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
   clock: FakeClock;
 }
 
@@ -26,6 +30,8 @@ export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
     appLinks: new FakeAppLinks(),
     appInfo: new FakeAppInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     clock: new FakeClock(),
   };
   installPlatform({ ...fakes, ...(fetch ? { fetch } : {}) });

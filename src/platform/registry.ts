@@ -1,11 +1,15 @@
 import { type AppInfo } from './appInfo';
 import { DeviceAppInfo } from './appInfo.device';
 import { type AppLinks, ExpoAppLinks } from './appLinks';
+import { type ClipboardAccess } from './clipboard';
+import { DeviceClipboard } from './clipboard.device';
 import { type Clock, SystemClock } from './clock';
 import { type Connectivity, NetInfoConnectivity } from './connectivity';
 import { AsyncStoragePreferences, type Preferences } from './preferences';
 import { type SecureStorage } from './secureStorage';
 import { DeviceSecureStorage } from './secureStorage.device';
+import { type ShareSheet } from './shareSheet';
+import { DeviceShareSheet } from './shareSheet.device';
 import { NativeUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -18,6 +22,8 @@ export interface Platform {
   appLinks: AppLinks;
   appInfo: AppInfo;
   urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+  clipboard: ClipboardAccess;
   clock: Clock;
   fetch: FetchFunction;
 }
@@ -34,6 +40,8 @@ function createDefaults(): Platform {
     appLinks: new ExpoAppLinks(),
     appInfo: new DeviceAppInfo(),
     urlLauncher: new NativeUrlLauncher(),
+    shareSheet: new DeviceShareSheet(),
+    clipboard: new DeviceClipboard(),
     clock: new SystemClock(),
     fetch: defaultFetch(),
   };

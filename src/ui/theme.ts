@@ -28,6 +28,20 @@ export const colors = {
   grey700: '#616161',
   shopBackground: '#F9FAFB',
   guestBackground: '#F5F6FA',
+  // home shell, dashboard, profile and settings
+  actionOrange: '#FF9100',
+  offlineRed: '#D32F2F',
+  deepOrangeAccent: '#FF6E40',
+  profileGradientStart: '#FF7043',
+  profileGradientEnd: '#FF3D00',
+  profileBackground: '#FAFAFA',
+  incomeGreen: '#2E7D32',
+  incomeBlue: '#1565C0',
+  referrerRedStart: '#EF5350',
+  referrerRedEnd: '#C62828',
+  securityBackground: '#F2F3F5',
+  fieldFill: '#F1F1F1',
+  orangeAccentTint: 'rgba(255, 171, 64, 0.1)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
