@@ -51,10 +51,17 @@ function slugOf(name: string): string {
   return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 
-function seedCatalogue(): DemoCatalogue {
+/** The first category's range repeated in numbered sizes, for a grid long enough to virtualise. */
+function longRange(): [string, string[]][] {
+  const [first, ...rest] = RANGE;
+  const sizes = Array.from({ length: 80 }, (_, i) => `${first[1][i % first[1].length]} ${Math.floor(i / first[1].length) + 1}`);
+  return [[first[0], sizes], ...rest];
+}
+
+function seedCatalogue(range: [string, string[]][]): DemoCatalogue {
   const categories: DemoCategory[] = [];
   const products: DemoProduct[] = [];
-  RANGE.forEach(([categoryName, names], c) => {
+  range.forEach(([categoryName, names], c) => {
     const categoryId = c + 1;
     categories.push({ id: categoryId, name: categoryName });
     for (const name of names) {
@@ -81,9 +88,13 @@ function seedCatalogue(): DemoCatalogue {
   return { categories, products };
 }
 
-/** Seeds the shop data of a fresh state; the "empty-shop" scenario has no catalogue. */
+/**
+ * Seeds the shop data of a fresh state. Scenarios: "empty-shop" has no catalogue,
+ * "long-catalogue" has 80 products in its first category.
+ */
 export function seedShop(state: DemoState): void {
-  state.extra.catalogue = state.scenario === 'empty-shop' ? { categories: [], products: [] } : seedCatalogue();
+  if (state.scenario === 'empty-shop') state.extra.catalogue = { categories: [], products: [] };
+  else state.extra.catalogue = seedCatalogue(state.scenario === 'long-catalogue' ? longRange() : RANGE);
 }
 
 export function catalogueOf(state: DemoState): DemoCatalogue {

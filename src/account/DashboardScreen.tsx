@@ -13,7 +13,7 @@ import { getWalletBalance } from '../app/requests';
 import { loadSession, sessionMobile, sessionName, sessionUsername } from '../app/session';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform/registry';
-import { fetchProducts, productImageUrl } from '../shop/catalog';
+import { fetchProducts, productImageUrl, productPriceOf } from '../shop/catalog';
 import { ProductImage } from '../shop/ProductImage';
 import { isWide, useAvailableWidth } from '../ui/availableWidth';
 import { showSnackBar } from '../ui/messages';
@@ -220,12 +220,6 @@ export class DashboardScreenState extends ScreenState {
   }
 }
 
-/** The card's price text: "₹ " and the price as received, 0 when absent. */
-export function productCardPrice(product: JsonObject): string {
-  const price = product.price;
-  return `₹ ${price === undefined || price === null ? '0' : textOf(price)}`;
-}
-
 function OfflineBanner({ online }: { online: boolean }) {
   const [height] = useState(() => new Animated.Value(online ? 0 : 36));
   const shown = useRef(online);
@@ -400,7 +394,7 @@ function ProductCard({ product, index, onPress }: { product: JsonObject; index: 
         <Text style={styles.productName} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
-        <Text style={styles.productPrice}>{productCardPrice(product)}</Text>
+        <Text style={styles.productPrice}>{productPriceOf(product)}</Text>
       </View>
     </Pressable>
   );

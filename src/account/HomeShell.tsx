@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   panelName: { marginTop: 12, color: colors.white, fontSize: 18, fontWeight: 'bold' },
   panelEmail: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, marginHorizontal: 16, marginVertical: 4, paddingVertical: 10, gap: 16 },
-  tileTitle: { flex: 1, fontSize: 16, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)' },
+  tileTitle: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.black87 },
   panelFooter: { alignItems: 'center', paddingVertical: 16, gap: 6 },
   panelFooterLogo: { height: 50, width: 120 },
   panelFooterText: { fontSize: 14, fontWeight: '600', color: colors.orangeAccent, fontFamily: fonts.semiBold },

@@ -106,7 +106,8 @@ describe('no internet', () => {
       await flush();
     });
     expect(screen.queryByText('No Internet')).toBeNull();
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/app-version']);
+    // The visitor page that follows reads its own catalogue.
+    expect(server.requests.map((r) => r.path).filter((p) => p === '/api/app-version')).toHaveLength(1);
     expect(currentRoute()?.name).toBe('GuestHomeScreen');
   });
 
@@ -208,7 +209,7 @@ describe('one run of the sequence', () => {
   it('makes one version request and routes once', async () => {
     await startApp();
     expect(currentRoute()?.name).toBe('GuestHomeScreen');
-    expect(server.requests).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === '/api/app-version')).toHaveLength(1);
   });
 
   it('works with no connection for the version request (counts as no update)', async () => {

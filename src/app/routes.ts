@@ -6,9 +6,9 @@ export type RootStackParams = {
   SplashScreen: undefined;
   // account
   LoginScreen: undefined;
-  OtpVerificationScreen: LooseParams;
+  OtpVerificationScreen: { email: string; userId: number };
   ForgotPasswordScreen: undefined;
-  ResetPasswordScreen: LooseParams;
+  ResetPasswordScreen: { identifier: string };
   HomeShell: undefined;
   DashboardScreen: undefined;
   ProfileScreen: undefined;
@@ -48,8 +48,8 @@ export type RootStackParams = {
   // shop
   GuestHomeScreen: undefined;
   MallShell: LooseParams;
-  CategoryProductsScreen: LooseParams;
-  ProductDetailScreen: LooseParams;
+  CategoryProductsScreen: undefined;
+  ProductDetailScreen: { slug: string };
   CartScreen: undefined;
   AddAddressScreen: LooseParams;
   CheckoutScreen: LooseParams;

@@ -1,10 +1,21 @@
 import type React from 'react';
 
+import { AboutPage } from '../account/AboutPage';
+import { ContactPage } from '../account/ContactPage';
 import { DashboardScreen } from '../account/DashboardScreen';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { HomeShell } from '../account/HomeShell';
+import { LoginScreen } from '../account/LoginScreen';
+import { OtpVerificationScreen } from '../account/OtpVerificationScreen';
+import { PrivacyPolicyPage } from '../account/PrivacyPolicyPage';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { RefundPolicyPage } from '../account/RefundPolicyPage';
+import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SecuritySettingsScreen } from '../account/SecuritySettingsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
+import { TermsPage } from '../account/TermsPage';
+import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
+import { GuestHomeScreen } from '../shop/GuestHomeScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -18,20 +29,20 @@ const placeholder = createPlaceholderScreen;
 export const screens: ScreenTable = {
   SplashScreen,
   // account
-  LoginScreen: placeholder('Login'),
-  OtpVerificationScreen: placeholder('OTP Verification'),
-  ForgotPasswordScreen: placeholder('Forgot Password'),
-  ResetPasswordScreen: placeholder('Reset Password'),
+  LoginScreen,
+  OtpVerificationScreen,
+  ForgotPasswordScreen,
+  ResetPasswordScreen,
   HomeShell,
   DashboardScreen,
   ProfileScreen,
   SettingsScreen,
   SecuritySettingsScreen,
-  AboutPage: placeholder('About Us'),
-  PrivacyPolicyPage: placeholder('Privacy Policy'),
-  ContactPage: placeholder('Contact Us'),
-  TermsPage: placeholder('Terms & Conditions'),
-  RefundPolicyPage: placeholder('Refund Policy'),
+  AboutPage,
+  PrivacyPolicyPage,
+  ContactPage,
+  TermsPage,
+  RefundPolicyPage,
   // wallet
   WalletScreen: placeholder('Wallet'),
   AddFundsScreen: placeholder('Add Funds'),
@@ -58,9 +69,9 @@ export const screens: ScreenTable = {
   RechargeStatusScreen: placeholder('Recharge Status'),
   RechargeDetailsScreen: placeholder('Recharge Details'),
   // shop
-  GuestHomeScreen: placeholder('ZAV Zorireda'),
+  GuestHomeScreen,
   MallShell: placeholder('ZAV Mall'),
-  CategoryProductsScreen: placeholder('Products'),
+  CategoryProductsScreen,
   ProductDetailScreen: placeholder('Product Details'),
   CartScreen: placeholder('Cart'),
   AddAddressScreen: placeholder('Add Address'),

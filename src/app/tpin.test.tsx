@@ -3,14 +3,22 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import {
+  appHeaders,
+  heldReply,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type Handler,
+  type LoopbackServer,
+} from '../testing/loopback';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
 
 import { moveTpinFocus, showTpinDialog, verifyTpin } from './tpin';
 
 let server: LoopbackServer | null = null;
 
-async function serve(reply: CannedReply | (() => Promise<CannedReply>)): Promise<LoopbackServer> {
+async function serve(reply: CannedReply | Handler): Promise<LoopbackServer> {
   server = await serveOnLoopback(typeof reply === 'function' ? reply : () => reply);
   installPlatform({ fetch: server.fetch });
   return server;
@@ -198,14 +206,8 @@ describe('showTpinDialog', () => {
   });
 
   it('sends one check however often "Confirm" is tapped while it runs', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const s = await serve(async () => {
-      await held;
-      return { body: { status: 'success' } };
-    });
+    const { handler, release } = heldReply({ body: { status: 'success' } });
+    const s = await serve(handler);
     const action = jest.fn();
     mountHost();
     openDialog(action);
@@ -223,14 +225,8 @@ describe('showTpinDialog', () => {
     ['Cancel', () => fireEvent.press(screen.getByTestId('tpin-cancel'))],
     ['an outside tap or Back', () => act(() => currentMessages().overlays[0].close())],
   ])('does nothing with a reply that arrives after %s', async (_case, dismiss) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await serve(async () => {
-      await held;
-      return { body: { status: 'success' } };
-    });
+    const { handler, release } = heldReply({ body: { status: 'success' } });
+    await serve(handler);
     const action = jest.fn();
     mountHost();
     const dialog = openDialog(action);

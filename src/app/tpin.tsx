@@ -1,11 +1,12 @@
-import React, { createRef, useEffect, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { DigitBoxes, nextBoxFocus } from '../ui/DigitBoxes';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { type OverlayHandle, showDialog, showSnackBar } from '../ui/messages';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 import { apiUrl } from './config';
 import { errorText } from './errors';
@@ -42,9 +43,7 @@ export async function verifyTpin(tpin: string): Promise<JsonObject> {
 
 /** The box that holds the focus after box `index` changed to `text`. */
 export function moveTpinFocus(index: number, text: string): number {
-  if (text.length > 0 && index < TPIN_LENGTH - 1) return index + 1;
-  if (text.length === 0 && index >= 1) return index - 1;
-  return index;
+  return nextBoxFocus(index, text, TPIN_LENGTH);
 }
 
 export type TpinAction = (tpin: string) => void | Promise<void>;
@@ -87,12 +86,12 @@ export class TpinDialogState extends ScreenState {
   }
 
   /** The view hands over how to move the keyboard focus; the result unbinds it. */
-  bindFocus(focus: (index: number) => void): () => void {
+  readonly bindFocus = (focus: (index: number) => void): (() => void) => {
     this.focusBox = focus;
     return () => {
       this.focusBox = () => {};
     };
-  }
+  };
 
   onBoxChanged(index: number, text: string): void {
     this.digits[index] = text.slice(0, 1);
@@ -161,30 +160,24 @@ export class TpinDialogState extends ScreenState {
 
 function TpinDialogView({ state }: { state: TpinDialogState }) {
   useScreenState(() => state);
-  const [boxes] = useState(() => state.digits.map(() => createRef<TextInput>()));
-  useEffect(() => state.bindFocus((index) => boxes[index].current?.focus()), [state, boxes]);
   return (
     <View style={styles.body}>
       <LottieAnimation source={lockAnimation} size={100} stillIcon="lock" testID="tpin-lock" />
       <Text style={styles.title}>T-PIN Verification</Text>
       <Text style={styles.prompt}>Enter 4-digit T-PIN to confirm ₹{state.amount}</Text>
       <View style={styles.boxes}>
-        {state.digits.map((digit, index) => (
-          <TextInput
-            key={index}
-            ref={boxes[index]}
-            testID={`tpin-box-${index}`}
-            value={digit}
-            onChangeText={(text) => state.onBoxChanged(index, text)}
-            onFocus={() => state.onBoxFocused(index)}
-            autoFocus={index === 0}
-            keyboardType="number-pad"
-            maxLength={1}
-            secureTextEntry
-            textAlign="center"
-            style={[styles.box, state.focusedBox === index ? styles.boxFocused : null]}
-          />
-        ))}
+        <DigitBoxes
+          values={state.digits}
+          focused={state.focusedBox}
+          onChange={(index, text) => state.onBoxChanged(index, text)}
+          onFocus={(index) => state.onBoxFocused(index)}
+          bindFocus={state.bindFocus}
+          boxWidth={60}
+          secure
+          focusColor={colors.orangeAccent}
+          testIDPrefix="tpin-box"
+          autoFocus
+        />
       </View>
       <View style={styles.actions}>
         <Button
@@ -217,20 +210,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
   title: { fontSize: 22, fontWeight: 'bold', marginTop: 8, color: colors.black },
   prompt: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 6 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch', marginVertical: 20 },
-  box: {
-    width: 60,
-    height: 60,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: colors.transparent,
-    backgroundColor: colors.orangeTint,
-    fontSize: 24,
-    fontFamily: fonts.bold,
-    fontWeight: 'bold',
-    color: colors.black,
-  },
-  boxFocused: { borderColor: colors.orangeAccent },
+  boxes: { alignSelf: 'stretch', marginVertical: 20 },
   actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   action: { flex: 1, borderRadius: 12 },
   cancel: { borderColor: colors.grey },

@@ -2,7 +2,7 @@
 // the dashboard, the product detail and the cart.
 import { SITE_URL } from '../app/config';
 import { httpGet, withQuery } from '../app/http';
-import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject } from '../app/json';
+import { decodeJson, decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { buildFormAuthHeaders } from '../app/requests';
 
 /** The keys a product summary names its image by, tried in this order. */
@@ -48,4 +48,16 @@ export function productImageUrl(product: JsonObject, keys: readonly string[]): s
   if (typeof value !== 'string' || value === '') return null;
   if (value.startsWith('http')) return value;
   return `${SITE_URL}/${value}`;
+}
+
+/** A card's product name; "Unknown Product" when absent. */
+export function productNameOf(product: JsonObject): string {
+  const name = product.name;
+  return name === undefined || name === null ? 'Unknown Product' : textOf(name);
+}
+
+/** A card's price: "₹ " and the value in its text form as it came, 0 when absent. */
+export function productPriceOf(product: JsonObject): string {
+  const price = product.price;
+  return `₹ ${price === undefined || price === null ? '0' : textOf(price)}`;
 }

@@ -95,3 +95,18 @@ export function appHeaders(request: ReceivedRequest): [string, string][] {
   const added = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-encoding', 'accept-language', 'sec-fetch-mode']);
   return request.headers.filter(([k, v]) => !added.has(k) && !(k === 'accept' && v === '*/*'));
 }
+
+/** A reply held back until `release` is called: for tests of what happens while a request runs. */
+export function heldReply(reply: CannedReply): { handler: Handler; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    handler: async () => {
+      await held;
+      return reply;
+    },
+    release: () => release(),
+  };
+}

@@ -231,6 +231,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
   },
   snackHost: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  floating: { borderRadius: 12, margin: 12 },
+  floating: { borderRadius: 12, margin: 16 },
   fixed: { borderRadius: 0, margin: 0 },
 });

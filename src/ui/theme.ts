@@ -9,6 +9,16 @@ export const colors = {
   orangeTint: '#FFF3E0',
   blueGrey: '#455A64',
   pageGrey: '#F7F8FA',
+  // information pages
+  lightOrange: '#FFB74D',
+  darkOrange: '#EF6C00',
+  deepOrangeAccent: '#FF6E40',
+  deepPurple: '#673AB7',
+  teal: '#009688',
+  green: '#4CAF50',
+  amber: '#FFC107',
+  blueAccent: '#448AFF',
+  textDark87: 'rgba(0, 0, 0, 0.87)',
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
@@ -31,7 +41,6 @@ export const colors = {
   // home shell, dashboard, profile and settings
   actionOrange: '#FF9100',
   offlineRed: '#D32F2F',
-  deepOrangeAccent: '#FF6E40',
   profileGradientStart: '#FF7043',
   profileGradientEnd: '#FF3D00',
   profileBackground: '#FAFAFA',
@@ -42,6 +51,9 @@ export const colors = {
   securityBackground: '#F2F3F5',
   fieldFill: '#F1F1F1',
   orangeAccentTint: 'rgba(255, 171, 64, 0.1)',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  /** deepOrange at 8%: a selected category tile. */
+  deepOrangeTint: 'rgba(255, 87, 34, 0.08)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

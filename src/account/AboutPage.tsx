@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+import { COMPANY_CIN, COMPANY_NAME, OFFICE_LOCATION, SITE_ADDRESS, SUPPORT_EMAIL } from './companyInfo';
+import { InfoPage } from './InfoPage';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+function Section({ heading, body, icon, iconColor, major }: { heading: string; body: string; icon?: IconName; iconColor?: string; major?: 'who' | 'contact' }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        {icon ? <MaterialIcons name={icon} size={20} color={iconColor} style={styles.headingIcon} /> : null}
+        <Text style={major === 'who' ? styles.headingLarge : major === 'contact' ? styles.headingBold : styles.heading}>
+          {heading}
+        </Text>
+      </View>
+      <Text style={styles.body}>{body}</Text>
+    </View>
+  );
+}
+
+export function AboutPage() {
+  return (
+    <InfoPage title="About Us" testID="about-page">
+      <View style={styles.header}>
+        <MaterialIcons name="spa" size={60} color={colors.orangeAccent} />
+        <Text style={styles.company}>{COMPANY_NAME}</Text>
+        <Text style={styles.cin}>CIN: {COMPANY_CIN}</Text>
+      </View>
+      <Section
+        major="who"
+        heading="Who We Are"
+        body={`${COMPANY_NAME} is an Ayurvedic wellness company in India that brings the traditional wisdom of Zorireda into present-day living.`}
+      />
+      <Section
+        icon="flag"
+        iconColor={colors.green}
+        heading="Our Mission"
+        body="To promote holistic health through Ayurvedic products, education and the opportunities of our network-marketing platform."
+      />
+      <Section
+        icon="visibility"
+        iconColor={colors.deepPurple}
+        heading="Our Vision"
+        body="To become the country's leading Ayurvedic wellness network."
+      />
+      <Section
+        icon="star"
+        iconColor={colors.amber}
+        heading="Our Core Values"
+        body={'• Integrity\n• Wellness First\n• Transparency\n• Growth for All\n• Customer Centricity'}
+      />
+      <Section
+        major="contact"
+        heading="Contact Us"
+        body={`📧 Email: ${SUPPORT_EMAIL}\n🌐 Website: ${SITE_ADDRESS}\n📍 Office: ${OFFICE_LOCATION}`}
+      />
+    </InfoPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: 16 },
+  company: { fontSize: 20, fontWeight: 'bold', color: colors.orangeAccent, textAlign: 'center', marginTop: 8 },
+  cin: { fontSize: 13, color: colors.grey, marginTop: 4 },
+  section: { marginTop: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  headingIcon: { marginRight: 8 },
+  headingLarge: { fontSize: 18, fontWeight: 'bold', color: colors.black },
+  headingBold: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.black },
+  body: { fontSize: 14, color: colors.textDark87, lineHeight: 21 },
+});
