@@ -6,6 +6,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: async (value: string) => {
+      text = value;
+      return true;
+    },
+    getStringAsync: async () => text,
+  };
+});
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The drawer runs on gesture handler and reanimated, whose native parts Jest lacks.
 require('react-native-gesture-handler/jestSetup');

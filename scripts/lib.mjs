@@ -1,14 +1,25 @@
 // Shared pieces of the demo, browser-test and bench scripts.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 
 /** Builds the web app against the given service address into dir. The addresses are inlined
- * at build time and Metro's shared cache does not key on them, hence --clear. */
-export function buildWeb(apiBase, dir) {
+ * at build time and Metro's cache does not key on them: each output folder gets a bundler cache
+ * of its own (under the project, so builds in other checkouts never leak in), cleared first. */
+export function buildWeb(apiBase, dir, extraEnv = {}) {
+  const cacheDir = path.resolve('.expo', `bundler-tmp-${path.basename(dir)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     stdio: 'inherit',
     // The demo service is also the site that serves product pictures.
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_SITE_URL: apiBase },
+    env: {
+      ...process.env,
+      TMPDIR: cacheDir,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBase,
+      EXPO_PUBLIC_SITE_URL: apiBase,
+      ...extraEnv,
+    },
   });
   if (run.status !== 0) throw new Error('web build failed');
 }

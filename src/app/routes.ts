@@ -1,3 +1,5 @@
+import type { JsonObject } from './json';
+
 // Every route of the root stack and the data its screen is given.
 // Screens not built yet take loose params until their own work types them.
 type LooseParams = Record<string, unknown> | undefined;
@@ -42,9 +44,8 @@ export type RootStackParams = {
   KycScreen: undefined;
   // recharge
   MobileRechargeScreen: undefined;
-  RechargePlansScreen: LooseParams;
-  RechargeStatusScreen: LooseParams;
-  RechargeDetailsScreen: LooseParams;
+  RechargeStatusScreen: { mobile: string; amount: string };
+  RechargeDetailsScreen: { details: JsonObject };
   // shop
   GuestHomeScreen: undefined;
   MallShell: LooseParams;

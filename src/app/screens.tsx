@@ -14,6 +14,9 @@ import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SecuritySettingsScreen } from '../account/SecuritySettingsScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { TermsPage } from '../account/TermsPage';
+import { MobileRechargeScreen } from '../recharge/MobileRechargeScreen';
+import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
+import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
 import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
 import { GuestHomeScreen } from '../shop/GuestHomeScreen';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
@@ -64,10 +67,9 @@ export const screens: ScreenTable = {
   BvDetailsPage: placeholder('BV Details'),
   KycScreen: placeholder('KYC'),
   // recharge
-  MobileRechargeScreen: placeholder('Mobile Recharge'),
-  RechargePlansScreen: placeholder('Recharge Plans'),
-  RechargeStatusScreen: placeholder('Recharge Status'),
-  RechargeDetailsScreen: placeholder('Recharge Details'),
+  MobileRechargeScreen,
+  RechargeStatusScreen,
+  RechargeDetailsScreen,
   // shop
   GuestHomeScreen,
   MallShell: placeholder('ZAV Mall'),

@@ -1,8 +1,11 @@
 import { FakeAppInfo } from './appInfo';
 import { FakeAppLinks } from './appLinks';
+import { MemoryBundledAssets } from './bundledAssets';
 import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
+import { MemoryDocuments } from './documents';
+import { FakeFileOpener } from './fileOpener';
 import { MemoryPreferences } from './preferences';
 import { type FetchFunction, installPlatform } from './registry';
 import { MemorySecureStorage } from './secureStorage';
@@ -19,6 +22,9 @@ export interface FakePlatform {
   shareSheet: FakeShareSheet;
   clipboard: FakeClipboard;
   clock: FakeClock;
+  documents: MemoryDocuments;
+  fileOpener: FakeFileOpener;
+  bundledAssets: MemoryBundledAssets;
 }
 
 /** Installs a fresh set of in-memory fakes and returns them for the test to drive. */
@@ -33,6 +39,9 @@ export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
     shareSheet: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     clock: new FakeClock(),
+    documents: new MemoryDocuments(),
+    fileOpener: new FakeFileOpener(),
+    bundledAssets: new MemoryBundledAssets(),
   };
   installPlatform({ ...fakes, ...(fetch ? { fetch } : {}) });
   return fakes;

@@ -1,10 +1,16 @@
 import { type AppInfo } from './appInfo';
 import { DeviceAppInfo } from './appInfo.device';
 import { type AppLinks, ExpoAppLinks } from './appLinks';
+import { type BundledAssets } from './bundledAssets';
+import { DeviceBundledAssets } from './bundledAssets.device';
 import { type ClipboardAccess } from './clipboard';
 import { DeviceClipboard } from './clipboard.device';
 import { type Clock, SystemClock } from './clock';
 import { type Connectivity, NetInfoConnectivity } from './connectivity';
+import { type Documents } from './documents';
+import { DeviceDocuments } from './documents.device';
+import { type FileOpener } from './fileOpener';
+import { DeviceFileOpener } from './fileOpener.device';
 import { AsyncStoragePreferences, type Preferences } from './preferences';
 import { type SecureStorage } from './secureStorage';
 import { DeviceSecureStorage } from './secureStorage.device';
@@ -26,6 +32,9 @@ export interface Platform {
   clipboard: ClipboardAccess;
   clock: Clock;
   fetch: FetchFunction;
+  documents: Documents;
+  fileOpener: FileOpener;
+  bundledAssets: BundledAssets;
 }
 
 function defaultFetch(): FetchFunction {
@@ -44,6 +53,9 @@ function createDefaults(): Platform {
     clipboard: new DeviceClipboard(),
     clock: new SystemClock(),
     fetch: defaultFetch(),
+    documents: new DeviceDocuments(),
+    fileOpener: new DeviceFileOpener(),
+    bundledAssets: new DeviceBundledAssets(),
   };
 }
 

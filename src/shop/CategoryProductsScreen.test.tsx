@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { installPlatform, platform } from '../platform/registry';
-import { heldReply, productPage, queryOf } from '../testing/catalogue';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import { productPage, queryOf } from '../testing/catalogue';
+import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef } from '../ui/navigation';
 
@@ -22,11 +22,13 @@ let started: CategoryProductsScreenState | null = null;
 const CATEGORIES = { status: 'success', data: [{ id: 4, name: 'Herbal' }, { id: '7', name: 'Oils' }] };
 
 /** Serves the categories, and product pages from the given function of (category, page). */
-async function serveCatalogue(products: (category: string, page: number) => CannedReply | Promise<CannedReply>): Promise<LoopbackServer> {
+async function serveCatalogue(
+  products: (category: string, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>,
+): Promise<LoopbackServer> {
   const handler: Handler = (request) => {
     if (request.path.startsWith('/api/categories')) return { body: CATEGORIES };
     const query = new Map(queryOf(request));
-    return products(query.get('category_id') ?? 'all', Number(query.get('page')));
+    return products(query.get('category_id') ?? 'all', Number(query.get('page')), request);
   };
   server = await serveOnLoopback(handler);
   installPlatform({ fetch: server.fetch });
@@ -106,13 +108,15 @@ describe('CategoryProductsScreenState categories', () => {
   });
 
   it('drops a page that arrives after the category changed and still loads the new one', async () => {
-    const first = heldReply();
-    await serveCatalogue((category, page) => (category === 'all' ? first.reply : { body: { data: productPage(category, page, 3) } }));
+    const first = heldReply({ body: { data: productPage('all', 1, 20) } });
+    await serveCatalogue((category, page, request) =>
+      category === 'all' ? first.handler(request) : { body: { data: productPage(category, page, 3) } },
+    );
     const s = start();
     await waitFor(() => expect(productRequests()).toHaveLength(1));
     s.selectCategory({ id: 7 });
     await waitFor(() => expect(s.products).toHaveLength(3));
-    first.release({ body: { data: productPage('all', 1, 20) } });
+    first.release();
     await new Promise((r) => setTimeout(r, 50));
     expect(s.products.map((p) => p.id)).toEqual(['7-1-0', '7-1-1', '7-1-2']);
     expect(s.page).toBe(2);

@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { installPlatform, platform } from '../platform/registry';
-import { heldReply, productPage, queryOf } from '../testing/catalogue';
-import { appHeaders, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { productPage, queryOf } from '../testing/catalogue';
+import { appHeaders, heldReply, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
 
@@ -22,13 +22,13 @@ let started: GuestHomeScreenState | null = null;
 const CATEGORIES = [{ id: 3, name: 'Herbal' }, { id: 'a&b', name: 'Oils' }, { id: 9 }];
 
 async function serveCatalogue(
-  products: (category: string, page: number) => CannedReply | Promise<CannedReply>,
+  products: (category: string, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>,
   categories: () => CannedReply = () => ({ body: { status: 'success', data: CATEGORIES } }),
 ): Promise<LoopbackServer> {
   server = await serveOnLoopback((request) => {
     if (request.path.startsWith('/api/categories')) return categories();
     const query = new Map(queryOf(request));
-    return products(query.get('category_id') ?? '', Number(query.get('page')));
+    return products(query.get('category_id') ?? '', Number(query.get('page')), request);
   });
   installPlatform({ fetch: server.fetch });
   return server;
@@ -80,8 +80,8 @@ describe('GuestHomeScreenState', () => {
   });
 
   it('replaces the grid with page 1 of a new tab, encoding the id, and drops a late page of the old tab', async () => {
-    const late = heldReply();
-    await serveCatalogue((c, page) => (c === '3' && page === 2 ? late.reply : { body: { data: productPage(c, page, 10) } }));
+    const late = heldReply({ body: { data: productPage('3', 2, 10) } });
+    await serveCatalogue((c, page, request) => (c === '3' && page === 2 ? late.handler(request) : { body: { data: productPage(c, page, 10) } }));
     const s = start();
     await waitFor(() => expect(s.products).toHaveLength(10));
     s.onScroll(500, 500);
@@ -92,7 +92,7 @@ describe('GuestHomeScreenState', () => {
     await waitFor(() => expect(s.products[0].id).toBe('a&b-1-0'));
     expect(productRequests()[2].path).toBe('/api/products?category_id=a%26b&page=1&per_page=10');
 
-    late.release({ body: { data: productPage('3', 2, 10) } });
+    late.release();
     await new Promise((r) => setTimeout(r, 50));
     expect(s.products.every((p) => String(p.id).startsWith('a&b-1-'))).toBe(true);
     expect(s.page).toBe(1);
@@ -133,6 +133,11 @@ describe('GuestHomeScreenState', () => {
     s.onScroll(10, 10); // the failed page is asked for again, not skipped
     await waitFor(() => expect(s.products).toHaveLength(20));
     expect(productRequests().map((r) => queryOf(r)[1][1])).toEqual(['1', '1', '2', '2']);
+
+    bad = true;
+    s.onCategoryTabChanged(1); // the old tab's cards do not stay in place of a failed new tab
+    await waitFor(() => expect(s.failure).toBe('products'));
+    expect(s.products).toEqual([]);
   });
 });
 

@@ -149,6 +149,11 @@ export class GuestHomeScreenState extends ScreenState {
     } catch {
       if (generation !== this.generation) return false;
       this.setState(() => {
+        // The old tab's cards must not stand in for the new tab's failed page.
+        if (this.replaceOnArrival) {
+          this.products = [];
+          this.replaceOnArrival = false;
+        }
         this.loading = false;
         this.loadingMore = false;
         this.failure = 'products';

@@ -1,5 +1,5 @@
 // Small catalogue fixtures for the shop's screen and state tests.
-import type { CannedReply, ReceivedRequest } from './loopback';
+import type { ReceivedRequest } from './loopback';
 
 /** `count` product summaries, named by category and page so a test can tell them apart. */
 export function productPage(category: string, page: number, count: number): Record<string, unknown>[] {
@@ -15,13 +15,4 @@ export function productPage(category: string, page: number, count: number): Reco
 export function queryOf(request: ReceivedRequest): [string, string][] {
   const q = request.path.indexOf('?');
   return q < 0 ? [] : [...new URLSearchParams(request.path.slice(q + 1)).entries()];
-}
-
-/** A reply the test releases when it chooses. */
-export function heldReply(): { reply: Promise<CannedReply>; release: (reply: CannedReply) => void } {
-  let release!: (reply: CannedReply) => void;
-  const reply = new Promise<CannedReply>((resolve) => {
-    release = resolve;
-  });
-  return { reply, release };
 }

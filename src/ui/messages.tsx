@@ -1,5 +1,5 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors, radius } from './theme';
@@ -46,6 +46,10 @@ export interface SheetOptions {
   render: (close: () => void) => ReactNode;
   dismissible?: boolean;
   testID?: string;
+  /** A fixed share of the screen's height, such as '90%' (else it fits its content, up to 85%). */
+  height?: `${number}%`;
+  /** The sheet draws its own background and corners. */
+  transparent?: boolean;
 }
 
 interface OverlayEntry {
@@ -56,6 +60,7 @@ interface OverlayEntry {
   backDismissible: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  sheet?: Pick<SheetOptions, 'height' | 'transparent'>;
   close: () => void;
 }
 
@@ -94,6 +99,7 @@ function openOverlay(
   backDismissible: boolean,
   testID?: string,
   style?: StyleProp<ViewStyle>,
+  sheet?: OverlayEntry['sheet'],
 ): OverlayHandle {
   const id = nextId++;
   let open = true;
@@ -109,7 +115,7 @@ function openOverlay(
   };
   update((s) => ({
     ...s,
-    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, style, close }],
+    overlays: [...s.overlays, { id, kind, render, dismissible, backDismissible, testID, style, sheet, close }],
   }));
   return {
     id,
@@ -135,7 +141,23 @@ export function showDialog(options: DialogOptions): OverlayHandle {
 
 export function showBottomSheet(options: SheetOptions): OverlayHandle {
   const dismissible = options.dismissible ?? true;
-  return openOverlay('sheet', options.render, dismissible, dismissible, options.testID);
+  return openOverlay('sheet', options.render, dismissible, dismissible, options.testID, undefined, {
+    height: options.height,
+    transparent: options.transparent,
+  });
+}
+
+/** A dialog holding only a spinner, closed by its caller alone (an outside tap leaves it open). */
+export function showProgressDialog(testID = 'progress-dialog'): OverlayHandle {
+  return showDialog({
+    dismissible: false,
+    testID,
+    render: () => (
+      <View style={styles.progress}>
+        <ActivityIndicator color={colors.deepOrange} size="large" />
+      </View>
+    ),
+  });
 }
 
 /** What the host shows now (tests read it). */
@@ -182,7 +204,11 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
       dismissableBackButton={entry.dismissible}
       onDismiss={entry.close}
       style={styles.sheetHost}
-      contentContainerStyle={styles.sheet}
+      contentContainerStyle={[
+        styles.sheet,
+        entry.sheet?.height ? { height: entry.sheet.height, maxHeight: entry.sheet.height } : null,
+        entry.sheet?.transparent ? styles.bare : null,
+      ]}
     >
       {entry.render(entry.close)}
     </Modal>
@@ -230,6 +256,8 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     marginTop: 'auto',
   },
+  bare: { backgroundColor: colors.transparent },
+  progress: { padding: 24, alignItems: 'center' },
   snackHost: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   floating: { borderRadius: 12, margin: 16 },
   fixed: { borderRadius: 0, margin: 0 },

@@ -74,3 +74,32 @@ export function removeRoute(key: string): void {
   if (!state || !state.routes.some((r) => r.key === key)) return;
   navigationRef.dispatch({ ...StackActions.pop(), source: key, target: state.key });
 }
+
+export interface PushedRoute {
+  /** Removes exactly the pushed route, wherever it stands, if it is still on the stack. */
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+/** Pushes a route and gives a handle to close that route later (never "the top route"). */
+export function pushClosable<K extends RouteName>(name: K, ...args: Args<K>): PushedRoute {
+  const before = new Set(routeKeys());
+  let key: string | null = null;
+  const capture = () => {
+    if (key === null) key = routeKeys().find((k) => !before.has(k)) ?? null;
+    if (key !== null) unsubscribe();
+  };
+  const unsubscribe = navigationRef.addListener('state', capture);
+  push(name, ...args);
+  capture();
+  return {
+    close() {
+      capture();
+      if (key !== null) removeRoute(key);
+    },
+    get isOpen() {
+      capture();
+      return key !== null && isRouteOnStack(key);
+    },
+  };
+}

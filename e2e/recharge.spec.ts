@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetService, serviceRequests } from './helpers';
+
+/** Signs the demo member in through the login and OTP screens, then opens the recharge screen. */
+async function openRecharge(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
+  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await expect(page.getByTestId('home-shell').or(page.getByTestId('placeholder-Home'))).toBeVisible();
+  // Until the home screens lead here, the browser-test build's hook pushes the route.
+  await page.evaluate(() => (globalThis as unknown as { __testHooks: { push: (n: string) => void } }).__testHooks.push('MobileRechargeScreen'));
+  await expect(page.getByTestId('mobile-recharge-screen')).toBeVisible();
+  await expect(page.getByTestId('recharge-loading')).toBeHidden({ timeout: 10_000 });
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+test('a member recharges a detected number with a plan and the T-PIN, then opens the new row', async ({ page }) => {
+  await openRecharge(page);
+  await expect(page.getByTestId('balance-text')).toHaveText('₹1500.00');
+  await expect(page.getByTestId('history-row-0')).toBeVisible();
+  const before = (await serviceRequests(page)).length;
+
+  await page.getByTestId('mobile-input').fill('9012345678');
+  await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
+  await expect(page.getByTestId('circle-dropdown-value')).toHaveText('Kerala');
+
+  await page.getByTestId('plans-button').click();
+  await expect(page.getByRole('tab')).toHaveText(['Popular', 'Unlimited', 'Data Packs', '84', 'Top up']);
+  await page.getByTestId('plans-tab-84').click();
+  await page.getByTestId('plan-card-0-recharge').click();
+  await expect(page.getByTestId('recharge-plans-screen')).toBeHidden();
+  await expect(page.getByTestId('amount-input')).toHaveValue('666');
+
+  await page.getByTestId('proceed-to-pay').click();
+  for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
+  await page.getByTestId('tpin-confirm').click();
+
+  await expect(page.getByTestId('snackbar')).toContainText('Recharge Successful ✅', { timeout: 10_000 });
+  await expect(page.getByTestId('history-row-0')).toContainText('+919012345678');
+  await expect(page.getByTestId('history-row-0')).toContainText('₹666');
+  await expect(page.getByTestId('history-status-0')).toHaveText('SUCCESS');
+
+  await page.getByTestId('history-info-0').click();
+  await expect(page.getByTestId('recharge-details-screen')).toBeVisible();
+  await expect(page.getByTestId('details-status-label')).toHaveText('SUCCESS');
+  await expect(page.getByTestId('details-amount')).toHaveText('₹666');
+
+  const road = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
+  expect(road).toEqual([
+    'POST /api/recharge/get-mobile-plans-by-mobile-no',
+    'POST /api/verify-tpin',
+    'POST /api/recharge/perform-recharge',
+    'GET /api/user/recharge/history',
+    'GET /api/user/recharge/501',
+  ]);
+});
+
+test('a number the operator refuses ends with the red message and no debit', async ({ page }) => {
+  await openRecharge(page);
+  await page.getByTestId('mobile-input').fill('9012341111');
+  await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
+  await page.getByTestId('amount-input').fill('50');
+  await page.getByTestId('proceed-to-pay').click();
+  for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
+  await page.getByTestId('tpin-confirm').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', { timeout: 10_000 });
+});

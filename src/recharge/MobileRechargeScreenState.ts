@@ -1,0 +1,414 @@
+import { errorText } from '../app/errors';
+import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { debugPrint, logLine } from '../app/log';
+import { decimalOf, parseDecimal } from '../app/numbers';
+import { getWalletBalance } from '../app/requests';
+import { showProgressDialog, showSnackBar } from '../ui/messages';
+import { pop, push, pushClosable } from '../ui/navigation';
+import { ScreenState } from '../ui/ScreenState';
+import { colors } from '../ui/theme';
+
+import { showRechargePlansSheet } from './rechargePlanSheets';
+import { detectOperatorAndCircle, EMPTY_PLANS, RechargeHistoryItem, RechargeService, type PlansMap } from './rechargeService';
+
+/** The operators the form offers, in menu order. */
+export const operatorList = ['Jio', 'Airtel', 'Vi', 'BSNL'] as const;
+
+/** Shows the T-PIN dialog; calls back with the T-PIN once the service has accepted it. */
+export type TpinConfirm = (amount: string, onVerified: (tpin: string) => void | Promise<void>) => Promise<void>;
+
+export type CirclesLoader = () => Promise<unknown>;
+
+/** The bundled telecom circles file, decoded. */
+export const readTelecomCircles: CirclesLoader = async () => require('../../assets/data/telecom_circles.json');
+
+export interface FieldErrors {
+  mobile?: string;
+  operator?: string;
+  circle?: string;
+  amount?: string;
+}
+
+export const HISTORY_LOAD_DISTANCE = 300;
+
+function digitsOnly(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
+export class MobileRechargeScreenState extends ScreenState {
+  mobileText = '';
+  amountText = '';
+  selectedOperator = '';
+  selectedCircle = '';
+  selectedCircleCode = '';
+  cachedPlans: PlansMap = EMPTY_PLANS;
+  circleCodeByName = new Map<string, string>();
+  loading = false;
+  errorText = '';
+  fundBalance = 0;
+  fieldErrors: FieldErrors = {};
+
+  // history section
+  history: RechargeHistoryItem[] = [];
+  nextPage = 1;
+  lastPage = 1;
+  loadingMore = false;
+  /** Counts first-page loads: a page asked for before the latest one is dropped when it comes. */
+  historyGeneration = 0;
+
+  /** A T-PIN dialog of this screen is open, or a recharge it confirmed is under way. */
+  paymentBusy = false;
+  private rechargeInFlight = false;
+
+  constructor(
+    private readonly confirmWithTpin: TpinConfirm,
+    private readonly loadCircles: CirclesLoader = readTelecomCircles,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadInitialData();
+  }
+
+  async loadInitialData(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    await Promise.all([this.loadTelecomCircles(), this.loadWalletBalance(), this.loadRechargeHistory(true)]);
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  async loadWalletBalance(): Promise<void> {
+    try {
+      const balances = await getWalletBalance();
+      this.setState(() => {
+        this.fundBalance = decimalOf(balances.fund_wallet);
+      });
+    } catch {
+      if (this.mounted) showSnackBar({ message: 'Error fetching wallet' });
+    }
+  }
+
+  async loadTelecomCircles(): Promise<void> {
+    try {
+      const file = await this.loadCircles();
+      if (!isJsonObject(file)) throw new TypeError('The circles file is not an object');
+      if (!('circles' in file)) return;
+      if (!Array.isArray(file.circles)) throw new TypeError('"circles" is not a list');
+      const byName = new Map<string, string>();
+      for (const item of file.circles) {
+        if (!isJsonObject(item)) throw new TypeError('A circle is not an object');
+        const name = item.circle_name === null || item.circle_name === undefined ? '' : textOf(item.circle_name);
+        const code = item.circle_code === null || item.circle_code === undefined ? '' : textOf(item.circle_code);
+        if (name === '' || byName.has(name)) continue;
+        byName.set(name, code);
+      }
+      this.setState(() => {
+        this.circleCodeByName = byName;
+      });
+    } catch (error) {
+      debugPrint(`Error loading telecom circles: ${errorText(error)}`);
+    }
+  }
+
+  /** The number field's input: digits only, at most ten; detection follows text changes alone. */
+  onMobileInput(raw: string): void {
+    const text = digitsOnly(raw, 10);
+    if (text === this.mobileText) {
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.mobileText = text;
+    });
+    this.onMobileChanged(text);
+  }
+
+  onAmountInput(raw: string): void {
+    this.setState(() => {
+      this.amountText = digitsOnly(raw);
+    });
+  }
+
+  onMobileChanged(text: string): void {
+    logLine('📞 Input Mobile: ', text);
+    if (text.length !== 10) {
+      logLine('❌ Invalid mobile length: ', text.length);
+      this.setState(() => {
+        this.errorText = text === '' ? '' : 'Enter a valid 10-digit mobile number';
+        this.selectedOperator = '';
+        this.selectedCircle = '';
+        this.selectedCircleCode = '';
+        this.cachedPlans = EMPTY_PLANS;
+      });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.errorText = '';
+    });
+    logLine('🚀 Calling detectOperatorAndCircle API...');
+    void detectOperatorAndCircle(
+      text,
+      (operator, circle, circleCode, plans) => this.onDetectionSuccess(operator, circle, circleCode, plans, text),
+      (message) => this.onDetectionError(message, text),
+    );
+  }
+
+  /** A reply for a number the field no longer holds is dropped. */
+  private isStale(forNumber: string | undefined): boolean {
+    return forNumber !== undefined && forNumber !== this.mobileText;
+  }
+
+  onDetectionSuccess(operator: string, circle: string, circleCode: string, plans: PlansMap, forNumber?: string): void {
+    if (!this.mounted) return;
+    if (this.isStale(forNumber)) {
+      logLine('⚠️ Dropped a detection reply for ', forNumber);
+      return;
+    }
+    logLine('✅ API SUCCESS RESPONSE', { operator, circle, circleCode, categories: [...plans.keys()] });
+    const [name, code] = this.normalizeCircle(circle);
+    const matchedOperator = this.normalizeOperator(operator);
+    this.setState(() => {
+      this.selectedOperator = matchedOperator;
+      this.selectedCircle = name;
+      this.selectedCircleCode = code;
+      this.cachedPlans = plans;
+    });
+    logLine('🎯 FINAL STATE SET', { operator: matchedOperator, circle: name, circleCode: code });
+  }
+
+  onDetectionError(message: string, forNumber?: string): void {
+    logLine('❌ API ERROR: ', message);
+    if (!this.mounted || this.isStale(forNumber)) return;
+    this.setState(() => {
+      this.errorText = message;
+      this.cachedPlans = EMPTY_PLANS;
+    });
+  }
+
+  /** The circle of the file that a reply's circle names: exact first, then by containment in file order. */
+  normalizeCircle(circle: string): [string, string] {
+    const wanted = circle.trim();
+    logLine('🔎 Circle from API: ', wanted);
+    if (wanted === '') return ['', ''];
+    const exact = this.circleCodeByName.get(wanted);
+    if (exact !== undefined) {
+      logLine('✔ Circle matched exactly: ', wanted);
+      return [wanted, exact];
+    }
+    const lower = wanted.toLowerCase();
+    for (const [name, code] of this.circleCodeByName) {
+      const candidate = name.toLowerCase();
+      if (candidate.includes(lower) || lower.includes(candidate)) {
+        logLine('✔ Circle matched: ', name);
+        return [name, code];
+      }
+    }
+    logLine('⚠ Circle NOT matched in circle list');
+    return ['', ''];
+  }
+
+  normalizeOperator(operator: string): string {
+    const match = operatorList.find((o) => o.toLowerCase() === operator.toLowerCase());
+    logLine(match ? '✔ Operator matched: ' : '⚠ Operator NOT matched in operatorList', match ?? '');
+    return match ?? '';
+  }
+
+  onOperatorSelected(value: string | null): void {
+    this.setState(() => {
+      this.selectedOperator = value ?? '';
+    });
+  }
+
+  onCircleSelected(value: string | null): void {
+    this.setState(() => {
+      this.selectedCircle = value ?? '';
+      this.selectedCircleCode = (value !== null && this.circleCodeByName.get(value)) || '';
+    });
+  }
+
+  static validateMobile(value: string | null): string | null {
+    return value === null || value.length !== 10 ? 'Valid 10-digit number' : null;
+  }
+
+  static validateAmount(value: string | null): string | null {
+    const amount = value === null ? null : parseDecimal(value);
+    return amount === null || !(amount > 0) ? 'Valid amount' : null;
+  }
+
+  static validateSelection(value: string | null): string | null {
+    return value === null || value === '' ? 'Select' : null;
+  }
+
+  /** Runs every validator of the form; true when all pass. */
+  validateForm(): boolean {
+    const circleShown = this.circleCodeByName.has(this.selectedCircle) ? this.selectedCircle : null;
+    const errors: FieldErrors = {
+      mobile: MobileRechargeScreenState.validateMobile(this.mobileText) ?? undefined,
+      operator: MobileRechargeScreenState.validateSelection(this.selectedOperator) ?? undefined,
+      circle: MobileRechargeScreenState.validateSelection(circleShown) ?? undefined,
+      amount: MobileRechargeScreenState.validateAmount(this.amountText) ?? undefined,
+    };
+    this.setState(() => {
+      this.fieldErrors = errors;
+    });
+    return Object.values(errors).every((e) => e === undefined);
+  }
+
+  /** The first row of the list whose status is success, in any letter case. */
+  get lastSuccessfulRecharge(): RechargeHistoryItem | null {
+    return this.history.find((row) => row.status?.toLowerCase() === 'success') ?? null;
+  }
+
+  applyQuickRecharge(): void {
+    const last = this.lastSuccessfulRecharge;
+    if (!last) return;
+    const number = last.mobileNo ?? '';
+    if (number !== this.mobileText) {
+      this.setState(() => {
+        this.mobileText = number;
+      });
+      this.onMobileChanged(number);
+    }
+    this.setState(() => {
+      this.amountText = last.amount ?? '0';
+    });
+    this.onMobileChanged(number);
+    showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.successGreen, durationMs: 1000 });
+  }
+
+  setAmountFromPlan(text: string): void {
+    this.setState(() => {
+      this.amountText = text;
+    });
+  }
+
+  openPlans(): void {
+    showRechargePlansSheet(this.cachedPlans, (text) => this.setAmountFromPlan(text));
+  }
+
+  openWallet(): void {
+    push('WalletScreen');
+  }
+
+  closeScreen(): void {
+    pop();
+  }
+
+  /** "Proceed to Pay": validates, then asks for the T-PIN; one recharge per confirmation. */
+  async proceedToPay(amountText: string): Promise<void> {
+    if (this.paymentBusy) return;
+    if (!this.validateForm()) return;
+    this.paymentBusy = true;
+    let confirmed = false;
+    try {
+      await this.confirmWithTpin(amountText, async (tpin) => {
+        if (confirmed) return;
+        confirmed = true;
+        await this.submitRecharge(amountText, tpin);
+      });
+    } finally {
+      if (!this.rechargeInFlight) this.paymentBusy = false;
+    }
+  }
+
+  async submitRecharge(amountText: string, tpin: string): Promise<void> {
+    if (this.rechargeInFlight) return;
+    const amount = parseDecimal(amountText) ?? 0;
+    if (!(amount > 0) || this.selectedOperator === '' || this.selectedCircle === '') {
+      showSnackBar({ message: 'Invalid details', color: colors.errorRed });
+      return;
+    }
+    const request: JsonObject = {
+      mobile: this.mobileText,
+      operator_name: `${this.selectedOperator} Prepaid`,
+      circle_code: this.selectedCircleCode,
+      amount,
+      tpin,
+    };
+    this.rechargeInFlight = true;
+    this.paymentBusy = true;
+    const status = pushClosable('RechargeStatusScreen', { mobile: this.mobileText, amount: amountText });
+    try {
+      const result = await RechargeService.performRecharge(request);
+      status.close();
+      if (result.status === 'success') {
+        showSnackBar({ message: 'Recharge Successful ✅', color: colors.successGreen });
+        if (this.mounted) void this.loadRechargeHistory(true);
+      } else {
+        const message = result.message === undefined || result.message === null ? 'Failed' : textOf(result.message);
+        showSnackBar({ message, color: colors.errorRed });
+      }
+    } catch (error) {
+      status.close();
+      showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
+    } finally {
+      this.rechargeInFlight = false;
+      this.paymentBusy = false;
+    }
+  }
+
+  async loadRechargeHistory(reset: boolean): Promise<void> {
+    if (reset) {
+      this.historyGeneration += 1;
+      this.setState(() => {
+        this.loading = true;
+        this.history = [];
+        this.nextPage = 1;
+      });
+    } else {
+      this.setState(() => {
+        this.loadingMore = true;
+      });
+    }
+    const generation = this.historyGeneration;
+    const page = this.nextPage;
+    try {
+      const result = await RechargeService.getRechargeTransactions(page);
+      if (generation !== this.historyGeneration) return;
+      const rows = result.data.map((row) => RechargeHistoryItem.fromJson(row));
+      const lastPage = result.meta.last_page;
+      if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
+        throw new TypeError('"last_page" is not an integer');
+      }
+      this.setState(() => {
+        this.history = page === 1 ? rows : [...this.history, ...rows];
+        this.nextPage = page + 1;
+        this.lastPage = typeof lastPage === 'number' ? lastPage : 1;
+        this.loading = false;
+        this.loadingMore = false;
+      });
+    } catch (error) {
+      if (generation !== this.historyGeneration) return;
+      this.setState(() => {
+        this.loading = false;
+        this.loadingMore = false;
+      });
+      if (this.mounted) showSnackBar({ message: `Error: ${errorText(error)}` });
+    }
+  }
+
+  /** The scroll listener: the next page once the end of the page is within reach. */
+  onHistoryScroll(pixels: number, maxScrollExtent: number): void {
+    if (pixels < maxScrollExtent - HISTORY_LOAD_DISTANCE) return;
+    if (this.loading || this.loadingMore || this.nextPage > this.lastPage) return;
+    void this.loadRechargeHistory(false);
+  }
+
+  async openTransactionDetails(id: number): Promise<void> {
+    const spinner = showProgressDialog();
+    try {
+      const details = await RechargeService.getTransactionDetails(id);
+      spinner.close();
+      if (this.mounted) push('RechargeDetailsScreen', { details });
+    } catch {
+      spinner.close();
+      if (this.mounted) showSnackBar({ message: 'Error loading details' });
+    }
+  }
+}
