@@ -6,6 +6,7 @@ import path from 'node:path';
 import { type DemoReply, type DemoRequest, Router } from './router';
 import { registerAccount, seedAccount } from './routes/account';
 import { registerCore } from './routes/core';
+import { registerHome, seedHome } from './routes/home';
 import { registerMembership, seedMembership } from './routes/membership';
 import { registerRecharge, seedRecharge } from './routes/recharge';
 import { registerShop, seedShop } from './routes/shop';
@@ -33,7 +34,7 @@ export interface DemoServer {
   reset(options?: StateOptions): void;
 }
 
-const seeders = [seedAccount, seedWallet, seedMembership, seedRecharge, seedShop];
+const seeders = [seedAccount, seedHome, seedWallet, seedMembership, seedRecharge, seedShop];
 
 export function seededState(options: StateOptions): DemoState {
   const state = createState(options);
@@ -45,6 +46,7 @@ function buildRouter(): Router {
   const router = new Router();
   registerCore(router);
   registerAccount(router);
+  registerHome(router);
   registerWallet(router);
   registerMembership(router);
   registerRecharge(router);

@@ -16,3 +16,14 @@ export async function serviceRequests(page: Page): Promise<{ method: string; pat
   const res = await page.request.post(`${SERVICE}/__demo/requests`);
   return (await res.json()) as { method: string; path: string }[];
 }
+
+/** Signs the demo member in from the visitor page with the demo password and code; ends on home. */
+export async function signInDemoMember(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
+  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+}

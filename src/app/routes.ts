@@ -39,7 +39,8 @@ export type RootStackParams = {
   TeamPage: LooseParams;
   TodayIncomeScreen: undefined;
   TotalIncomeScreen: undefined;
-  BvDetailsPage: undefined;
+  /** The profile's wallet details, as the service sent them. */
+  BvDetailsPage: { walletDetails: Record<string, unknown> };
   KycScreen: undefined;
   // recharge
   MobileRechargeScreen: undefined;

@@ -2,12 +2,17 @@ import type React from 'react';
 
 import { AboutPage } from '../account/AboutPage';
 import { ContactPage } from '../account/ContactPage';
+import { DashboardScreen } from '../account/DashboardScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { HomeShell } from '../account/HomeShell';
 import { LoginScreen } from '../account/LoginScreen';
 import { OtpVerificationScreen } from '../account/OtpVerificationScreen';
 import { PrivacyPolicyPage } from '../account/PrivacyPolicyPage';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { RefundPolicyPage } from '../account/RefundPolicyPage';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
+import { SecuritySettingsScreen } from '../account/SecuritySettingsScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
 import { TermsPage } from '../account/TermsPage';
 import { MobileRechargeScreen } from '../recharge/MobileRechargeScreen';
 import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
@@ -31,11 +36,11 @@ export const screens: ScreenTable = {
   OtpVerificationScreen,
   ForgotPasswordScreen,
   ResetPasswordScreen,
-  HomeShell: placeholder('Home'),
-  DashboardScreen: placeholder('Dashboard'),
-  ProfileScreen: placeholder('Profile'),
-  SettingsScreen: placeholder('Settings'),
-  SecuritySettingsScreen: placeholder('Security Settings'),
+  HomeShell,
+  DashboardScreen,
+  ProfileScreen,
+  SettingsScreen,
+  SecuritySettingsScreen,
   AboutPage,
   PrivacyPolicyPage,
   ContactPage,

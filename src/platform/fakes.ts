@@ -1,6 +1,7 @@
 import { FakeAppInfo } from './appInfo';
 import { FakeAppLinks } from './appLinks';
 import { MemoryBundledAssets } from './bundledAssets';
+import { FakeClipboard } from './clipboard';
 import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { MemoryDocuments } from './documents';
@@ -8,6 +9,7 @@ import { FakeFileOpener } from './fileOpener';
 import { MemoryPreferences } from './preferences';
 import { type FetchFunction, installPlatform } from './registry';
 import { MemorySecureStorage } from './secureStorage';
+import { FakeShareSheet } from './shareSheet';
 import { FakeUrlLauncher } from './urlLauncher';
 
 export interface FakePlatform {
@@ -17,6 +19,8 @@ export interface FakePlatform {
   appLinks: FakeAppLinks;
   appInfo: FakeAppInfo;
   urlLauncher: FakeUrlLauncher;
+  shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
   clock: FakeClock;
   documents: MemoryDocuments;
   fileOpener: FakeFileOpener;
@@ -32,6 +36,8 @@ export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
     appLinks: new FakeAppLinks(),
     appInfo: new FakeAppInfo(),
     urlLauncher: new FakeUrlLauncher(),
+    shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     clock: new FakeClock(),
     documents: new MemoryDocuments(),
     fileOpener: new FakeFileOpener(),

@@ -3,6 +3,8 @@ import { DeviceAppInfo } from './appInfo.device';
 import { type AppLinks, ExpoAppLinks } from './appLinks';
 import { type BundledAssets } from './bundledAssets';
 import { DeviceBundledAssets } from './bundledAssets.device';
+import { type ClipboardAccess } from './clipboard';
+import { DeviceClipboard } from './clipboard.device';
 import { type Clock, SystemClock } from './clock';
 import { type Connectivity, NetInfoConnectivity } from './connectivity';
 import { type Documents } from './documents';
@@ -12,6 +14,8 @@ import { DeviceFileOpener } from './fileOpener.device';
 import { AsyncStoragePreferences, type Preferences } from './preferences';
 import { type SecureStorage } from './secureStorage';
 import { DeviceSecureStorage } from './secureStorage.device';
+import { type ShareSheet } from './shareSheet';
+import { DeviceShareSheet } from './shareSheet.device';
 import { NativeUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 export type FetchFunction = (input: string, init?: RequestInit) => Promise<Response>;
@@ -24,6 +28,8 @@ export interface Platform {
   appLinks: AppLinks;
   appInfo: AppInfo;
   urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
+  clipboard: ClipboardAccess;
   clock: Clock;
   fetch: FetchFunction;
   documents: Documents;
@@ -43,6 +49,8 @@ function createDefaults(): Platform {
     appLinks: new ExpoAppLinks(),
     appInfo: new DeviceAppInfo(),
     urlLauncher: new NativeUrlLauncher(),
+    shareSheet: new DeviceShareSheet(),
+    clipboard: new DeviceClipboard(),
     clock: new SystemClock(),
     fetch: defaultFetch(),
     documents: new DeviceDocuments(),

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+import { resetService, serviceRequests, signInDemoMember } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetService(page);
+});
+
+test('a member sees the dashboard, visits the profile and settings, and logs out', async ({ page }) => {
+  await signInDemoMember(page);
+  await expect(page.getByTestId('dashboard-name')).toHaveText('Asha Verma');
+  await expect(page.getByTestId('dashboard-mobile')).toHaveText('9876543210');
+  await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1500.0');
+  await expect(page.getByText('Products For You')).toBeVisible();
+  const productReads = async () => (await serviceRequests(page)).filter((r) => r.path === '/api/products').length;
+  const readsOnFirstVisit = await productReads();
+
+  await page.getByTestId('tab-profile').click();
+  await expect(page.getByTestId('home-title')).toHaveText('Profile');
+  await expect(page.getByTestId('commission-wallet')).toHaveText('₹ 250.50');
+  await expect(page.getByTestId('team-all-total')).toHaveText('12');
+  await expect(page.getByTestId('team-direct-total')).toHaveText('5');
+
+  await page.getByTestId('tab-home').click();
+  await expect(page.getByTestId('home-title')).toHaveText('ZAV Zorireda');
+  // The old pages fade out over 300 ms, then leave.
+  await expect(page.getByTestId('dashboard-screen')).toHaveCount(1);
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1500.0');
+  await expect(page.getByText('Products For You')).toBeVisible();
+  // One products read per dashboard visit.
+  expect(await productReads()).toBe(readsOnFirstVisit + 1);
+
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('menu-username')).toHaveText('ZAV1001');
+  await page.getByTestId('menu-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await expect(page.getByTestId('settings-code')).toHaveText('ZAV1001');
+  await page.getByTestId('settings-back').click();
+
+  // The drawer is still open when the member comes back.
+  await page.getByTestId('menu-logout').click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toHaveCount(0);
+  expect(await page.evaluate(() => [sessionStorage.getItem('token'), localStorage.length])).toEqual([null, 0]);
+});
+
+test('a wide window shows the menu as a side panel and no bottom bar', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await signInDemoMember(page);
+  await expect(page.getByTestId('side-panel')).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+  // 1280 less the 300 panel leaves the dashboard its wide layout.
+  await expect(page.getByTestId('dashboard-wide')).toBeVisible();
+});
