@@ -1,4 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
 /** Connection kinds, in the connectivity query's own words. */
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -12,8 +13,13 @@ export interface Connectivity {
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
 
-export function connectionTypesOf(state: NetInfoState): ConnectionType[] {
+export function connectionTypesOf(state: NetInfoState, os: string = Platform.OS): ConnectionType[] {
   if (state.isConnected === false) return ['none'];
+  // Most browsers do not tell the link kind: a connected browser counts as a wired link,
+  // or every web session would read as offline.
+  if (os === 'web' && state.isConnected === true && (state.type === 'other' || state.type === 'unknown')) {
+    return ['ethernet'];
+  }
   switch (state.type) {
     case 'wifi':
       return ['wifi'];
