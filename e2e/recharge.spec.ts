@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { resetService, serviceRequests } from './helpers';
 
-/** Signs the demo member in through the login and OTP screens, then opens the recharge screen. */
+/** Signs the demo member in through the login and OTP screens, then opens recharge from the dashboard. */
 async function openRecharge(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
@@ -12,9 +12,7 @@ async function openRecharge(page: Page): Promise<void> {
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-button').click();
   for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
-  await expect(page.getByTestId('home-shell').or(page.getByTestId('placeholder-Home'))).toBeVisible();
-  // Until the home screens lead here, the browser-test build's hook pushes the route.
-  await page.evaluate(() => (globalThis as unknown as { __testHooks: { push: (n: string) => void } }).__testHooks.push('MobileRechargeScreen'));
+  await page.getByTestId('service-Mobile').click({ timeout: 15_000 });
   await expect(page.getByTestId('mobile-recharge-screen')).toBeVisible();
   await expect(page.getByTestId('recharge-loading')).toBeHidden({ timeout: 10_000 });
 }

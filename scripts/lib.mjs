@@ -6,7 +6,7 @@ import path from 'node:path';
 /** Builds the web app against the given service address into dir. The addresses are inlined
  * at build time and Metro's cache does not key on them: each output folder gets a bundler cache
  * of its own (under the project, so builds in other checkouts never leak in), cleared first. */
-export function buildWeb(apiBase, dir, extraEnv = {}) {
+export function buildWeb(apiBase, dir) {
   const cacheDir = path.resolve('.expo', `bundler-tmp-${path.basename(dir)}`);
   fs.mkdirSync(cacheDir, { recursive: true });
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
@@ -18,7 +18,6 @@ export function buildWeb(apiBase, dir, extraEnv = {}) {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       EXPO_PUBLIC_SITE_URL: apiBase,
-      ...extraEnv,
     },
   });
   if (run.status !== 0) throw new Error('web build failed');

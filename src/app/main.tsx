@@ -32,9 +32,6 @@ export async function main(): Promise<void> {
   // The root component must be registered synchronously; it mounts the app once ready.
   registerRootComponent(AppRoot);
   setDebugPrint(discardDebugPrint);
-  // Inlined at build time: only the browser-test build carries the hooks.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') require('../testing/browserTestHooks').installBrowserTestHooks();
   try {
     await loadSession();
   } finally {
