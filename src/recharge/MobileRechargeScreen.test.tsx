@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
@@ -8,6 +8,7 @@ import { MemberApp } from '../app/MemberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform, type FetchFunction } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';
+import { countingFetch, settleRequests } from '../testing/settle';
 import { readPdf } from '../testing/pdfText';
 import { installReceiptAssets } from '../testing/receiptAssets';
 import { currentMessages, snackBarLog } from '../ui/messages';
@@ -23,12 +24,12 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   demo = createDemoServer();
   routed = fetchRoutedTo(await demo.listen(0));
-  installPlatform({
-    fetch: async (input, init) => {
-      if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
-      return routed(input, init);
-    },
+  const counted = countingFetch(async (input, init) => {
+    if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
+    return routed(input, init);
   });
+  inFlight = counted.inFlight;
+  installPlatform({ fetch: counted.fetch });
   await fakes.secureStorage.write('token', issueToken(demo.state, 101));
 });
 
@@ -36,10 +37,11 @@ afterEach(async () => {
   await demo.close();
 });
 
-async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 40; i++) await new Promise((r) => setImmediate(r));
-  });
+let inFlight: () => number = () => 0;
+
+/** Lets the replies (all but `held` of them) arrive and the screens rebuild. */
+async function flush(held = 0): Promise<void> {
+  await act(() => settleRequests(inFlight, held));
 }
 
 /** The app past its splash, with the recharge screen pushed and loaded. */
@@ -64,10 +66,10 @@ async function typeNumberAndPickPlan(mobile: string): Promise<void> {
   fireEvent.press(screen.getByTestId('plan-card-0-recharge'));
 }
 
-async function confirmTpin(tpin: string, taps = 1): Promise<void> {
+async function confirmTpin(tpin: string, taps = 1, held = 0): Promise<void> {
   tpin.split('').forEach((d, i) => fireEvent.changeText(screen.getByTestId(`tpin-box-${i}`), d));
   for (let i = 0; i < taps; i++) fireEvent.press(screen.getByTestId('tpin-confirm'));
-  await flush();
+  await flush(held);
 }
 
 describe('a recharge from the form', () => {
@@ -120,11 +122,11 @@ describe('a recharge from the form', () => {
     });
     fireEvent.press(screen.getByTestId('proceed-to-pay'));
     await flush();
-    await confirmTpin('1234');
+    await confirmTpin('1234', 1, 1);
     expect(stackRouteNames().slice(-2)).toEqual(['MobileRechargeScreen', 'RechargeStatusScreen']);
     expect(screen.getByText('Recharge in Progress...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('recharge-status-back'));
-    await flush();
+    await flush(1);
     holdRecharge = null;
     release();
     await flush();
@@ -202,10 +204,12 @@ describe('the details page', () => {
   it('writes a new receipt file per download and opens it from the snack bar', async () => {
     installReceiptAssets();
     await openDetails({ status: 'success', mobile_no: '9012345678', amount: 299, transaction_id: 'ZRC1', operator_name: 'Jio Prepaid' });
+    // Building the PDF takes real time, beyond any request: wait for each file.
     fireEvent.press(screen.getByTestId('download-receipt'));
-    await flush();
+    await waitFor(() => expect(fakes.documents.files.size).toBe(1), { timeout: 10_000 });
     act(() => fakes.clock.advance(1000));
     fireEvent.press(screen.getByTestId('download-receipt'));
+    await waitFor(() => expect(fakes.documents.files.size).toBe(2), { timeout: 10_000 });
     await flush();
     const paths = [...fakes.documents.files.keys()];
     expect(paths).toEqual([`/documents/receipt_${fakes.clock.now().getTime() - 1000}.pdf`, `/documents/receipt_${fakes.clock.now().getTime()}.pdf`]);

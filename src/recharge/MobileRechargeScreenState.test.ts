@@ -1,5 +1,6 @@
 import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { countingFetch, settleRequests } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 
 import { MobileRechargeScreenState, readTelecomCircles, type CirclesLoader } from './MobileRechargeScreenState';
@@ -10,7 +11,9 @@ let handler: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 beforeEach(async () => {
   handler = () => ({ status: 404, body: {} });
   server = await serveOnLoopback((req) => handler(req));
-  installPlatform({ fetch: server.fetch });
+  const counted = countingFetch(server.fetch);
+  inFlight = counted.inFlight;
+  installPlatform({ fetch: counted.fetch });
   await platform().secureStorage.write('token', 'tok');
 });
 
@@ -18,8 +21,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
+let inFlight: () => number = () => 0;
+
+/** Waits for the replies (all but `held` of them) and the work they start. */
+function settle(held = 0): Promise<void> {
+  return settleRequests(inFlight, held);
 }
 
 /** A reply the test lets go of when it chooses. */
@@ -117,11 +123,11 @@ describe('the number field', () => {
     };
     const state = await started();
     state.onMobileInput('9012345678');
-    await settle();
+    await settle(1);
     state.onMobileInput('8012345678');
-    await settle();
+    await settle(2);
     second.release(detection('Bharti Airtel Limited', 'Delhi'));
-    await settle();
+    await settle(1);
     first.release(detection('Reliance Jio Infocomm Limited', 'Kerala'));
     await settle();
     expect([state.selectedOperator, state.selectedCircle]).toEqual(['Airtel', 'Delhi NCR']);
@@ -131,7 +137,7 @@ describe('the number field', () => {
     handler = () => third.reply;
     state.onMobileInput('801234567');
     state.onMobileInput('7012345678');
-    await settle();
+    await settle(1);
     state.onMobileInput('701234567');
     third.release({ status: 401, body: {} });
     await settle();
@@ -239,14 +245,14 @@ describe('history', () => {
     state.onHistoryScroll(699, 1000); // not yet within 300 of the end
     state.onHistoryScroll(700, 1000);
     state.onHistoryScroll(900, 1000); // page 2 already loading
-    await settle();
+    await settle(1);
     expect(state.loadingMore).toBe(true);
     pages[2].release(historyReply(2, 3));
     await settle();
     expect([state.history.length, state.nextPage, state.loadingMore]).toEqual([30, 3, false]);
 
     state.onHistoryScroll(1000, 1000);
-    await settle();
+    await settle(1);
     pages[3].release(historyReply(3, 3, 4));
     await settle();
     state.onHistoryScroll(1000, 1000);
@@ -268,7 +274,7 @@ describe('history', () => {
     };
     const state = await started();
     state.onHistoryScroll(1000, 1000);
-    await settle();
+    await settle(1);
     firstPageRows = 5;
     await state.loadRechargeHistory(true);
     page2.release(historyReply(2, 2));
