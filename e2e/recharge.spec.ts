@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetService, serviceRequests } from './helpers';
@@ -51,6 +53,16 @@ test('a member recharges a detected number with a plan and the T-PIN, then opens
   await expect(page.getByTestId('recharge-details-screen')).toBeVisible();
   await expect(page.getByTestId('details-status-label')).toHaveText('SUCCESS');
   await expect(page.getByTestId('details-amount')).toHaveText('₹666');
+
+  // The receipt is built in the browser and "opens" as a download of the PDF.
+  await page.getByTestId('download-receipt').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Receipt downloaded successfully!', { timeout: 15_000 });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('snackbar').getByText('Open').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^receipt_\d{13}\.pdf$/);
+  const bytes = fs.readFileSync(await file.path());
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
 
   const road = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
   expect(road).toEqual([

@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
   filters: { padding: 12, gap: 8 },
   search: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.greyLight, borderRadius: 14, paddingHorizontal: 12 },
-  searchInput: { flex: 1, paddingVertical: 10, paddingHorizontal: 8, fontFamily: fonts.regular },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontFamily: fonts.regular, outlineWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { backgroundColor: colors.greyLight },
   chipOn: { backgroundColor: 'rgba(255,87,34,0.18)' },

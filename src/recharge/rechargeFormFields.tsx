@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, color: colors.greyDark, fontFamily: fonts.regular },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  input: { flex: 1, fontSize: 16, paddingVertical: 2, fontFamily: fonts.regular, color: colors.black },
+  // No focus outline of the browser's own: the field's border shows the focus.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 2, fontFamily: fonts.regular, color: colors.black, outlineWidth: 0 },
   error: { color: colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
   dropdown: { flex: 1 },
   dropdownField: { paddingRight: 6 },

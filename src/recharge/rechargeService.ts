@@ -110,6 +110,18 @@ export async function detectOperatorAndCircle(
   else onError('Unable to detect operator or circle');
 }
 
+/** The two history reads: token, GET with the authorization and Accept, status 200, decoded body. */
+async function readSignedIn(path: string, logLabel: string): Promise<unknown> {
+  const token = await RechargeService.readAuthToken();
+  if (token === null) throw new AppException('Authentication token not found. Please login again.');
+  debugPrint(`${logLabel}${apiUrl(path)}`);
+  const reply = await httpGet(path, { Authorization: `Bearer ${token}`, Accept: 'application/json' });
+  debugPrint(`📌 Transaction Status: ${reply.status}`);
+  debugPrint(`📌 Transaction Body: ${reply.body}`);
+  if (reply.status !== 200) throw new AppException(`API error: ${reply.status}`);
+  return decodeJson(reply.body);
+}
+
 export class RechargeService {
   private constructor() {}
 
@@ -126,15 +138,7 @@ export class RechargeService {
   /** One page (15 rows) of the member's recharges; throws with a fixed message. */
   static async getRechargeTransactions(page: number): Promise<HistoryPage> {
     try {
-      const token = await RechargeService.readAuthToken();
-      if (token === null) throw new AppException('Authentication token not found. Please login again.');
-      const path = `/api/user/recharge/history?page=${page}&per_page=15`;
-      debugPrint(`🔗 getRechargeTransactions → ${apiUrl(path)}`);
-      const reply = await httpGet(path, { Authorization: `Bearer ${token}`, Accept: 'application/json' });
-      debugPrint(`📌 Transaction Status: ${reply.status}`);
-      debugPrint(`📌 Transaction Body: ${reply.body}`);
-      if (reply.status !== 200) throw new AppException(`API error: ${reply.status}`);
-      const body = decodeJson(reply.body);
+      const body = await readSignedIn(`/api/user/recharge/history?page=${page}&per_page=15`, '🔗 getRechargeTransactions → ');
       if (!isJsonObject(body) || body.status !== 'success') throw new AppException('Invalid response format');
       const rawData = body.data ?? [];
       if (!Array.isArray(rawData)) throw new TypeError('"data" is not a list');
@@ -154,15 +158,7 @@ export class RechargeService {
   /** The details of one recharge; throws with a fixed message. */
   static async getTransactionDetails(id: number): Promise<JsonObject> {
     try {
-      const token = await RechargeService.readAuthToken();
-      if (token === null) throw new AppException('Authentication token not found. Please login again.');
-      const path = `/api/user/recharge/${id}`;
-      debugPrint(`🔗 getTransactionDetails → ${apiUrl(path)}`);
-      const reply = await httpGet(path, { Authorization: `Bearer ${token}`, Accept: 'application/json' });
-      debugPrint(`📌 Transaction Status: ${reply.status}`);
-      debugPrint(`📌 Transaction Body: ${reply.body}`);
-      if (reply.status !== 200) throw new AppException(`API error: ${reply.status}`);
-      const body = decodeJson(reply.body);
+      const body = await readSignedIn(`/api/user/recharge/${id}`, '🔗 getTransactionDetails → ');
       const data = isJsonObject(body) ? body.data : undefined;
       if (!isJsonObject(body) || body.status !== 'success' || data === undefined || data === null) {
         throw new AppException('Invalid response format or no transaction found');
