@@ -81,9 +81,12 @@ export class DashboardScreenState extends ScreenState {
   products: ProductsSection = { kind: 'idle' };
   private cancelConnectivity: (() => void) | null = null;
 
+  /** Settles once the start-up reads have ended; `productsLoaded` once the products read has. */
+  loaded: Promise<void> = Promise.resolve();
+  productsLoaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.refreshWalletBalance();
-    void this.reloadSession();
+    this.loaded = Promise.all([this.refreshWalletBalance(), this.reloadSession()]).then(() => {});
     this.listenConnectivity();
   }
 
@@ -133,7 +136,7 @@ export class DashboardScreenState extends ScreenState {
     this.setState(() => {
       this.products = { kind: 'loading' };
     });
-    void this.readProducts();
+    this.productsLoaded = this.readProducts();
   }
 
   private async readProducts(): Promise<void> {

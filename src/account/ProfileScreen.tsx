@@ -81,10 +81,11 @@ export class ProfileScreenState extends ScreenState {
   walletLoading = true;
   refreshing = false;
 
+  /** Settles once the start-up reads have ended (tests and callers may await it). */
+  loaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.reloadSession();
-    void this.fetchTeamCounts();
-    void this.fetchWallet();
+    this.loaded = Promise.all([this.reloadSession(), this.fetchTeamCounts(), this.fetchWallet()]).then(() => {});
   }
 
   async refresh(): Promise<void> {

@@ -158,8 +158,11 @@ export class SecuritySettingsScreenState extends ScreenState {
   /** One flag for both tabs: while a request runs no button is shown. */
   busy = false;
 
+  /** Settles once the identifier holds the stored e-mail. */
+  loaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.reloadSession();
+    this.loaded = this.reloadSession();
   }
 
   reloadSession(): Promise<void> {

@@ -5,6 +5,7 @@ import { TOKEN_KEY, USER_DATA_KEY, USER_ID_KEY } from '../app/session';
 import { platform, installPlatform } from '../platform/registry';
 
 import { fetchRoutedTo } from './loopback';
+import { trackedFetch } from './settle';
 
 export interface SignedInDemo {
   server: DemoServer;
@@ -19,7 +20,7 @@ export interface SignedInDemo {
 export async function signedInDemo(memberId = 101): Promise<SignedInDemo> {
   const server = createDemoServer();
   const url = await server.listen(0);
-  installPlatform({ fetch: fetchRoutedTo(url) });
+  installPlatform({ fetch: trackedFetch(fetchRoutedTo(url)) });
   const member = memberById(server.state, memberId);
   if (!member) throw new Error(`no demo member ${memberId}`);
   const token = issueToken(server.state, member.id);
