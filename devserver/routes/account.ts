@@ -33,7 +33,8 @@ export function memberByIdentifier(state: DemoState, identifier: string): DemoMe
   );
 }
 
-function userRecord(member: DemoMember): Record<string, unknown> {
+/** The "user" object the OTP check sends for a member. */
+export function userRecord(member: DemoMember): Record<string, unknown> {
   return {
     id: member.id,
     username: member.username,

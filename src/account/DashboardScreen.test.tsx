@@ -9,6 +9,7 @@ import { installPlatform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { AvailableWidthContext } from '../ui/availableWidth';
 import { snackBarLog } from '../ui/messages';
+import { settle, trackedFetch } from '../testing/settle';
 
 import { DashboardScreen, DashboardScreenState } from './DashboardScreen';
 
@@ -26,16 +27,13 @@ beforeEach(async () => {
     if (req.path.startsWith('/api/products')) return productsReply;
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: server.fetch });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
 });
 
 afterEach(async () => {
   await server.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
 
 /** A started state object and the number of rebuilds it asked for. */
 async function startedState(): Promise<{ state: DashboardScreenState; rebuilds: () => number }> {
@@ -44,7 +42,7 @@ async function startedState(): Promise<{ state: DashboardScreenState; rebuilds: 
   state.attach(() => {
     count += 1;
   });
-  await settle();
+  await state.loaded;
   return { state, rebuilds: () => count };
 }
 

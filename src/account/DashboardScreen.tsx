@@ -10,7 +10,7 @@ import { errorText } from '../app/errors';
 import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import { decimalOf, formatShortestDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
-import { loadSession, sessionMobile, sessionName, sessionUsername } from '../app/session';
+import { sessionMobile, sessionName, sessionUsername } from '../app/session';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { fetchProducts, productImageUrl, productPriceOf } from '../shop/catalog';
@@ -20,6 +20,8 @@ import { showSnackBar } from '../ui/messages';
 import { push, pushAndWait } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
+
+import { reloadSessionAndRebuild } from './sessionReload';
 
 const avatar = require('../../assets/user.png');
 
@@ -79,9 +81,12 @@ export class DashboardScreenState extends ScreenState {
   products: ProductsSection = { kind: 'idle' };
   private cancelConnectivity: (() => void) | null = null;
 
+  /** Settles once the start-up reads have ended; `productsLoaded` once the products read has. */
+  loaded: Promise<void> = Promise.resolve();
+  productsLoaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.refreshWalletBalance();
-    void this.reloadSession();
+    this.loaded = Promise.all([this.refreshWalletBalance(), this.reloadSession()]).then(() => {});
     this.listenConnectivity();
   }
 
@@ -90,13 +95,8 @@ export class DashboardScreenState extends ScreenState {
     this.cancelConnectivity = null;
   }
 
-  async reloadSession(): Promise<void> {
-    try {
-      await loadSession();
-    } catch {
-      // the header keeps what it shows
-    }
-    this.setState();
+  reloadSession(): Promise<void> {
+    return reloadSessionAndRebuild(this);
   }
 
   async refreshWalletBalance(): Promise<void> {
@@ -136,7 +136,7 @@ export class DashboardScreenState extends ScreenState {
     this.setState(() => {
       this.products = { kind: 'loading' };
     });
-    void this.readProducts();
+    this.productsLoaded = this.readProducts();
   }
 
   private async readProducts(): Promise<void> {

@@ -10,6 +10,7 @@ import { type FakeShareSheet } from '../platform/shareSheet';
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { currentMessages, snackBarLog } from '../ui/messages';
 import { push, resetTo, stackRouteNames } from '../ui/navigation';
+import { settle } from '../testing/settle';
 
 let demo: SignedInDemo;
 const initialWindow = Dimensions.get('window');
@@ -19,9 +20,6 @@ function setWidth(width: number): void {
   act(() => Dimensions.set({ window: size, screen: size }));
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
 
 /** The app with the shell as its only route, as after the splash for a signed-in member. */
 async function openShell(): Promise<void> {

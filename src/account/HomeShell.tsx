@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimension
 import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
-import { loadSession, sessionEmail, sessionUsername } from '../app/session';
+import { sessionEmail, sessionUsername } from '../app/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
 import { showDialog, showSnackBar } from '../ui/messages';
@@ -18,6 +18,7 @@ import { colors, fonts } from '../ui/theme';
 
 import { DashboardScreen } from './DashboardScreen';
 import { logoutToLogin } from './logout';
+import { reloadSessionAndRebuild } from './sessionReload';
 import { ProfileScreen } from './ProfileScreen';
 
 const logo = require('../../assets/logo_main.jpg');
@@ -112,13 +113,8 @@ export class HomeShellState extends ScreenState {
     void this.reloadSession();
   }
 
-  async reloadSession(): Promise<void> {
-    try {
-      await loadSession();
-    } catch {
-      // the header keeps what it shows
-    }
-    this.setState();
+  reloadSession(): Promise<void> {
+    return reloadSessionAndRebuild(this);
   }
 
   /** Re-tapping the tab on show keeps its page. */

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { appHeaders, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { settle, trackedFetch } from '../testing/settle';
 
 import { ProfileScreen, ProfileScreenState } from './ProfileScreen';
 
@@ -25,7 +26,7 @@ beforeEach(async () => {
     if (req.path === '/api/user/101/sponsors') return sponsorsReply;
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: server.fetch });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
   await fakes.secureStorage.write('token', 'tok-1');
   await fakes.preferences.setInt('user_id', 101);
 });
@@ -34,14 +35,11 @@ afterEach(async () => {
   await server.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
 
 async function startedState(): Promise<ProfileScreenState> {
   const state = new ProfileScreenState();
   state.attach(() => {});
-  await settle();
+  await state.loaded;
   return state;
 }
 

@@ -9,13 +9,14 @@ import { httpGet } from '../app/http';
 import { decodeJson, decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { debugPrint, logLine } from '../app/log';
 import { bearerValue, readToken } from '../app/requests';
-import { loadSession, readMemberId, sessionEmail, sessionMobile, sessionName, sessionSponsorCode } from '../app/session';
+import { readMemberId, sessionEmail, sessionMobile, sessionName, sessionSponsorCode } from '../app/session';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 
 import { logoutToLogin } from './logout';
+import { reloadSessionAndRebuild } from './sessionReload';
 
 const profilePicture = require('../../assets/profile_pic.png');
 const teamAnimation = require('../../assets/animations/team.json');
@@ -80,10 +81,11 @@ export class ProfileScreenState extends ScreenState {
   walletLoading = true;
   refreshing = false;
 
+  /** Settles once the start-up reads have ended (tests and callers may await it). */
+  loaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.reloadSession();
-    void this.fetchTeamCounts();
-    void this.fetchWallet();
+    this.loaded = Promise.all([this.reloadSession(), this.fetchTeamCounts(), this.fetchWallet()]).then(() => {});
   }
 
   async refresh(): Promise<void> {
@@ -101,13 +103,8 @@ export class ProfileScreenState extends ScreenState {
     }
   }
 
-  async reloadSession(): Promise<void> {
-    try {
-      await loadSession();
-    } catch {
-      // the header keeps what it shows
-    }
-    this.setState();
+  reloadSession(): Promise<void> {
+    return reloadSessionAndRebuild(this);
   }
 
   async fetchWallet(): Promise<void> {

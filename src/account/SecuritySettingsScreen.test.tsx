@@ -7,6 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { snackBarLog } from '../ui/messages';
+import { settle, trackedFetch } from '../testing/settle';
 
 import {
   changePassword,
@@ -31,16 +32,13 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   reply = { body: { status: 'success', message: 'Done' } };
   server = await serveOnLoopback(() => reply);
-  installPlatform({ fetch: server.fetch });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
 });
 
 afterEach(async () => {
   await server.close();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setImmediate(r));
-}
 
 describe('validators', () => {
   it.each<[string, string | null]>([
@@ -129,7 +127,7 @@ describe('screen flows', () => {
   async function startedState(): Promise<SecuritySettingsScreenState> {
     const state = new SecuritySettingsScreenState();
     state.attach(() => {});
-    await settle();
+    await state.loaded;
     return state;
   }
 

@@ -7,11 +7,13 @@ import { httpPost, type HeaderMap } from '../app/http';
 import { decodeJsonObject } from '../app/json';
 import { logLine } from '../app/log';
 import { readToken } from '../app/requests';
-import { loadSession, sessionEmail } from '../app/session';
+import { sessionEmail } from '../app/session';
 import { showSnackBar } from '../ui/messages';
 import { pop } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
+
+import { reloadSessionAndRebuild } from './sessionReload';
 
 export interface SecurityResult {
   status: 'success' | 'error';
@@ -156,18 +158,16 @@ export class SecuritySettingsScreenState extends ScreenState {
   /** One flag for both tabs: while a request runs no button is shown. */
   busy = false;
 
+  /** Settles once the identifier holds the stored e-mail. */
+  loaded: Promise<void> = Promise.resolve();
+
   override initState(): void {
-    void this.reloadSession();
+    this.loaded = this.reloadSession();
   }
 
-  async reloadSession(): Promise<void> {
-    try {
-      await loadSession();
-    } catch {
-      // the identifier keeps what it holds
-    }
-    this.setState(() => {
-      this.fields.identifier = sessionEmail;
+  reloadSession(): Promise<void> {
+    return reloadSessionAndRebuild(this, () => {
+      this.fields = { ...this.fields, identifier: sessionEmail };
     });
   }
 
@@ -226,15 +226,35 @@ export class SecuritySettingsScreenState extends ScreenState {
     });
   }
 
-  async submitPasswordChange(): Promise<void> {
+  /**
+   * Validates a form, then runs its request with the busy flag raised; the flag always drops
+   * again, and an unexpected failure shows the generic message.
+   */
+  private async runAction(
+    formValid: () => boolean,
+    invalidLog: string,
+    errorLog: string,
+    action: () => Promise<void>,
+  ): Promise<void> {
     if (this.busy) return;
-    if (!this.validatePasswordForm()) {
-      logLine('Password form validation failed');
+    if (!formValid()) {
+      logLine(invalidLog);
       return;
     }
     this.setBusy(true);
-    logLine('Attempting to change password...');
     try {
+      await action();
+    } catch (error) {
+      logLine(errorLog, error);
+      this.showMessage('Something went wrong. Please try again.', true);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  submitPasswordChange(): Promise<void> {
+    return this.runAction(() => this.validatePasswordForm(), 'Password form validation failed', 'Error changing password: ', async () => {
+      logLine('Attempting to change password...');
       const token = (await readToken()) ?? '';
       const f = this.fields;
       const result = await changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token);
@@ -246,45 +266,23 @@ export class SecuritySettingsScreenState extends ScreenState {
           this.fields = { ...this.fields, currentPassword: '', newPassword: '', confirmPassword: '' };
         });
       }
-    } catch (error) {
-      logLine('Error changing password: ', error);
-      this.showMessage('Something went wrong. Please try again.', true);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
-  async sendTpinOtp(): Promise<void> {
-    if (this.busy) return;
-    if (!this.validateTpinForm()) {
-      logLine('OTP form validation failed');
-      return;
-    }
-    this.setBusy(true);
-    logLine('Sending OTP for identifier: ', this.fields.identifier);
-    try {
+  sendTpinOtp(): Promise<void> {
+    return this.runAction(() => this.validateTpinForm(), 'OTP form validation failed', 'Error in sending OTP: ', async () => {
+      logLine('Sending OTP for identifier: ', this.fields.identifier);
       const result = await forgotTpin(this.fields.identifier.trim());
       this.setState(() => {
         this.otpSent = result.status === 'success';
       });
       this.showMessage(result.message, result.status !== 'success');
-    } catch (error) {
-      logLine('Error in sending OTP: ', error);
-      this.showMessage('Something went wrong. Please try again.', true);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
-  async setTpin(): Promise<void> {
-    if (this.busy) return;
-    if (!this.validateTpinForm()) {
-      logLine('TPIN form validation failed');
-      return;
-    }
-    this.setBusy(true);
-    logLine('Attempting to set TPIN...');
-    try {
+  setTpin(): Promise<void> {
+    return this.runAction(() => this.validateTpinForm(), 'TPIN form validation failed', 'Error setting TPIN: ', async () => {
+      logLine('Attempting to set TPIN...');
       const f = this.fields;
       const result = await resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim());
       logLine('Set TPIN response: ', result);
@@ -296,12 +294,7 @@ export class SecuritySettingsScreenState extends ScreenState {
           this.otpSent = false;
         });
       }
-    } catch (error) {
-      logLine('Error setting TPIN: ', error);
-      this.showMessage('Something went wrong. Please try again.', true);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 }
 

@@ -4,10 +4,8 @@ import React from 'react';
 import { MemberApp } from '../app/MemberApp';
 import { saveSession } from '../app/session';
 import { resetTo, stackRouteNames } from '../ui/navigation';
+import { settle } from '../testing/settle';
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
 
 async function openSettings(): Promise<void> {
   render(<MemberApp />);

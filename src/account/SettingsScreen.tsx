@@ -5,10 +5,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, IconButton, Text } from 'react-native-paper';
 
-import { loadSession, sessionSponsorCode, sessionUsername } from '../app/session';
+import { sessionSponsorCode, sessionUsername } from '../app/session';
 import { pop, push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
+
+import { reloadSessionAndRebuild } from './sessionReload';
 
 const profilePicture = require('../../assets/profile_pic.png');
 
@@ -60,13 +62,8 @@ export class SettingsScreenState extends ScreenState {
     void this.reloadSession();
   }
 
-  async reloadSession(): Promise<void> {
-    try {
-      await loadSession();
-    } catch {
-      // the header keeps what it shows
-    }
-    this.setState();
+  reloadSession(): Promise<void> {
+    return reloadSessionAndRebuild(this);
   }
 
   menuEntries(): SettingsEntry[] {

@@ -8,7 +8,7 @@ import { MemberApp } from '../app/MemberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform, type FetchFunction } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';
-import { countingFetch, settleRequests } from '../testing/settle';
+import { settle as settleReplies, trackedFetch } from '../testing/settle';
 import { readPdf } from '../testing/pdfText';
 import { installReceiptAssets } from '../testing/receiptAssets';
 import { currentMessages, snackBarLog } from '../ui/messages';
@@ -24,12 +24,12 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   demo = createDemoServer();
   routed = fetchRoutedTo(await demo.listen(0));
-  const counted = countingFetch(async (input, init) => {
-    if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
-    return routed(input, init);
+  installPlatform({
+    fetch: trackedFetch(async (input, init) => {
+      if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
+      return routed(input, init);
+    }),
   });
-  inFlight = counted.inFlight;
-  installPlatform({ fetch: counted.fetch });
   await fakes.secureStorage.write('token', issueToken(demo.state, 101));
 });
 
@@ -37,11 +37,9 @@ afterEach(async () => {
   await demo.close();
 });
 
-let inFlight: () => number = () => 0;
-
 /** Lets the replies (all but `held` of them) arrive and the screens rebuild. */
 async function flush(held = 0): Promise<void> {
-  await act(() => settleRequests(inFlight, held));
+  await act(() => settleReplies(held));
 }
 
 /** The app past its splash, with the recharge screen pushed and loaded. */

@@ -1,6 +1,6 @@
 import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { countingFetch, settleRequests } from '../testing/settle';
+import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 
 import { MobileRechargeScreenState, readTelecomCircles, type CirclesLoader } from './MobileRechargeScreenState';
@@ -11,9 +11,7 @@ let handler: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 beforeEach(async () => {
   handler = () => ({ status: 404, body: {} });
   server = await serveOnLoopback((req) => handler(req));
-  const counted = countingFetch(server.fetch);
-  inFlight = counted.inFlight;
-  installPlatform({ fetch: counted.fetch });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
   await platform().secureStorage.write('token', 'tok');
 });
 
@@ -21,12 +19,6 @@ afterEach(async () => {
   await server.close();
 });
 
-let inFlight: () => number = () => 0;
-
-/** Waits for the replies (all but `held` of them) and the work they start. */
-function settle(held = 0): Promise<void> {
-  return settleRequests(inFlight, held);
-}
 
 /** A reply the test lets go of when it chooses. */
 function held(): { reply: Promise<CannedReply>; release: (reply: CannedReply) => void } {

@@ -1,9 +1,11 @@
+import { userRecord } from '../../devserver/routes/account';
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken, memberById } from '../../devserver/state';
 import { TOKEN_KEY, USER_DATA_KEY, USER_ID_KEY } from '../app/session';
 import { platform, installPlatform } from '../platform/registry';
 
 import { fetchRoutedTo } from './loopback';
+import { trackedFetch } from './settle';
 
 export interface SignedInDemo {
   server: DemoServer;
@@ -18,23 +20,12 @@ export interface SignedInDemo {
 export async function signedInDemo(memberId = 101): Promise<SignedInDemo> {
   const server = createDemoServer();
   const url = await server.listen(0);
-  installPlatform({ fetch: fetchRoutedTo(url) });
+  installPlatform({ fetch: trackedFetch(fetchRoutedTo(url)) });
   const member = memberById(server.state, memberId);
   if (!member) throw new Error(`no demo member ${memberId}`);
   const token = issueToken(server.state, member.id);
   await platform().secureStorage.write(TOKEN_KEY, token);
   await platform().preferences.setInt(USER_ID_KEY, member.id);
-  await platform().preferences.setString(
-    USER_DATA_KEY,
-    JSON.stringify({
-      id: member.id,
-      username: member.username,
-      own_sponsor_code: member.ownSponsorCode,
-      email: member.email,
-      mobile: member.mobile,
-      free_team: 0,
-      name: member.name,
-    }),
-  );
+  await platform().preferences.setString(USER_DATA_KEY, JSON.stringify(userRecord(member)));
   return { server, token, close: () => server.close() };
 }

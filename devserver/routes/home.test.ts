@@ -1,0 +1,48 @@
+import { createDemoServer, type DemoServer } from '../server';
+
+let server: DemoServer;
+let base: string;
+const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
+beforeEach(async () => {
+  server = createDemoServer();
+  base = await server.listen(0);
+  server.state.tokens.set('t1', 101);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function call(method: string, path: string, body?: unknown, token = 't1') {
+  const res = await nodeFetch(`${base}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return [res.status, await res.json()];
+}
+
+it('gives the signed-in member their own team totals only', async () => {
+  expect(await call('GET', '/api/user/101/referrers?page=1')).toEqual([200, expect.objectContaining({ status: 'success', total_referrers: 12 })]);
+  expect(await call('GET', '/api/user/101/sponsors')).toEqual([200, expect.objectContaining({ status: 'success', total_sponsors: 5 })]);
+  expect((await call('GET', '/api/user/102/sponsors'))[0]).toBe(403);
+  expect((await call('GET', '/api/user/101/sponsors', undefined, 'nope'))[0]).toBe(401);
+});
+
+it('changes the password only with the current one', async () => {
+  const wrong = await call('POST', '/api/change-password', { current_password: 'x', new_password: 'newpass1', new_password_confirmation: 'newpass1' });
+  expect(wrong).toEqual([422, { status: 'error', message: 'Current password is incorrect.' }]);
+  const [status] = await call('POST', '/api/change-password', { current_password: 'demo1234', new_password: 'newpass1', new_password_confirmation: 'newpass1' });
+  expect(status).toBe(200);
+  expect(server.state.members[0].password).toBe('newpass1');
+});
+
+it('resets the T-PIN with the demo code after a code request', async () => {
+  const reset = { email: 'asha.verma@zavzorireda.example', otp: '123456', new_tpin: '4321', new_tpin_confirmation: '4321' };
+  expect((await call('POST', '/api/reset-tpin', reset))[0]).toBe(404);
+  expect(await call('POST', '/api/forgot-tpin', { email: reset.email })).toEqual([200, { status: 'success', message: 'OTP sent to your registered email' }]);
+  expect((await call('POST', '/api/reset-tpin', { ...reset, otp: '000000' }))[0]).toBe(422);
+  expect(await call('POST', '/api/reset-tpin', reset)).toEqual([200, { status: 'success', message: 'TPIN reset successfully' }]);
+  expect(server.state.members[0].tpin).toBe('4321');
+});
