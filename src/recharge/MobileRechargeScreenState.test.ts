@@ -19,7 +19,6 @@ afterEach(async () => {
   await server.close();
 });
 
-
 /** A reply the test lets go of when it chooses. */
 function held(): { reply: Promise<CannedReply>; release: (reply: CannedReply) => void } {
   let release: (reply: CannedReply) => void = () => {};
