@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
 
@@ -13,7 +14,6 @@ import { showDialog, showSnackBar } from '../ui/messages';
 import { push } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { SideDrawer } from '../ui/SideDrawer';
 import { colors, fonts } from '../ui/theme';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -84,11 +84,11 @@ export function HomeShell() {
   }
   return (
     <View style={styles.screen} testID="home-shell">
-      <SideDrawer
+      <Drawer
         open={state.drawerOpen}
+        onOpen={() => state.openDrawer()}
         onClose={() => state.closeDrawer()}
-        width={SIDE_PANEL_WIDTH}
-        drawerStyle={styles.drawer}
+        drawerStyle={[styles.drawer, { width: SIDE_PANEL_WIDTH }]}
         renderDrawerContent={() => (
           <View style={styles.flex} testID="drawer">
             <DrawerPanel state={state} />
@@ -98,7 +98,7 @@ export function HomeShell() {
         {appBar}
         <View style={styles.flex}>{page}</View>
         {state.tabIndex === MALL_TAB ? null : <BottomBar state={state} />}
-      </SideDrawer>
+      </Drawer>
     </View>
   );
 }

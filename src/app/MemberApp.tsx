@@ -8,6 +8,7 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -28,18 +29,21 @@ export function MemberApp() {
   // Bundled fonts; text falls back to the system face until they are ready.
   useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
-            {routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <MessageHost />
-        <Toast />
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The drawers' gestures need one gesture root around the whole app.
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <MessageHost />
+          <Toast />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
