@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { formatRupees } from '../app/numbers';
@@ -39,7 +39,15 @@ export function MobileRechargeScreen() {
         </Appbar.Header>
       </LinearGradient>
       <View style={styles.body}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} onScroll={onScroll} scrollEventThrottle={100} testID="recharge-scroll">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        // Pulling down loads the history from its first page; the loading layer shows meanwhile.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.loadRechargeHistory(true)} />}
+        testID="recharge-scroll"
+      >
         {buildForm(state)}
         <Text style={styles.sectionTitle}>Recent Transactions</Text>
         {state.history.length > 0 || state.loading ? buildHistoryList(state) : buildEmptyHistory()}
