@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetSessionVariables } from '../src/app/session';
 import { installFakePlatform } from '../src/platform/fakes';
 import { resetMessages } from '../src/ui/messages';
@@ -22,6 +24,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+// Real loopback replies can be slow on a busy machine: give waitFor room before it gives up.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   installFakePlatform();

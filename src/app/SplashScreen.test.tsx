@@ -3,6 +3,7 @@ import React from 'react';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
+import { settle, trackedFetch } from '../testing/settle';
 import { offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { currentMessages } from '../ui/messages';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   versionReply = { body: { build: 1, apk_url: 'https://dl.example/app.apk', force_update: false } };
   server = await serveOnLoopback((req) => (req.path === '/api/app-version' ? versionReply : { status: 404, body: {} }));
-  installPlatform({ fetch: server.fetch });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
   fakes.appInfo.buildNumber = '12';
 });
 
@@ -36,9 +37,8 @@ async function startApp(): Promise<void> {
   });
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
-}
+/** Waits for pending work, real replies of the loopback server included. */
+const flush = settle;
 
 function currentRoute(): { name: string; params: unknown } | undefined {
   const route = navigationRef.getCurrentRoute();
