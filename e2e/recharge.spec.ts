@@ -2,16 +2,11 @@ import fs from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetService, serviceRequests } from './helpers';
+import { resetService, serviceRequests, signInDemoMember } from './helpers';
 
 /** Signs the demo member in through the login and OTP screens, then opens recharge from the dashboard. */
 async function openRecharge(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
-  await page.getByTestId('login-identifier').fill('ZAV1001');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-button').click();
-  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await signInDemoMember(page);
   await page.getByTestId('service-Mobile').click({ timeout: 15_000 });
   await expect(page.getByTestId('mobile-recharge-screen')).toBeVisible();
   await expect(page.getByTestId('recharge-loading')).toBeHidden({ timeout: 10_000 });
