@@ -1,21 +1,10 @@
 import { errorText } from '../app/errors';
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
 import { forgotPassword, requestLogin, resendOtp, resetPassword, verifyOtp } from './signInRequests';
 
-let server: LoopbackServer | null = null;
-
-async function serve(reply: CannedReply): Promise<LoopbackServer> {
-  server = await serveOnLoopback(() => reply);
-  installPlatform({ fetch: server.fetch });
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const serve = servePerTest();
 
 /** What a call gives: its result, or the text of the error it threw. */
 async function outcome(call: () => Promise<unknown>): Promise<unknown> {

@@ -1,20 +1,9 @@
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
 import { buildFormAuthHeaders, getWalletBalance, lookupSponsorName } from './requests';
 
-let server: LoopbackServer | null = null;
-
-async function serve(reply: CannedReply): Promise<LoopbackServer> {
-  server = await serveOnLoopback(() => reply);
-  installPlatform({ fetch: server.fetch });
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const serve = servePerTest();
 
 describe('buildFormAuthHeaders', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { formatRupees } from '../app/numbers';
@@ -9,6 +9,7 @@ import { showTpinDialog } from '../app/tpin';
 import { useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
 import { LottieAnimation } from '../ui/LottieAnimation';
+import { onScrollExtent } from '../ui/scrolling';
 
 import { MobileRechargeScreenState } from './MobileRechargeScreenState';
 import { buildCircleDropdown, buildOperatorDropdown, buildRechargeTextField } from './rechargeFormFields';
@@ -20,10 +21,7 @@ const emptyAnimation = require('../../assets/animations/Empty.json');
 
 export function MobileRechargeScreen() {
   const state = useScreenState(() => new MobileRechargeScreenState(showTpinDialog));
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    state.onHistoryScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
+  const onScroll = onScrollExtent((pixels, max) => state.onHistoryScroll(pixels, max));
   return (
     <View style={styles.page} testID="mobile-recharge-screen">
       <LinearGradient colors={[rechargeColors.gradientStart, rechargeColors.gradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>

@@ -9,8 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -18,6 +16,7 @@ import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
+import { onScrollExtent } from '../ui/scrolling';
 
 import { PRODUCT_IMAGE_KEYS, fetchCategories, fetchProducts, productImageUrl, productNameOf, productPriceOf } from './catalog';
 import { ProductImage } from './ProductImage';
@@ -80,10 +79,7 @@ export function CategoryProductsScreen() {
           columnWrapperStyle={styles.row}
           contentContainerStyle={cells.length > 0 ? styles.grid : styles.gridEmpty}
           alwaysBounceVertical
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-            state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-          }}
+          onScroll={onScrollExtent((pixels, max) => state.onScroll(pixels, max))}
           scrollEventThrottle={16}
           initialNumToRender={10}
           windowSize={5}

@@ -8,8 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Divider, Text } from 'react-native-paper';
@@ -21,6 +19,7 @@ import type { RootStackParams } from '../app/routes';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
+import { onScrollExtent } from '../ui/scrolling';
 
 import { productNameOf, productPriceOf } from './catalog';
 import { ProductImage } from './ProductImage';
@@ -309,10 +308,7 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
         }
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.grid}
-        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-          const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-          state.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-        }}
+        onScroll={onScrollExtent((pixels, max) => state.onScroll(pixels, max))}
         scrollEventThrottle={16}
         initialNumToRender={10}
         windowSize={5}

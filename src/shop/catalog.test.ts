@@ -1,21 +1,10 @@
 import { SITE_URL } from '../app/config';
 import { platform, installPlatform } from '../platform/registry';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
 import { PRODUCT_IMAGE_KEYS, fetchCategories, fetchProducts, productImageUrl } from './catalog';
 
-let server: LoopbackServer | null = null;
-
-async function serve(reply: CannedReply): Promise<LoopbackServer> {
-  server = await serveOnLoopback(() => reply);
-  installPlatform({ fetch: server.fetch });
-  return server;
-}
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
+const serve = servePerTest();
 
 describe('fetchCategories', () => {
   it('sends a GET with no headers of its own', async () => {

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { API_BASE_URL } from '../app/config';
-import type { FetchFunction } from '../platform/registry';
+import { type FetchFunction, installPlatform } from '../platform/registry';
 
 export interface ReceivedRequest {
   method: string;
@@ -108,5 +108,23 @@ export function heldReply(reply: CannedReply): { handler: Handler; release: () =
       return reply;
     },
     release: () => release(),
+  };
+}
+
+/**
+ * For a test file: `serve(reply)` starts a loopback server that answers every request with
+ * `reply` and routes the app's requests to it; the server is closed after each test.
+ */
+export function servePerTest(): (reply: CannedReply) => Promise<LoopbackServer> {
+  let server: LoopbackServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  return async (reply) => {
+    await server?.close();
+    server = await serveOnLoopback(() => reply);
+    installPlatform({ fetch: server.fetch });
+    return server;
   };
 }
