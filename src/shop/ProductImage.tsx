@@ -30,12 +30,10 @@ export function ProductImage({ uri, style, iconSize = 32, placeholderIcon = 'ima
           testID={testID ? `${testID}-image` : undefined}
         />
       ) : (
-        <MaterialIcons
-          name={placeholderIcon}
-          size={iconSize}
-          color={colors.grey400}
-          testID={testID ? `${testID}-placeholder` : undefined}
-        />
+        // The testID sits on a view: an icon renders nothing until its font has loaded.
+        <View testID={testID ? `${testID}-placeholder` : undefined}>
+          <MaterialIcons name={placeholderIcon} size={iconSize} color={colors.grey400} />
+        </View>
       )}
     </View>
   );
