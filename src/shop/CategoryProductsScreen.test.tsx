@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { installPlatform, platform } from '../platform/registry';
-import { productPage, queryOf } from '../testing/catalogue';
-import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
+import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef } from '../ui/navigation';
 
@@ -25,13 +25,7 @@ const CATEGORIES = { status: 'success', data: [{ id: 4, name: 'Herbal' }, { id: 
 async function serveCatalogue(
   products: (category: string, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>,
 ): Promise<LoopbackServer> {
-  const handler: Handler = (request) => {
-    if (request.path.startsWith('/api/categories')) return { body: CATEGORIES };
-    const query = new Map(queryOf(request));
-    return products(query.get('category_id') ?? 'all', Number(query.get('page')), request);
-  };
-  server = await serveOnLoopback(handler);
-  installPlatform({ fetch: server.fetch });
+  server = await serveCatalogueOnLoopback(() => ({ body: CATEGORIES }), (c, page, request) => products(c ?? 'all', page, request));
   return server;
 }
 

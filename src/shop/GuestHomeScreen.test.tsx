@@ -5,9 +5,9 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
-import { installPlatform, platform } from '../platform/registry';
-import { productPage, queryOf } from '../testing/catalogue';
-import { appHeaders, heldReply, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { platform } from '../platform/registry';
+import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
+import { appHeaders, heldReply, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
 
@@ -25,12 +25,7 @@ async function serveCatalogue(
   products: (category: string, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>,
   categories: () => CannedReply = () => ({ body: { status: 'success', data: CATEGORIES } }),
 ): Promise<LoopbackServer> {
-  server = await serveOnLoopback((request) => {
-    if (request.path.startsWith('/api/categories')) return categories();
-    const query = new Map(queryOf(request));
-    return products(query.get('category_id') ?? '', Number(query.get('page')), request);
-  });
-  installPlatform({ fetch: server.fetch });
+  server = await serveCatalogueOnLoopback(categories, (c, page, request) => products(c ?? '', page, request));
   return server;
 }
 
