@@ -132,6 +132,17 @@ describe('menu', () => {
     expect(currentMessages().overlays).toHaveLength(0);
   });
 
+  it('says so when the clipboard refuses the link', async () => {
+    (platform().clipboard as FakeClipboard).error = new Error('refused');
+    await openShell();
+    fireEvent.press(screen.getByTestId('menu-share'));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('copy-referral'));
+    await act(settle);
+    expect(snackBarLog.map((s) => s.message)).toEqual(['Referral link copied to clipboard!', 'Could not copy the referral link']);
+    expect(currentMessages().snackBar?.message).toBe('Could not copy the referral link');
+  });
+
   it('pushes the menu screens and leaves "My Income" and the bell inert', async () => {
     setWidth(1200);
     await openShell();

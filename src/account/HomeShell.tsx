@@ -179,7 +179,10 @@ export class HomeShellState extends ScreenState {
   }
 
   copyReferralLink(link: string, close: () => void): void {
-    void platform().clipboard.setText(link).catch(() => {});
+    // Not awaited, so the confirmation shows at once; a refused write takes its place.
+    void platform()
+      .clipboard.setText(link)
+      .catch(() => showSnackBar({ message: 'Could not copy the referral link', color: colors.errorRed, floating: true }));
     showSnackBar({ message: 'Referral link copied to clipboard!', color: colors.successGreen, floating: true });
     close();
   }

@@ -7,7 +7,10 @@ export interface ClipboardAccess {
 export class FakeClipboard implements ClipboardAccess {
   text = '';
   readonly written: string[] = [];
+  /** When set, writes fail with it (a clipboard the system refuses). */
+  error: Error | null = null;
   async setText(text: string): Promise<void> {
+    if (this.error) throw this.error;
     this.text = text;
     this.written.push(text);
   }
