@@ -1,21 +1,11 @@
-import { platform } from '../platform/registry';
-
 import { apiUrl } from './config';
 import { errorText } from './errors';
 import { httpGet, httpPost, type HeaderMap } from './http';
 import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject } from './json';
 import { logLine } from './log';
-import { TOKEN_KEY } from './session';
+import { bearerValue, readToken } from './service';
 
-/** The stored bearer token, read fresh for every request. */
-export function readToken(): Promise<string | null> {
-  return platform().secureStorage.read(TOKEN_KEY);
-}
-
-/** "Bearer " and the token; with none stored the service gets the letters null. */
-export function bearerValue(token: string | null): string {
-  return `Bearer ${token ?? 'null'}`;
-}
+export { bearerValue, readToken };
 
 /** Form content type and authorization, in that order. */
 export async function buildFormAuthHeaders(): Promise<HeaderMap> {

@@ -10,13 +10,20 @@ export interface ReceivedRequest {
   /** Header names lower-cased, in the order received. */
   headers: [string, string][];
   body: string;
+  /** The body as received, byte for byte (multipart uploads). */
+  bytes: Uint8Array;
 }
 
 export interface CannedReply {
   status?: number;
+  /** The status line's reason phrase; Node's standard one when absent. */
+  reason?: string;
   body?: string | object | null;
   /** Sent as raw text, e.g. for bodies that are not JSON. */
   raw?: string;
+  /** Sent as they are, with `contentType` (application/octet-stream when absent). */
+  bytes?: Uint8Array;
+  contentType?: string;
 }
 
 export type Handler = (request: ReceivedRequest) => CannedReply | Promise<CannedReply>;
@@ -48,17 +55,26 @@ export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer>
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
+      const bytes = Buffer.concat(chunks);
       const received: ReceivedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: headerPairs(req.rawHeaders),
-        body: Buffer.concat(chunks).toString('utf8'),
+        body: bytes.toString('utf8'),
+        bytes: new Uint8Array(bytes),
       };
       requests.push(received);
       try {
         const reply = await handler(received);
+        const status = reply.status ?? 200;
+        if (reply.bytes) {
+          const type = reply.contentType ?? 'application/octet-stream';
+          res.writeHead(status, reply.reason ?? http.STATUS_CODES[status], { 'Content-Type': type });
+          res.end(Buffer.from(reply.bytes));
+          return;
+        }
         const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.writeHead(status, reply.reason ?? http.STATUS_CODES[status], { 'Content-Type': reply.contentType ?? 'application/json' });
         res.end(text);
       } catch (error) {
         res.writeHead(500);
@@ -94,6 +110,54 @@ export function headerOf(request: ReceivedRequest, name: string): string | undef
 export function appHeaders(request: ReceivedRequest): [string, string][] {
   const added = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-encoding', 'accept-language', 'sec-fetch-mode']);
   return request.headers.filter(([k, v]) => !added.has(k) && !(k === 'accept' && v === '*/*'));
+}
+
+export interface ReceivedPart {
+  name: string;
+  /** Set for a file part. */
+  filename?: string;
+  /** The part's own Content-Type, if it has one. */
+  type?: string;
+  bytes: Uint8Array;
+  /** The bytes read as UTF-8. */
+  text: string;
+}
+
+/**
+ * The parts of a multipart/form-data request in the order they came; throws when the
+ * request is not one (no boundary in its Content-Type).
+ */
+export function multipartParts(request: ReceivedRequest): ReceivedPart[] {
+  const contentType = headerOf(request, 'content-type') ?? '';
+  const match = /^multipart\/form-data;\s*boundary=("?)([^";]+)\1/i.exec(contentType);
+  if (!match) throw new Error(`not a multipart body: ${contentType}`);
+  const body = Buffer.from(request.bytes);
+  const delimiter = Buffer.from(`--${match[2]}`);
+  const parts: ReceivedPart[] = [];
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) throw new Error('multipart body without its closing boundary');
+    // Each part: CRLF, header lines, a blank line, the content, CRLF before the next delimiter.
+    const chunk = body.subarray(start + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.subarray(0, split).toString('utf8');
+    const content = chunk.subarray(split + 4);
+    const disposition = /^content-disposition:(.*)$/im.exec(head)?.[1] ?? '';
+    const type = /^content-type:\s*(.*)$/im.exec(head)?.[1]?.trim();
+    const filename = /filename="([^"]*)"/i.exec(disposition)?.[1];
+    parts.push({
+      name: /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '',
+      ...(filename !== undefined ? { filename } : {}),
+      ...(type !== undefined ? { type } : {}),
+      bytes: new Uint8Array(content),
+      text: content.toString('utf8'),
+    });
+    at = next;
+  }
+  return parts;
 }
 
 /** A reply held back until `release` is called: for tests of what happens while a request runs. */

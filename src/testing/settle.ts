@@ -2,6 +2,22 @@ import type { FetchFunction } from '../platform/registry';
 
 let inFlight = 0;
 
+function bufferedResponse(response: Response, bytes: Uint8Array): Response {
+  const copy = () => bytes.slice().buffer;
+  const buffered: Partial<Response> = {
+    status: response.status,
+    statusText: response.statusText,
+    ok: response.ok,
+    headers: response.headers,
+    url: response.url,
+    text: async () => new TextDecoder().decode(bytes),
+    arrayBuffer: async () => copy(),
+    json: async () => JSON.parse(new TextDecoder().decode(bytes)) as unknown,
+    blob: async () => new Blob([copy()], { type: response.headers.get('content-type') ?? '' }),
+  };
+  return buffered as Response;
+}
+
 /**
  * A fetch that counts its requests until their bodies are read, so `settle` can wait for the
  * replies of real loopback servers however slow the machine is.
@@ -11,8 +27,10 @@ export function trackedFetch(fetch: FetchFunction): FetchFunction {
     inFlight += 1;
     try {
       const response = await fetch(input, init);
-      const body = await response.text();
-      return { status: response.status, ok: response.ok, headers: response.headers, text: async () => body } as Response;
+      // The body is read here, while the request still counts as open; the reply handed on
+      // keeps its status text, headers and exact bytes.
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return bufferedResponse(response, bytes);
     } finally {
       inFlight -= 1;
     }
