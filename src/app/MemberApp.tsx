@@ -18,7 +18,7 @@ import { navigationRef } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 
 import type { RootStackParams } from './routes';
-import { screens } from './screens';
+import { screenOptions, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -36,7 +36,7 @@ export function MemberApp() {
           <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
               {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} />
+                <Stack.Screen key={name} name={name} component={screens[name]} options={screenOptions[name]} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

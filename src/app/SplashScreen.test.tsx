@@ -82,6 +82,26 @@ describe('routing after the checks', () => {
   });
 });
 
+describe('a start-up check that fails', () => {
+  it.each<[string, (f: FakePlatform) => void, string]>([
+    ['the connectivity query', (f) => (f.connectivity.error = new Error('no network service')), '⚠️ Connectivity check failed: '],
+    ['the token read', (f) => (f.secureStorage.readError = new Error('keystore locked')), '⚠️ Token read failed: '],
+  ])('%s leads a stored member to the visitor page, logged', async (_case, breakIt, label) => {
+    await fakes.secureStorage.write('token', 'tok');
+    breakIt(fakes);
+    await startApp();
+    expect(stackRouteNames()).toEqual(['GuestHomeScreen']);
+    expect(jest.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(`^${label}Error: `));
+  });
+
+  it('a failed connectivity query keeps a pending referral code', async () => {
+    fakes.connectivity.error = new Error('no network service');
+    fakes.appLinks.initialLink = 'https://zavzorireda.example/user/referral?ref=ZAV77';
+    await startApp();
+    expect(currentRoute()).toEqual({ name: 'RegistrationScreen', params: { referralCode: 'ZAV77' } });
+  });
+});
+
 describe('no internet', () => {
   it.each([[['none']], ['none' as const]])('shows the dialog for %j and makes no version request', async (result) => {
     fakes.connectivity.result = result as never;

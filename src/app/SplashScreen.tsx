@@ -14,6 +14,7 @@ import { colors, textStyles } from '../ui/theme';
 
 import { httpGet } from './http';
 import { decodeJsonObject, textOf } from './json';
+import { logLine } from './log';
 import { parseInteger } from './numbers';
 import { hasSessionToken } from './session';
 
@@ -77,7 +78,15 @@ export class SplashScreenState extends ScreenState {
     await this.listenForReferralLinks();
     await platform().clock.delay(1000);
     if (!this.mounted) return;
-    const online = await hasInternetConnection();
+    let online: boolean;
+    try {
+      online = await hasInternetConnection();
+    } catch (error) {
+      // A query that cannot answer must not hold the member on the splash.
+      logLine('⚠️ Connectivity check failed: ', error);
+      if (this.mounted) this.routeTo(false);
+      return;
+    }
     if (!online) {
       if (this.mounted) this.showNoInternetDialog();
       return;
@@ -124,8 +133,18 @@ export class SplashScreenState extends ScreenState {
   }
 
   async routeOnward(): Promise<void> {
-    const signedIn = await hasSessionToken();
-    if (!this.mounted) return;
+    let signedIn: boolean;
+    try {
+      signedIn = await hasSessionToken();
+    } catch (error) {
+      logLine('⚠️ Token read failed: ', error);
+      signedIn = false;
+    }
+    if (this.mounted) this.routeTo(signedIn);
+  }
+
+  /** Replaces the splash by the first screen. */
+  routeTo(signedIn: boolean): void {
     if (this.pendingReferralCode !== null) {
       pushReplacement('RegistrationScreen', { referralCode: this.pendingReferralCode });
     } else if (signedIn) {

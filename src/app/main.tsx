@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { discardDebugPrint, setDebugPrint } from './log';
+import { discardDebugPrint, logLine, setDebugPrint } from './log';
 import { MemberApp } from './MemberApp';
 import { loadSession } from './session';
 
@@ -15,7 +15,7 @@ function markReady(): void {
 }
 
 /** The native root: blank white until the session is restored, then the app. */
-function AppRoot() {
+export function AppRoot() {
   const isReady = useSyncExternalStore(
     (l) => {
       readyListeners.add(l);
@@ -34,7 +34,9 @@ export async function main(): Promise<void> {
   setDebugPrint(discardDebugPrint);
   try {
     await loadSession();
-  } finally {
-    markReady();
+  } catch (error) {
+    // An unreadable store only costs the restored details: the app mounts either way.
+    logLine('⚠️ Session restore failed: ', error);
   }
+  markReady();
 }

@@ -36,7 +36,6 @@ export type RootStackParams = {
   MyTeamScreen: LooseParams;
   DownlineScreen: LooseParams;
   SponsorTeamScreen: LooseParams;
-  TeamPage: LooseParams;
   TodayIncomeScreen: undefined;
   TotalIncomeScreen: undefined;
   /** The profile's wallet details, as the service sent them. */

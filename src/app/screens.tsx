@@ -19,6 +19,7 @@ import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
 import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
 import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
 import { GuestHomeScreen } from '../shop/GuestHomeScreen';
+import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
@@ -61,7 +62,6 @@ export const screens: ScreenTable = {
   MyTeamScreen: placeholder('My Team'),
   DownlineScreen: placeholder('Downline'),
   SponsorTeamScreen: placeholder('Sponsor Team'),
-  TeamPage: placeholder('Team'),
   TodayIncomeScreen: placeholder('Today Income'),
   TotalIncomeScreen: placeholder('Total Income'),
   BvDetailsPage: placeholder('BV Details'),
@@ -81,4 +81,10 @@ export const screens: ScreenTable = {
   OrdersScreen: placeholder('My Orders'),
   OrderDetailsScreen: placeholder('Order Details'),
   MallAccountScreen: placeholder('My Account'),
+};
+
+/** How a screen comes in, where it differs from the stack's default slide. */
+export const screenOptions: { readonly [K in RouteName]?: ScreenOptions } = {
+  // Replaces the transfer form once the money has gone.
+  TransferSuccessScreen: fadeIn,
 };

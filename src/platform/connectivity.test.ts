@@ -1,6 +1,6 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { connectionTypesOf } from './connectivity';
+import { type ConnectivityResult, connectionTypesOf, NetInfoConnectivity } from './connectivity';
 
 function netState(type: string, isConnected: boolean | null): NetInfoState {
   return { type, isConnected, isInternetReachable: null, details: null } as unknown as NetInfoState;
@@ -19,5 +19,26 @@ describe('connection kinds', () => {
     ['none', false, 'web', ['none']],
   ])('%s (connected %s) on %s reads %j', (type, connected, os, kinds) => {
     expect(connectionTypesOf(netState(type, connected), os)).toEqual(kinds);
+  });
+});
+
+describe('the change stream', () => {
+  it('reports changes after the state at subscription, not that state itself', () => {
+    let deliver: (state: NetInfoState) => void = () => {};
+    const unsubscribe = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementationOnce((handler) => {
+      deliver = handler;
+      return unsubscribe;
+    });
+    const reports: ConnectivityResult[] = [];
+    const cancel = new NetInfoConnectivity().onChange((r) => reports.push(r));
+    // NetInfo's first call tells the current link (here a VPN alone), then come the changes.
+    deliver(netState('vpn', true));
+    expect(reports).toEqual([]);
+    deliver(netState('none', false));
+    deliver(netState('wifi', true));
+    expect(reports).toEqual([['none'], ['wifi']]);
+    cancel();
+    expect(unsubscribe).toHaveBeenCalled();
   });
 });

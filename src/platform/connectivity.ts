@@ -9,7 +9,8 @@ export type ConnectivityResult = ConnectionType | ConnectionType[];
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;
-  /** Calls the listener on every change; the returned function cancels. */
+  /** Calls the listener on every change after the state at subscription (never with that state itself);
+   * the returned function cancels. */
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
 
@@ -44,17 +45,28 @@ export class NetInfoConnectivity implements Connectivity {
     return connectionTypesOf(await NetInfo.fetch());
   }
   onChange(listener: (result: ConnectivityResult) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(connectionTypesOf(state)));
+    // NetInfo answers a new listener at once with the current state: that first report is not a change.
+    let first = true;
+    return NetInfo.addEventListener((state) => {
+      if (first) {
+        first = false;
+        return;
+      }
+      listener(connectionTypesOf(state));
+    });
   }
 }
 
 export class FakeConnectivity implements Connectivity {
   result: ConnectivityResult = ['wifi'];
+  /** When set, queries fail with it. */
+  error: Error | null = null;
   checks = 0;
   private listeners = new Set<(result: ConnectivityResult) => void>();
 
   async check(): Promise<ConnectivityResult> {
     this.checks += 1;
+    if (this.error) throw this.error;
     return this.result;
   }
   onChange(listener: (result: ConnectivityResult) => void): () => void {

@@ -7,7 +7,10 @@ export interface SecureStorage {
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
+  /** When set, reads fail with it (a keystore that cannot be opened). */
+  readError: Error | null = null;
   async read(key: string): Promise<string | null> {
+    if (this.readError) throw this.readError;
     return this.values.get(key) ?? null;
   }
   async write(key: string, value: string): Promise<void> {

@@ -59,3 +59,16 @@ describe('navigation', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('routes of the root stack', () => {
+  it('a screen that replaces another fades in; a pushed page keeps the default slide', async () => {
+    await act(async () => push('AboutPage'));
+    expect(navigationRef.getCurrentOptions()).not.toHaveProperty('animation');
+    await act(async () => pushReplacement('TransferSuccessScreen'));
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ animation: 'fade' });
+  });
+
+  it('TeamPage is a record of the team lists, not a route', () => {
+    expect(navigationRef.getRootState()?.routeNames).not.toContain('TeamPage');
+  });
+});

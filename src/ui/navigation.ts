@@ -1,4 +1,5 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { RootStackParams } from '../app/routes';
 
@@ -6,6 +7,12 @@ export type RouteName = keyof RootStackParams;
 type Args<K extends RouteName> = undefined extends RootStackParams[K]
   ? [params?: RootStackParams[K]]
   : [params: RootStackParams[K]];
+
+/** What a route may set about how its screen comes in and leaves. */
+export type ScreenOptions = Pick<NativeStackNavigationOptions, 'animation' | 'animationDuration' | 'gestureEnabled'>;
+
+/** For a screen that replaces another (a success page after its form): it fades in rather than slides. */
+export const fadeIn: ScreenOptions = { animation: 'fade' };
 
 export const navigationRef = createNavigationContainerRef<RootStackParams>();
 
