@@ -1,9 +1,14 @@
 import { installPlatform, platform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
+import { apiUrl } from './config';
 import { buildFormAuthHeaders, getWalletBalance, lookupSponsorName } from './requests';
 
 const serve = servePerTest();
+
+function logLines(): string[] {
+  return (console.log as jest.Mock).mock.calls.map((args: unknown[]) => String(args[0]));
+}
 
 describe('buildFormAuthHeaders', () => {
   it.each([
@@ -47,6 +52,17 @@ describe('getWalletBalance', () => {
     installPlatform({ fetch: offlineFetch });
     await expect(getWalletBalance()).resolves.toEqual({});
   });
+
+  it.each<[string, CannedReply, string[]]>([
+    ['a balance', { body: { data: { fund_wallet: 5 } } }, ['📩 Raw Response: {"data":{"fund_wallet":5}}', '✅ Wallet Data: {"fund_wallet":5}']],
+    ['no data', { body: {} }, ['📩 Raw Response: {}']],
+    ['a refusal', { status: 401, raw: 'no' }, ['📩 Raw Response: no', '❌ Balance Error: 401 → no']],
+    ['a list', { body: [1] }, ['📩 Raw Response: [1]', '⚠️ Exception in getWalletBalance: TypeError: Expected a JSON object']],
+  ])('logs the address, the raw body and then the outcome for %s', async (_case, reply, after) => {
+    await serve(reply);
+    await getWalletBalance();
+    expect(logLines()).toEqual([`🌍 Calling: ${apiUrl('/api/user/wallet-details')}`, ...after]);
+  });
 });
 
 describe('lookupSponsorName', () => {
@@ -82,6 +98,18 @@ describe('lookupSponsorName', () => {
     const result = await lookupSponsorName('X');
     expect(result?.status).toBe('error');
     expect(String(result?.message)).toMatch(/^Exception: /);
+  });
+
+  it('logs the code, address and body, then the status and reply', async () => {
+    await serve({ status: 422, body: { errors: {} } });
+    await lookupSponsorName('ZAV00000001');
+    expect(logLines()).toEqual([
+      '📤 Validating sponsor code: ZAV00000001',
+      `➡️ URL: ${apiUrl('/api/get-sponsor-name')}`,
+      '➡️ Body: {"sponsor_code":"ZAV00000001"}',
+      '⬅️ Status Code: 422',
+      '⬅️ Response Body: {"errors":{}}',
+    ]);
   });
 
   it('turns no connection into an exception message', async () => {

@@ -1,9 +1,9 @@
 import { apiUrl } from './config';
 import { errorText } from './errors';
-import { httpGet, httpPost, type HeaderMap } from './http';
-import { decodeJson, decodeJsonObject, isJsonObject, type JsonObject } from './json';
+import { type HeaderMap } from './http';
+import { isJsonObject, type JsonObject } from './json';
 import { logLine } from './log';
-import { bearerValue, readToken } from './service';
+import { bearerValue, callService, readToken, type NeverThrows } from './service';
 
 export { bearerValue, readToken };
 
@@ -16,26 +16,43 @@ export async function buildFormAuthHeaders(): Promise<HeaderMap> {
   };
 }
 
-/** The wallet balances ("fund_wallet", "commission_wallet"); an empty map on any failure. */
-export async function getWalletBalance(): Promise<JsonObject> {
-  try {
-    const token = await readToken();
-    const path = '/api/user/wallet-details';
-    logLine('🌍 Calling: ', apiUrl(path));
-    const reply = await httpGet(path, { Authorization: bearerValue(token) });
-    logLine('📩 Raw Response: ', reply.body);
-    if (reply.status !== 200) {
-      logLine('❌ Balance Error: ', `${reply.status} → ${reply.body}`);
+const WALLET_PATH = '/api/user/wallet-details';
+
+/** The reply's "data" object, or null when it has none. */
+function walletData(json: unknown): JsonObject | null {
+  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
+  const data = json.data;
+  if (data === undefined || data === null) return null;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  return { ...data };
+}
+
+/**
+ * The wallet balances ("fund_wallet", "commission_wallet"); an empty map on any failure.
+ * Never throws.
+ */
+export async function getWalletBalance(): NeverThrows<JsonObject> {
+  const outcome = await callService({
+    method: 'GET',
+    path: WALLET_PATH,
+    headers: ['auth'],
+    labels: { url: '🌍 Calling: ', reply: '📩 Raw Response: ' },
+    decode: walletData,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+      if (outcome.value === null) return {};
+      logLine('✅ Wallet Data: ', outcome.value);
+      return outcome.value;
+    case 'http':
+      logLine('❌ Balance Error: ', `${outcome.status} → ${outcome.body}`);
       return {};
-    }
-    const data = decodeJsonObject(reply.body).data;
-    if (data === undefined || data === null) return {};
-    if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-    logLine('✅ Wallet Data: ', data);
-    return { ...data };
-  } catch (error) {
-    logLine('⚠️ Exception in getWalletBalance: ', error);
-    return {};
+    case 'network':
+    case 'bad-data':
+      logLine('⚠️ Exception in getWalletBalance: ', outcome.error);
+      return {};
+    case 'no-token':
+      return {};
   }
 }
 
@@ -44,32 +61,55 @@ function firstText(list: unknown): string | null {
   return typeof list[0] === 'string' ? list[0] : null;
 }
 
-/** Checks a member code; yields the reply, or {"status": "error", "message": …}. Never throws. */
-export async function lookupSponsorName(code: string): Promise<JsonObject | null> {
+function sponsorResult(status: number, decoded: unknown): JsonObject | null {
+  if (status === 200) {
+    if (decoded === null) return null;
+    if (!isJsonObject(decoded)) throw new TypeError('Reply is not an object');
+    return decoded;
+  }
+  // 422: the service's first complaint about the code
+  const errors = isJsonObject(decoded) ? decoded.errors : undefined;
+  const message = isJsonObject(errors) ? firstText(errors.sponsor_code) : null;
+  return { status: 'error', message: message ?? 'Invalid sponsor code' };
+}
+
+/**
+ * Checks a member code; yields the reply as it came (null for a JSON null), or
+ * {"status": "error", "message": …}. Never throws.
+ */
+export async function lookupSponsorName(code: string): NeverThrows<JsonObject | null> {
   const path = '/api/get-sponsor-name';
   const body = { sponsor_code: code };
-  try {
-    logLine('📤 Validating sponsor code: ', code);
-    logLine('➡️ URL: ', apiUrl(path));
-    logLine('➡️ Body: ', body);
-    const reply = await httpPost(path, { kind: 'json', value: body }, { 'Content-Type': 'application/json' });
-    logLine('⬅️ Status Code: ', reply.status);
-    logLine('⬅️ Response Body: ', reply.body);
-    if (reply.status === 200) {
-      const decoded = decodeJson(reply.body);
-      if (decoded === null) return null;
-      if (!isJsonObject(decoded)) throw new TypeError('Reply is not an object');
-      return decoded;
-    }
-    if (reply.status === 422) {
-      const decoded = decodeJson(reply.body);
-      const errors = isJsonObject(decoded) ? decoded.errors : undefined;
-      const message = isJsonObject(errors) ? firstText(errors.sponsor_code) : null;
-      return { status: 'error', message: message ?? 'Invalid sponsor code' };
-    }
-    return { status: 'error', message: `Server error (${reply.status})` };
-  } catch (error) {
-    logLine('❌ Error validating sponsor code: ', error);
-    return { status: 'error', message: `Exception: ${errorText(error)}` };
+  logLine('📤 Validating sponsor code: ', code);
+  logLine('➡️ URL: ', apiUrl(path));
+  logLine('➡️ Body: ', body);
+  const outcome = await callService({
+    method: 'POST',
+    path,
+    body: { kind: 'json', value: body },
+    headers: ['json'],
+    labels: { status: '⬅️ Status Code: ', reply: '⬅️ Response Body: ' },
+    ok: (status) => status === 200 || status === 422,
+    decode: (json) => json,
+  });
+  let error: unknown;
+  switch (outcome.kind) {
+    case 'ok':
+      try {
+        return sponsorResult(outcome.status, outcome.value);
+      } catch (caught) {
+        error = caught;
+      }
+      break;
+    case 'http':
+      return { status: 'error', message: `Server error (${outcome.status})` };
+    case 'network':
+    case 'bad-data':
+      error = outcome.error;
+      break;
+    case 'no-token': // never: this call sends no token
+      return { status: 'error', message: 'Exception: no token' };
   }
+  logLine('❌ Error validating sponsor code: ', error);
+  return { status: 'error', message: `Exception: ${errorText(error)}` };
 }

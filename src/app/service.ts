@@ -8,6 +8,9 @@ import { TOKEN_KEY } from './session';
 // One helper for the service's calls: the token, the caller's headers in the caller's order,
 // the caller's log labels, and a typed outcome that each request maps to its own failure value.
 
+/** A promise that never rejects: every failure is in its value. Callers need no catch. */
+export type NeverThrows<T> = Promise<T>;
+
 export type HeaderName = 'auth' | 'accept' | 'json' | 'form';
 
 /** With no stored token: "Bearer null" (the default), "Bearer " and nothing, or no request at all. */
@@ -99,7 +102,7 @@ function failedReply(reply: HttpReply): Outcome<never> {
 }
 
 /** One request to the service with a typed outcome. Never throws. */
-export async function callService<T>(spec: CallSpec<T>): Promise<Outcome<T>> {
+export async function callService<T>(spec: CallSpec<T>): NeverThrows<Outcome<T>> {
   const log = writer(spec.quiet);
   let reply: HttpReply;
   try {
