@@ -1,5 +1,16 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import {
+  type DialogOptions,
+  type OverlayHandle,
+  showDialog as hostDialog,
+  showSnackBar as hostSnackBar,
+  type SnackBarOptions,
+} from './messages';
+
+/** The names of a state's boolean fields. */
+export type FlagName<S> = { [K in keyof S]-?: S[K] extends boolean ? K : never }[keyof S];
+
 /**
  * Base of every screen's state object: plain fields and methods, no React.
  * `setState` applies a change and asks the bound view to rebuild; after `dispose`
@@ -24,6 +35,40 @@ export abstract class ScreenState {
 
   /** Runs once when the screen ends: cancel timers, subscriptions and listeners here. */
   dispose(): void {}
+
+  /**
+   * Runs `action` with the boolean field `flag` raised (rebuild), and lowers it again in every
+   * case (rebuild). While the flag is up, a second call does nothing. A throw goes to `onError`;
+   * without one it reaches the caller once the flag is down.
+   */
+  async runBusy<K extends FlagName<this>>(
+    flag: K,
+    action: () => Promise<void>,
+    onError?: (error: unknown) => void,
+  ): Promise<void> {
+    const flags = this as unknown as Record<K, boolean>;
+    if (flags[flag]) return;
+    this.setState(() => (flags[flag] = true));
+    try {
+      await action();
+    } catch (error) {
+      if (!onError) throw error;
+      onError(error);
+    } finally {
+      this.setState(() => (flags[flag] = false));
+    }
+  }
+
+  // Messages through the state say nothing once the member has left the screen.
+
+  showSnackBar(options: SnackBarOptions): void {
+    if (this.isMounted) hostSnackBar(options);
+  }
+
+  /** The dialog's handle, or null when the screen has ended. */
+  showDialog(options: DialogOptions): OverlayHandle | null {
+    return this.isMounted ? hostDialog(options) : null;
+  }
 
   /** Binds the state to a view and starts it. */
   attach(rebuild: () => void): void {

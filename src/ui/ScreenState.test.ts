@@ -1,0 +1,91 @@
+import { currentMessages, snackBarLog } from './messages';
+import { ScreenState } from './ScreenState';
+
+class SampleState extends ScreenState {
+  saving = false;
+  count = 0;
+}
+
+function attached(): { state: SampleState; rebuilds: () => number } {
+  const state = new SampleState();
+  let rebuilds = 0;
+  state.attach(() => (rebuilds += 1));
+  return { state, rebuilds: () => rebuilds };
+}
+
+/** A promise with its resolve and reject at hand. */
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (error: unknown) => void } {
+  let resolve: () => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('runBusy', () => {
+  it('raises the flag while the action runs, ignores a second call meanwhile, and lowers it after', async () => {
+    const { state, rebuilds } = attached();
+    const gate = deferred();
+    const second = jest.fn(async () => {});
+    const running = state.runBusy('saving', () => gate.promise);
+    expect([state.saving, rebuilds()]).toEqual([true, 1]);
+    await state.runBusy('saving', second);
+    expect(second).not.toHaveBeenCalled();
+    gate.resolve();
+    await running;
+    expect([state.saving, rebuilds()]).toEqual([false, 2]);
+    // Once down, the flag lets the next action run.
+    await state.runBusy('saving', second);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['hands a failure to onError', true],
+    ['without onError lets the failure reach the caller', false],
+  ])('%s, and lowers the flag either way', async (_case, withHandler) => {
+    const { state } = attached();
+    const gate = deferred();
+    const seen: unknown[] = [];
+    const running = state.runBusy('saving', () => gate.promise, withHandler ? (e) => seen.push(e) : undefined);
+    gate.reject(new Error('down'));
+    if (withHandler) await running;
+    else await expect(running).rejects.toThrow('down');
+    expect(state.saving).toBe(false);
+    expect(seen.map(String)).toEqual(withHandler ? ['Error: down'] : []);
+  });
+
+  it('changes nothing on a screen that ended while the action ran', async () => {
+    const { state, rebuilds } = attached();
+    const gate = deferred();
+    const running = state.runBusy('saving', async () => {
+      await gate.promise;
+      state.setState(() => (state.count += 1));
+    });
+    state.detach();
+    gate.resolve();
+    await running;
+    expect([state.count, rebuilds()]).toEqual([0, 1]);
+  });
+});
+
+describe('messages through the state', () => {
+  it('show while the screen is mounted', () => {
+    const { state } = attached();
+    state.showSnackBar({ message: 'Saved' });
+    const dialog = state.showDialog({ render: () => null, testID: 'sample-dialog' });
+    expect(snackBarLog.map((s) => s.message)).toEqual(['Saved']);
+    expect(dialog?.isOpen).toBe(true);
+    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-dialog']);
+  });
+
+  it('say nothing once the screen has ended', () => {
+    const { state } = attached();
+    state.detach();
+    state.showSnackBar({ message: 'Too late' });
+    expect(state.showDialog({ render: () => null })).toBeNull();
+    expect(snackBarLog).toEqual([]);
+    expect(currentMessages()).toEqual({ snackBar: null, overlays: [] });
+  });
+});
