@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { Dropdown } from '../ui/Dropdown';
 import { colors, fonts } from '../ui/theme';
 
 import { operatorList } from './MobileRechargeScreenState';
@@ -11,12 +12,12 @@ import { rechargeColors } from './rechargeTheme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-export const operatorLogos: Readonly<Record<string, number>> = {
-  Jio: require('../../assets/operators/jio.png'),
-  Airtel: require('../../assets/operators/airtel.png'),
-  Vi: require('../../assets/operators/vi.png'),
-  BSNL: require('../../assets/operators/bsnl.png'),
-};
+export const operatorLogos: ReadonlyMap<string, number> = new Map([
+  ['Jio', require('../../assets/operators/jio.png')],
+  ['Airtel', require('../../assets/operators/airtel.png')],
+  ['Vi', require('../../assets/operators/vi.png')],
+  ['BSNL', require('../../assets/operators/bsnl.png')],
+]);
 const defaultLogo = require('../../assets/operators/default.png');
 
 export interface RechargeTextFieldProps {
@@ -69,62 +70,6 @@ export function buildRechargeTextField(props: RechargeTextFieldProps) {
   return <RechargeTextField {...props} />;
 }
 
-interface DropdownProps {
-  label: string;
-  value: string | null;
-  items: readonly string[];
-  onChange: (value: string) => void;
-  error?: string;
-  maxMenuHeight: number;
-  renderItem: (item: string) => ReactNode;
-  testID: string;
-}
-
-function Dropdown(p: DropdownProps) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.dropdown}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            style={[styles.field, styles.dropdownField, { borderColor: p.error ? colors.errorRed : rechargeColors.fieldBorder }]}
-            testID={p.testID}
-            accessibilityRole="button"
-            accessibilityLabel={p.label}
-          >
-            <View style={styles.fieldMiddle}>
-              <Text style={[styles.label, p.error ? { color: colors.errorRed } : null]}>{p.label}</Text>
-              <Text style={styles.dropdownValue} numberOfLines={1} ellipsizeMode="tail" testID={`${p.testID}-value`}>
-                {p.value ?? ' '}
-              </Text>
-            </View>
-            <MaterialIcons name="arrow-drop-down" size={22} color={colors.greyDark} />
-          </Pressable>
-        }
-      >
-        <ScrollView style={{ maxHeight: p.maxMenuHeight }}>
-          {p.items.map((item) => (
-            <Menu.Item
-              key={item}
-              onPress={() => {
-                setOpen(false);
-                p.onChange(item);
-              }}
-              title={p.renderItem(item)}
-              testID={`${p.testID}-item-${item}`}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
-      {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
-    </View>
-  );
-}
-
 function OperatorItem({ operator }: { operator: string }) {
   const [failed, setFailed] = useState(false);
   return (
@@ -132,7 +77,7 @@ function OperatorItem({ operator }: { operator: string }) {
       {failed ? (
         <MaterialIcons name="sim-card" size={22} color={colors.greyDark} />
       ) : (
-        <Image source={operatorLogos[operator] ?? defaultLogo} style={styles.logo} onError={() => setFailed(true)} />
+        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} onError={() => setFailed(true)} />
       )}
       <Text numberOfLines={1}>{operator}</Text>
     </View>
@@ -168,11 +113,6 @@ export function buildCircleDropdown(value: string, names: readonly string[], onC
       onChange={onChange}
       error={error}
       maxMenuHeight={300}
-      renderItem={(name) => (
-        <Text numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-      )}
       testID="circle-dropdown"
     />
   );
@@ -196,9 +136,6 @@ const styles = StyleSheet.create({
   // No focus outline of the browser's own: the field's border shows the focus.
   input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 2, fontFamily: fonts.regular, color: colors.black, outlineWidth: 0 },
   error: { color: colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
-  dropdown: { flex: 1 },
-  dropdownField: { paddingRight: 6 },
-  dropdownValue: { fontSize: 15, fontFamily: fonts.regular, color: colors.black },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 22, height: 22 },
 });

@@ -78,6 +78,10 @@ describe('detectOperatorAndCircle', () => {
     ['AIRTEL', 'Airtel'],
     ['airtel', 'airtel'],
     ['BSNL  GSM', 'BSNL  GSM'],
+    // Names of built-ins are unknown operators like any other.
+    ['toString', 'toString'],
+    ['constructor', 'constructor'],
+    ['__proto__', '__proto__'],
   ])('operator %j becomes %j', async (given, expected) => {
     await serve({ body: { status: 'success', data: { operator: given, circle: 'Kerala', circle_code: 95 } } });
     const [outcome] = await detect();

@@ -12,13 +12,14 @@ export type PlansMap = ReadonlyMap<string, readonly JsonObject[]>;
 export const EMPTY_PLANS: PlansMap = new Map();
 
 /** Operator names of the service → the names the recharge form offers. Exact keys only. */
-export const operatorNameMap: Readonly<Record<string, string>> = {
-  'Reliance Jio Infocomm Limited': 'Jio',
-  'Bharti Airtel Limited': 'Airtel',
-  'Vodafone Idea Limited': 'Vi',
-  'BSNL GSM': 'BSNL',
-  AIRTEL: 'Airtel',
-};
+// A Map, not an object literal: a name such as "constructor" must not find a built-in.
+export const operatorNameMap: ReadonlyMap<string, string> = new Map([
+  ['Reliance Jio Infocomm Limited', 'Jio'],
+  ['Bharti Airtel Limited', 'Airtel'],
+  ['Vodafone Idea Limited', 'Vi'],
+  ['BSNL GSM', 'BSNL'],
+  ['AIRTEL', 'Airtel'],
+]);
 
 export interface HistoryPage {
   data: JsonObject[];
@@ -94,7 +95,7 @@ export async function detectOperatorAndCircle(
         if (!(data instanceof Map)) throw new TypeError('"data" is not an object');
         const operator = textOrEmpty(plainJson(data.get('operator')));
         found = [
-          operatorNameMap[operator] ?? operator,
+          operatorNameMap.get(operator) ?? operator,
           textOrEmpty(plainJson(data.get('circle'))),
           textOrEmpty(plainJson(data.get('circle_code'))),
           toPlansMap(data.get('plans')),

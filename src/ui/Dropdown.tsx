@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, Text } from 'react-native-paper';
+
+import { colors, fonts } from './theme';
+
+export interface DropdownProps {
+  label: string;
+  /** The shown value; null shows the field empty. */
+  value: string | null;
+  items: readonly string[];
+  onChange: (value: string) => void;
+  /** Shown under the field, red, when set. */
+  error?: string;
+  /** Height of the open menu before it scrolls. */
+  maxMenuHeight?: number;
+  /** Draws one item of the open menu; the item's text on one line when absent. */
+  renderItem?: (item: string) => ReactNode;
+  /** Root of the ids: `<id>` the field, `<id>-value`, `<id>-item-<item>`, `<id>-error`. */
+  testID: string;
+}
+
+/** An outlined menu field: label above the value, the items in a menu under it. */
+export function Dropdown(p: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const renderItem =
+    p.renderItem ??
+    ((item: string) => (
+      <Text numberOfLines={1} ellipsizeMode="tail">
+        {item}
+      </Text>
+    ));
+  return (
+    <View style={styles.dropdown}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            onPress={() => setOpen(true)}
+            style={[styles.field, { borderColor: p.error ? colors.errorRed : colors.border }]}
+            testID={p.testID}
+            accessibilityRole="button"
+            accessibilityLabel={p.label}
+            accessibilityValue={{ text: p.value ?? '' }}
+            accessibilityState={{ expanded: open }}
+          >
+            <View style={styles.middle}>
+              <Text style={[styles.label, p.error ? { color: colors.errorRed } : null]}>{p.label}</Text>
+              <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID={`${p.testID}-value`}>
+                {p.value ?? ' '}
+              </Text>
+            </View>
+            <MaterialIcons name="arrow-drop-down" size={22} color={colors.greyDark} />
+          </Pressable>
+        }
+      >
+        <ScrollView style={p.maxMenuHeight === undefined ? null : { maxHeight: p.maxMenuHeight }}>
+          {p.items.map((item) => (
+            <Menu.Item
+              key={item}
+              onPress={() => {
+                setOpen(false);
+                p.onChange(item);
+              }}
+              title={renderItem(item)}
+              testID={`${p.testID}-item-${item}`}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+      {p.error ? (
+        <Text style={styles.error} testID={`${p.testID}-error`}>
+          {p.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dropdown: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    paddingLeft: 12,
+    paddingRight: 6,
+    minHeight: 56,
+    gap: 8,
+  },
+  middle: { flex: 1, paddingVertical: 6 },
+  label: { fontSize: 12, color: colors.greyDark, fontFamily: fonts.regular },
+  value: { fontSize: 15, fontFamily: fonts.regular, color: colors.black },
+  error: { color: colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
