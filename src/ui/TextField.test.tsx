@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { TextField, type TextFieldProps } from './TextField';
+
+function Field(props: Partial<TextFieldProps>) {
+  const [value, setValue] = useState(props.value ?? '');
+  return (
+    <PaperProvider>
+      <TextField label="Password" testID="field" {...props} value={value} onChangeText={setValue} />
+    </PaperProvider>
+  );
+}
+
+describe('TextField', () => {
+  it('is named by its label for screen readers and takes what is typed', () => {
+    render(<Field label="ZAV ID" icon="person" />);
+    const input = screen.getByLabelText('ZAV ID');
+    fireEvent.changeText(input, 'ZAV1001');
+    expect(screen.getByTestId('field').props.value).toBe('ZAV1001');
+  });
+
+  it('hides a secret until the eye is pressed, and hides it again on the next press', () => {
+    render(<Field secret />);
+    const hidden = () => screen.getByTestId('field').props.secureTextEntry;
+    expect(hidden()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show Password'));
+    expect(hidden()).toBe(false);
+    fireEvent.press(screen.getByTestId('field-eye'));
+    expect(hidden()).toBe(true);
+  });
+
+  it('keeps a secret hidden with no eye when the toggle is off', () => {
+    render(<Field secret eyeToggle={false} />);
+    expect(screen.getByTestId('field').props.secureTextEntry).toBe(true);
+    expect(screen.queryByTestId('field-eye')).toBeNull();
+  });
+
+  it('shows its message under it only while there is one', () => {
+    const { rerender } = render(<Field error="Required" />);
+    expect(screen.getByTestId('field-error')).toHaveTextContent('Required');
+    rerender(<Field error={null} />);
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
+  it.each<[string, Partial<TextFieldProps>]>([
+    ['alone', { prefix: '₹ ', value: '100' }],
+    ['beside an icon', { prefix: '+91 ', icon: 'phone', value: '98765' }],
+  ])('shows a prefix %s', (_case, props) => {
+    render(<Field label="Amount" {...props} />);
+    expect(screen.getByText(props.prefix ?? '')).toBeTruthy();
+  });
+
+  it('takes no typing when read-only', () => {
+    render(<Field readOnly value="asha@zav.example" />);
+    expect(screen.getByTestId('field').props.editable).toBe(false);
+  });
+});

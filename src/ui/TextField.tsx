@@ -1,0 +1,131 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState, type ReactNode } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { colors, radius, spacing } from './theme';
+
+export type FieldIcon = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** How a field is drawn: the sign-in cards' orange tint, or the grey fill of the settings forms. */
+export interface FieldLook {
+  fill: string;
+  outline: string;
+  activeOutline: string;
+  radius: number;
+  outlineWidth?: number;
+  iconColor: string;
+}
+
+export const fieldLooks: Readonly<Record<'tint' | 'grey', FieldLook>> = {
+  tint: { fill: colors.primaryTint, outline: colors.primaryTint, activeOutline: colors.primaryStrong, radius: 14, iconColor: colors.primaryStrong },
+  grey: { fill: colors.fieldFill, outline: colors.transparent, activeOutline: colors.accent, radius: radius.card, outlineWidth: 2, iconColor: colors.accent },
+};
+
+export interface TextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field; the field's outline turns red while there is one. */
+  error?: string | null;
+  /** A leading icon. */
+  icon?: FieldIcon;
+  /** Fixed text before the value, such as "+91 " or "₹ ". */
+  prefix?: string;
+  /** Hidden text. With `eyeToggle` (the default) an eye at the end shows and hides it. */
+  secret?: boolean;
+  eyeToggle?: boolean;
+  /** A control at the end of the field (ignored with an eye toggle). */
+  right?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  readOnly?: boolean;
+  autoFocus?: boolean;
+  look?: FieldLook;
+  /** What a screen reader says for the field; the label when absent. */
+  accessibilityLabel?: string;
+  /** The input's id; the eye is `<id>-eye`, the message `<id>-error`. */
+  testID: string;
+}
+
+/** An outlined field with its floating label, optional icon and prefix, and its message below. */
+export function TextField(props: TextFieldProps) {
+  const look = props.look ?? fieldLooks.tint;
+  const [hidden, setHidden] = useState(true);
+  const [focused, setFocused] = useState(false);
+  const toggled = props.secret === true && props.eyeToggle !== false;
+  const secureTextEntry = props.secret === true && (!toggled || hidden);
+  const error = props.error ?? null;
+  // Beside an icon the prefix sits in the input row, shown (as the label has floated) once the
+  // field is focused or holds text.
+  const inlinePrefix = props.icon !== undefined && props.prefix !== undefined;
+  const showPrefix = focused || props.value !== '';
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={props.label}
+        accessibilityLabel={props.accessibilityLabel ?? props.label}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={secureTextEntry}
+        keyboardType={props.keyboardType ?? 'default'}
+        maxLength={props.maxLength}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
+        autoCorrect={false}
+        autoFocus={props.autoFocus}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        editable={props.readOnly !== true}
+        error={error !== null}
+        testID={props.testID}
+        style={{ backgroundColor: look.fill }}
+        outlineStyle={{ borderRadius: look.radius, borderWidth: look.outlineWidth }}
+        outlineColor={look.outline}
+        activeOutlineColor={look.activeOutline}
+        render={
+          inlinePrefix
+            ? (inputProps) => (
+                <View style={styles.prefixRow}>
+                  {showPrefix ? <Text style={[inputProps.style, styles.prefix]}>{props.prefix}</Text> : null}
+                  <NativeTextInput {...inputProps} style={[inputProps.style, styles.prefixInput]} />
+                </View>
+              )
+            : undefined
+        }
+        left={
+          props.icon !== undefined ? (
+            <TextInput.Icon icon={() => <MaterialIcons name={props.icon} size={22} color={look.iconColor} />} />
+          ) : props.prefix !== undefined ? (
+            <TextInput.Affix text={props.prefix} />
+          ) : undefined
+        }
+        right={
+          toggled ? (
+            <TextInput.Icon
+              testID={`${props.testID}-eye`}
+              icon={hidden ? 'eye-off' : 'eye'}
+              accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
+              onPress={() => setHidden((h) => !h)}
+            />
+          ) : (
+            props.right
+          )
+        }
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID={`${props.testID}-error`} accessibilityLiveRegion="polite">
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: spacing.smPlus },
+  prefixRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  prefix: { flexGrow: 0, flexShrink: 0, paddingRight: 0 },
+  prefixInput: { flex: 1, paddingLeft: 0 },
+});
