@@ -1,11 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken, memberById } from '../../devserver/state';
 import { MemberApp } from '../app/MemberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { DeviceClipboard } from '../platform/clipboard.device';
 import { installPlatform, type FetchFunction } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';
 import { settle as settleReplies, trackedFetch } from '../testing/settle';
@@ -19,6 +21,8 @@ let fakes: FakePlatform;
 let routed: FetchFunction;
 /** While set, recharge posts wait for it before they go out. */
 let holdRecharge: Promise<void> | null = null;
+/** While set, details reads wait for it before they go out. */
+let holdDetails: Promise<void> | null = null;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
@@ -27,6 +31,7 @@ beforeEach(async () => {
   installPlatform({
     fetch: trackedFetch(async (input, init) => {
       if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
+      if (/\/user\/recharge\/\d+$/.test(input) && holdDetails) await holdDetails;
       return routed(input, init);
     }),
   });
@@ -34,8 +39,19 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  holdRecharge = null;
+  holdDetails = null;
   await demo.close();
 });
+
+/** A gate that holds requests until opened. */
+function gate(): { until: Promise<void>; open: () => void } {
+  let open: () => void = () => {};
+  const until = new Promise<void>((r) => {
+    open = r;
+  });
+  return { until, open };
+}
 
 /** Lets the replies (all but `held` of them) arrive and the screens rebuild. */
 async function flush(held = 0): Promise<void> {
@@ -133,6 +149,26 @@ describe('a recharge from the form', () => {
     expect(currentMessages().snackBar).toMatchObject({ message: 'Recharge is being processed by the operator.', color: '#F44336' });
   });
 
+  it('says a confirmed recharge is still under way when "Proceed to Pay" is tapped again', async () => {
+    await openRechargeScreen();
+    await typeNumberAndPickPlan('9012345678');
+    const posting = gate();
+    holdRecharge = posting.until;
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await flush();
+    await confirmTpin('1234', 1, 1);
+    fireEvent.press(screen.getByTestId('recharge-status-back'));
+    await flush(1);
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await flush(1);
+    expect(currentMessages().snackBar?.message).toBe('Your last recharge is still being processed. Please wait.');
+    expect(currentMessages().overlays).toHaveLength(0);
+    posting.open();
+    await flush();
+    expect(apiCalls().filter((c) => c.includes('perform-recharge'))).toHaveLength(1);
+    expect(currentMessages().snackBar?.message).toBe('Recharge Successful ✅');
+  });
+
   it('turns a wrong T-PIN into no recharge at all', async () => {
     await openRechargeScreen();
     await typeNumberAndPickPlan('9012345678');
@@ -157,6 +193,24 @@ describe('the history section', () => {
     expect(currentMessages().overlays).toHaveLength(0);
     expect(screen.getByTestId('details-status-label').props.children).toBe('PROCESSING');
     expect(screen.getByTestId('details-processing-note')).toBeTruthy();
+  });
+
+  it('lets Back, not an outside tap, close the details spinner, and then shows nothing of the late reply', async () => {
+    await openRechargeScreen();
+    const details = gate();
+    holdDetails = details.until;
+    fireEvent.press(screen.getByTestId('history-info-0'));
+    await flush(1);
+    fireEvent.press(screen.getByTestId('progress-dialog-backdrop'));
+    expect(currentMessages().overlays).toHaveLength(1);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(currentMessages().overlays).toHaveLength(0);
+    details.open();
+    await flush();
+    expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
+    expect(currentMessages().snackBar).toBeNull();
   });
 
   it('says "Error loading details" when the details cannot be read', async () => {
@@ -192,11 +246,21 @@ describe('the details page', () => {
   });
 
   it('copies "-" for a missing transaction id', async () => {
+    installPlatform({ clipboard: new DeviceClipboard() });
     await openDetails({ status: 'success' });
     fireEvent.press(screen.getByTestId('copy-transaction-id'));
     await flush();
     await expect(Clipboard.getStringAsync()).resolves.toBe('-');
     expect(currentMessages().snackBar).toMatchObject({ message: 'Transaction ID copied!', durationMs: 1000 });
+  });
+
+  it('says so when the clipboard refuses the transaction id', async () => {
+    fakes.clipboard.error = new Error('refused');
+    await openDetails({ status: 'success', transaction_id: 'ZRC1' });
+    fireEvent.press(screen.getByTestId('copy-transaction-id'));
+    await flush();
+    expect(snackBarLog.map((s) => s.message)).toEqual(['Could not copy the transaction ID']);
+    expect(currentMessages().snackBar?.color).toBe('#F44336');
   });
 
   it('writes a new receipt file per download and opens it from the snack bar', async () => {

@@ -274,6 +274,24 @@ describe('history', () => {
     expect([state.nextPage, state.loadingMore, state.loading]).toEqual([2, false, false]);
   });
 
+  it('keeps the loading layer through an early refresh until the newest first page is in, and shows only that page', async () => {
+    const firstLoad = held();
+    const refresh = held();
+    const replies = [firstLoad, refresh];
+    handler = (req) => (req.path.startsWith('/api/user/recharge/history') ? replies.shift()!.reply : { body: {} });
+    const state = new MobileRechargeScreenState(async () => {});
+    state.attach(() => {});
+    await settle(1);
+    void state.loadRechargeHistory(true);
+    await settle(2);
+    firstLoad.release(historyReply(1, 3));
+    await settle(1);
+    expect([state.loading, state.history.length]).toEqual([true, 0]);
+    refresh.release(historyReply(1, 1, 2));
+    await settle();
+    expect([state.loading, state.history.length, state.lastPage]).toEqual([false, 2, 1]);
+  });
+
   it.each<[string, CannedReply]>([
     ['no "meta"', historyReply(1, undefined)],
     ['no "last_page"', { body: { status: 'success', data: [], meta: {} } }],

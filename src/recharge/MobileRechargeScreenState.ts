@@ -3,11 +3,12 @@ import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import { debugPrint, logLine } from '../app/log';
 import { decimalOf, parseDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
-import { showProgressDialog, showSnackBar } from '../ui/messages';
 import { pop, push, pushClosable } from '../ui/navigation';
+import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 
+import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
 import { detectOperatorAndCircle, EMPTY_PLANS, RechargeHistoryItem, RechargeService, type PlansMap } from './rechargeService';
 
@@ -49,13 +50,13 @@ export class MobileRechargeScreenState extends ScreenState {
   fundBalance = 0;
   fieldErrors: FieldErrors = {};
 
-  // history section
-  history: RechargeHistoryItem[] = [];
-  nextPage = 1;
-  lastPage = 1;
-  loadingMore = false;
-  /** Counts first-page loads: a page asked for before the latest one is dropped when it comes. */
-  historyGeneration = 0;
+  /** The history section: 15 rows a page, the next one within 300 of the end, up to "last_page". */
+  readonly historyList = new PagedListState<RechargeHistoryItem>({
+    fetchPage: (page) => this.fetchHistoryPage(page),
+    stop: 'last-page',
+    lookAhead: HISTORY_LOAD_DISTANCE,
+    onChange: () => this.setState(),
+  });
 
   /** A T-PIN dialog of this screen is open, or a recharge it confirmed is under way. */
   paymentBusy = false;
@@ -68,8 +69,28 @@ export class MobileRechargeScreenState extends ScreenState {
     super();
   }
 
+  get history(): readonly RechargeHistoryItem[] {
+    return this.historyList.items;
+  }
+
+  get nextPage(): number {
+    return this.historyList.nextPage;
+  }
+
+  get lastPage(): number {
+    return this.historyList.lastPage;
+  }
+
+  get loadingMore(): boolean {
+    return this.historyList.loadingMore;
+  }
+
   override initState(): void {
     void this.loadInitialData();
+  }
+
+  override dispose(): void {
+    this.historyList.dispose();
   }
 
   async loadInitialData(): Promise<void> {
@@ -77,6 +98,8 @@ export class MobileRechargeScreenState extends ScreenState {
       this.loading = true;
     });
     await Promise.all([this.loadTelecomCircles(), this.loadWalletBalance(), this.loadRechargeHistory(true)]);
+    // A newer first page (a refresh meanwhile) lowers the layer itself when it lands.
+    if (this.historyList.loadingFirst) return;
     this.setState(() => {
       this.loading = false;
     });
@@ -89,7 +112,7 @@ export class MobileRechargeScreenState extends ScreenState {
         this.fundBalance = decimalOf(balances.fund_wallet);
       });
     } catch {
-      if (this.mounted) showSnackBar({ message: 'Error fetching wallet' });
+      this.showSnackBar({ message: 'Error fetching wallet' });
     }
   }
 
@@ -279,7 +302,7 @@ export class MobileRechargeScreenState extends ScreenState {
       this.amountText = last.amount ?? '0';
     });
     this.onMobileChanged(number);
-    showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.successGreen, durationMs: 1000 });
+    this.showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.successGreen, durationMs: 1000 });
   }
 
   setAmountFromPlan(text: string): void {
@@ -302,6 +325,12 @@ export class MobileRechargeScreenState extends ScreenState {
 
   /** "Proceed to Pay": validates, then asks for the T-PIN; one recharge per confirmation. */
   async proceedToPay(amountText: string): Promise<void> {
+    if (this.rechargeInFlight) {
+      // The status screen may be closed already: say why nothing new starts.
+      this.showSnackBar({ message: 'Your last recharge is still being processed. Please wait.' });
+      return;
+    }
+    // The T-PIN dialog of an earlier tap is still in front of the form.
     if (this.paymentBusy) return;
     if (!this.validateForm()) return;
     this.paymentBusy = true;
@@ -321,7 +350,7 @@ export class MobileRechargeScreenState extends ScreenState {
     if (this.rechargeInFlight) return;
     const amount = parseDecimal(amountText) ?? 0;
     if (!(amount > 0) || this.selectedOperator === '' || this.selectedCircle === '') {
-      showSnackBar({ message: 'Invalid details', color: colors.errorRed });
+      this.showSnackBar({ message: 'Invalid details', color: colors.errorRed });
       return;
     }
     const request: JsonObject = {
@@ -338,77 +367,69 @@ export class MobileRechargeScreenState extends ScreenState {
       const result = await RechargeService.performRecharge(request);
       status.close();
       if (result.status === 'success') {
-        showSnackBar({ message: 'Recharge Successful ✅', color: colors.successGreen });
+        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.successGreen });
         if (this.mounted) void this.loadRechargeHistory(true);
       } else {
         const message = result.message === undefined || result.message === null ? 'Failed' : textOf(result.message);
-        showSnackBar({ message, color: colors.errorRed });
+        this.showSnackBar({ message, color: colors.errorRed });
       }
     } catch (error) {
       status.close();
-      showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
+      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
     } finally {
       this.rechargeInFlight = false;
       this.paymentBusy = false;
     }
   }
 
+  /**
+   * With reset, page 1 afresh (it supersedes every page on its way, and only the newest first
+   * page lowers the loading layer); without, the next page appended.
+   */
   async loadRechargeHistory(reset: boolean): Promise<void> {
     if (reset) {
-      this.historyGeneration += 1;
       this.setState(() => {
         this.loading = true;
-        this.history = [];
-        this.nextPage = 1;
-      });
-    } else {
-      this.setState(() => {
-        this.loadingMore = true;
       });
     }
-    const generation = this.historyGeneration;
-    const page = this.nextPage;
-    try {
-      const result = await RechargeService.getRechargeTransactions(page);
-      if (generation !== this.historyGeneration) return;
-      const rows = result.data.map((row) => RechargeHistoryItem.fromJson(row));
-      const lastPage = result.meta.last_page;
-      if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
-        throw new TypeError('"last_page" is not an integer');
-      }
-      this.setState(() => {
-        this.history = page === 1 ? rows : [...this.history, ...rows];
-        this.nextPage = page + 1;
-        this.lastPage = typeof lastPage === 'number' ? lastPage : 1;
-        this.loading = false;
-        this.loadingMore = false;
-      });
-    } catch (error) {
-      if (generation !== this.historyGeneration) return;
-      this.setState(() => {
-        this.loading = false;
-        this.loadingMore = false;
-      });
-      if (this.mounted) showSnackBar({ message: `Error: ${errorText(error)}` });
+    const result = reset ? await this.historyList.reload() : await this.historyList.loadMore();
+    if (result === 'dropped' || result === 'skipped') return;
+    this.setState(() => {
+      this.loading = false;
+    });
+    if (result === 'failed') this.showSnackBar({ message: `Error: ${errorText(this.historyList.failure?.error)}` });
+  }
+
+  /** One history page as rows; a "last_page" that is not an integer is a failed load. */
+  private async fetchHistoryPage(page: number): Promise<PageReply<RechargeHistoryItem>> {
+    const result = await RechargeService.getRechargeTransactions(page);
+    const rows = result.data.map((row) => RechargeHistoryItem.fromJson(row));
+    const lastPage = result.meta.last_page;
+    if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
+      throw new TypeError('"last_page" is not an integer');
     }
+    return { items: rows, lastPage: typeof lastPage === 'number' ? lastPage : 1 };
   }
 
   /** The scroll listener: the next page once the end of the page is within reach. */
   onHistoryScroll(pixels: number, maxScrollExtent: number): void {
-    if (pixels < maxScrollExtent - HISTORY_LOAD_DISTANCE) return;
-    if (this.loading || this.loadingMore || this.nextPage > this.lastPage) return;
-    void this.loadRechargeHistory(false);
+    // The start-up layer (balance, circles) holds paging back too, not only a loading page.
+    if (this.loading) return;
+    this.historyList.onScroll(pixels, maxScrollExtent);
   }
 
+  /** The details of one recharge behind a spinner; closed by Back, the spinner drops the reply. */
   async openTransactionDetails(id: number): Promise<void> {
-    const spinner = showProgressDialog();
+    const spinner = showDetailsSpinner();
     try {
       const details = await RechargeService.getTransactionDetails(id);
+      if (!spinner.isOpen) return;
       spinner.close();
       if (this.mounted) push('RechargeDetailsScreen', { details });
     } catch {
+      if (!spinner.isOpen) return;
       spinner.close();
-      if (this.mounted) showSnackBar({ message: 'Error loading details' });
+      this.showSnackBar({ message: 'Error loading details' });
     }
   }
 }

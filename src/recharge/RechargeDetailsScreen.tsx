@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import * as Clipboard from 'expo-clipboard';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
@@ -11,7 +10,6 @@ import { errorText } from '../app/errors';
 import { textOf, type JsonObject } from '../app/json';
 import type { RootStackParams } from '../app/routes';
 import { platform } from '../platform/registry';
-import { showSnackBar } from '../ui/messages';
 import { pop } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
@@ -117,8 +115,13 @@ export function RechargeDetailsScreen() {
 
 export class RechargeDetailsScreenState extends ScreenState {
   async copyTransactionId(transactionId: string): Promise<void> {
-    await Clipboard.setStringAsync(transactionId);
-    showSnackBar({ message: 'Transaction ID copied!', durationMs: 1000 });
+    try {
+      await platform().clipboard.setText(transactionId);
+    } catch {
+      this.showSnackBar({ message: 'Could not copy the transaction ID', color: colors.danger });
+      return;
+    }
+    this.showSnackBar({ message: 'Transaction ID copied!', durationMs: 1000 });
   }
 
   /** Writes a new receipt file into the documents directory, then offers to open it. */
@@ -134,13 +137,13 @@ export class RechargeDetailsScreenState extends ScreenState {
       const path = receiptPath(await platform().documents.directory(), platform().clock.now().getTime());
       await platform().documents.writeBytes(path, bytes);
       if (!this.mounted) return;
-      showSnackBar({
+      this.showSnackBar({
         message: 'Receipt downloaded successfully!',
         color: colors.successGreen,
         action: { label: 'Open', onPress: () => void this.openReceipt(path) },
       });
     } catch (error) {
-      if (this.mounted) showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
+      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
     }
   }
 
