@@ -1,10 +1,11 @@
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { platform } from '../platform/registry';
 import { pop } from '../ui/navigation';
-import { colors, fonts } from '../ui/theme';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 import { COMPANY_NAME } from './companyInfo';
 
@@ -21,26 +22,22 @@ export interface InfoPageProps {
 }
 
 /** App bar with the back action, a scrolling body and the shared footer. */
-export function InfoPage({ title, appBarColor = colors.orangeAccent, testID, children }: InfoPageProps) {
+export function InfoPage({ title, appBarColor = colors.accent, testID, children }: InfoPageProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <Appbar.Header style={{ backgroundColor: appBarColor }}>
-        <Appbar.BackAction color={colors.white} onPress={pop} testID={`${testID}-back`} />
-        <Appbar.Content title={title} color={colors.white} titleStyle={styles.title} />
-      </Appbar.Header>
+      <ScreenHeader title={title} color={appBarColor} onBack={pop} backTestID={`${testID}-back`} />
       <ScrollView contentContainerStyle={styles.body} testID={`${testID}-scroll`}>
         {children}
-        <PlainText style={styles.footer} testID="info-footer">
+        <Text variant="small" style={styles.footer} testID="info-footer">
           {footerText()}
-        </PlainText>
+        </Text>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  title: { fontFamily: fonts.semiBold, color: colors.white },
-  body: { padding: 20, paddingBottom: 32 },
-  footer: { marginTop: 28, textAlign: 'center', fontSize: 13, color: colors.grey, fontFamily: fonts.regular },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { padding: spacing.lgPlus, paddingBottom: spacing.xxl },
+  footer: { marginTop: spacing.xlPlus, textAlign: 'center' },
 });

@@ -1,14 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, IconButton, Text } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { sessionSponsorCode, sessionUsername } from '../app/session';
+import { MemberHeader } from '../ui/MemberHeader';
 import { pop, push } from '../ui/navigation';
+import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, gradients, radius, spacing } from '../ui/theme';
 
 import { reloadSessionAndRebuild } from './sessionReload';
 
@@ -28,24 +29,26 @@ export function SettingsScreen() {
   const entries = state.menuEntries();
   return (
     <View style={styles.page} testID="settings-screen">
-      <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
-        <Appbar.BackAction onPress={pop} color={colors.white} testID="settings-back" />
-        <Appbar.Content title="Settings" titleStyle={styles.appBarTitle} style={styles.appBarContent} />
-        <Appbar.Action icon="bell" color={colors.white} onPress={() => {}} testID="settings-bell" />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Settings"
+        titleVariant="titleBold"
+        centerTitle
+        onBack={pop}
+        backTestID="settings-back"
+        right={<HeaderAction icon="bell" label="Notifications" onPress={() => {}} testID="settings-bell" />}
+      />
       <ScrollView contentContainerStyle={styles.scroll}>
-        <LinearGradient colors={[colors.orangeAccent, colors.deepOrangeAccent]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-          <Image source={profilePicture} style={styles.picture} contentFit="cover" />
-          <View style={styles.headerText}>
-            <Text style={styles.username} numberOfLines={1} testID="settings-username">
-              {sessionUsername}
-            </Text>
-            <Text style={styles.code} numberOfLines={1} testID="settings-code">
-              {sessionSponsorCode}
-            </Text>
-          </View>
-          <IconButton icon="pencil" iconColor={colors.white} onPress={() => {}} testID="settings-edit" />
-        </LinearGradient>
+        <MemberHeader
+          gradient={gradients.accentSoft}
+          picture={profilePicture}
+          pictureSize={80}
+          name={sessionUsername}
+          nameSize={22}
+          nameTestID="settings-username"
+          lines={[{ text: sessionSponsorCode, size: 16, tone: 'soft', testID: 'settings-code' }]}
+          action={{ icon: 'pencil', label: 'Edit profile', onPress: () => {}, testID: 'settings-edit' }}
+          style={styles.header}
+        />
         <View style={styles.gap24} />
         <Card style={styles.menu} elevation={2} mode="elevated">
           {entries.map((entry, index) => (
@@ -67,8 +70,8 @@ export class SettingsScreenState extends ScreenState {
   }
 
   menuEntries(): SettingsEntry[] {
-    const orange = colors.orangeAccent;
-    const red = colors.errorRed;
+    const orange = colors.accent;
+    const red = colors.danger;
     return [
       { icon: 'info', text: 'About Us', color: orange, onPress: () => this.openAbout() },
       { icon: 'description', text: 'Terms & Conditions', color: orange, onPress: () => this.openTerms() },
@@ -105,12 +108,14 @@ function MenuRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
   const id = entry.text.toLowerCase().replace(/[^a-z]+/g, '-');
   return (
     <View>
-      <Pressable style={styles.row} onPress={entry.onPress} testID={`settings-${id}`} accessibilityRole="button">
+      <Pressable style={styles.row} onPress={entry.onPress} testID={`settings-${id}`} accessibilityRole="button" accessibilityLabel={entry.text}>
         <View style={[styles.badge, { backgroundColor: `${entry.color}1A` }]}>
           <MaterialIcons name={entry.icon} size={22} color={entry.color} />
         </View>
-        <Text style={styles.rowText}>{entry.text}</Text>
-        <MaterialIcons name="chevron-right" size={16} color={colors.grey} />
+        <Text variant="subtitle" style={styles.rowText}>
+          {entry.text}
+        </Text>
+        <MaterialIcons name="chevron-right" size={16} color={colors.textMuted} />
       </Pressable>
       {last ? null : <View style={styles.divider} testID={`settings-divider-${id}`} />}
     </View>
@@ -118,20 +123,13 @@ function MenuRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.orangeAccent, elevation: 0 },
-  appBarContent: { alignItems: 'center' },
-  appBarTitle: { color: colors.white, fontWeight: 'bold' },
-  scroll: { paddingBottom: 24 },
-  header: { padding: 24, flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 80, height: 80, borderRadius: 40 },
-  headerText: { flex: 1, marginLeft: 16 },
-  username: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  code: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 16 },
-  gap24: { height: 24 },
-  menu: { marginHorizontal: 16, borderRadius: 16, backgroundColor: colors.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  scroll: { paddingBottom: spacing.xl },
+  header: { padding: spacing.xl },
+  gap24: { height: spacing.xl },
+  menu: { marginHorizontal: spacing.lg, borderRadius: radius.dialog, backgroundColor: colors.surface },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.mdPlus },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, fontSize: 16, fontWeight: '500' },
-  divider: { height: 1, backgroundColor: colors.greyLight, marginHorizontal: 16 },
+  rowText: { flex: 1 },
+  divider: { height: 1, backgroundColor: colors.borderLight, marginHorizontal: spacing.lg },
 });

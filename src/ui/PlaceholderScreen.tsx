@@ -1,21 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
 import { navigationRef, pop } from './navigation';
-import { colors, textStyles } from './theme';
+import { ScreenHeader } from './ScreenHeader';
+import { Text } from './Text';
+import { colors } from './theme';
 
 /** A registered page for a screen that is not built yet: its title and nothing else. */
 export function createPlaceholderScreen(title: string) {
   function Placeholder() {
     return (
       <View style={styles.page} testID={`placeholder-${title}`}>
-        <Appbar.Header>
-          {navigationRef.isReady() && navigationRef.canGoBack() ? <Appbar.BackAction onPress={pop} /> : null}
-          <Appbar.Content title={title} />
-        </Appbar.Header>
+        <ScreenHeader title={title} preset="plain" onBack={navigationRef.isReady() && navigationRef.canGoBack() ? pop : undefined} />
         <View style={styles.body}>
-          <Text style={textStyles.subtitle}>{title}</Text>
+          <Text variant="subtitle">{title}</Text>
         </View>
       </View>
     );
@@ -25,6 +23,6 @@ export function createPlaceholderScreen(title: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
