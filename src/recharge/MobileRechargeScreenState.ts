@@ -4,6 +4,7 @@ import { debugPrint, logLine } from '../app/log';
 import { decimalOf, parseDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
 import { pop, push, pushClosable } from '../ui/navigation';
+import { LatestInput } from '../ui/latestInput';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
@@ -182,9 +183,11 @@ export class MobileRechargeScreenState extends ScreenState {
     );
   }
 
-  /** A reply for a number the field no longer holds is dropped. */
+  /** A detection reply counts only while the field still holds the number it was asked for. */
+  private readonly numberGuard = new LatestInput(() => this.mobileText);
+
   private isStale(forNumber: string | undefined): boolean {
-    return forNumber !== undefined && forNumber !== this.mobileText;
+    return forNumber !== undefined && !this.numberGuard.holds(forNumber);
   }
 
   onDetectionSuccess(operator: string, circle: string, circleCode: string, plans: PlansMap, forNumber?: string): void {
