@@ -192,6 +192,13 @@ describe('CategoryProductsScreen', () => {
     expect(await screen.findByTestId('category-tile-4')).toBeTruthy();
   });
 
+  it('draws a product that has a "more" key as a card, not as the spinner cell', async () => {
+    await serveCatalogue((_c, page) => ({ body: { data: page === 1 ? [{ name: 'More Oil', more: true, slug: 'more-oil' }] : [] } }));
+    renderScreen();
+    expect(await screen.findByText('More Oil')).toBeTruthy();
+    expect(screen.getAllByTestId('more-cell')).toHaveLength(1);
+  });
+
   it('shows names and prices as they came, and opens the detail only for a product with a slug', async () => {
     await serveCatalogue(() => ({
       body: {

@@ -1,25 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { textOf } from '../app/json';
 import { push } from '../ui/navigation';
+import { PagedList } from '../ui/PagedList';
+import { PagedListState } from '../ui/PagedListState';
+import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
-import { onScrollExtent } from '../ui/scrolling';
 
-import { PRODUCT_IMAGE_KEYS, fetchCategories, fetchProducts, productImageUrl, productNameOf, productPriceOf } from './catalog';
-import { ProductImage } from './ProductImage';
+import { MEMBER_IMAGE, categoriesOf, fetchCategories, fetchProducts, productsOfReply, type Category, type Product } from './catalog';
 
 const PAGE_SIZE = '20';
 const LOAD_AHEAD_PX = 200;
@@ -27,15 +19,10 @@ const GRID_GAP = 16;
 const PANEL_WIDTH = 110;
 const CELL_RATIO = 0.68;
 
-/** The spinner cell after the last card while more pages may come. */
-const MORE_CELL = { more: true } as const;
-type GridCell = JsonObject | typeof MORE_CELL;
-
 export function CategoryProductsScreen() {
   const state = useScreenState(() => new CategoryProductsScreenState());
   const [width, setWidth] = useState(0);
   const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
-  const cells: GridCell[] = state.hasMore && state.products.length > 0 ? [...state.products, MORE_CELL] : state.products;
 
   return (
     <View style={styles.page} testID="category-products-screen">
@@ -44,9 +31,9 @@ export function CategoryProductsScreen() {
           <ScrollView>
             {state.categories.map((category, i) => (
               <CategoryTile
-                key={`${textOf(category.id)}-${i}`}
+                key={`${category.id}-${i}`}
                 category={category}
-                selected={textOf(category.id) === state.selectedCategory}
+                selected={category.id === state.selectedCategory}
                 onPress={() => state.selectCategory(category)}
               />
             ))}
@@ -58,50 +45,30 @@ export function CategoryProductsScreen() {
         ) : state.categoriesLoaded ? (
           <Text style={styles.panelNote}>No categories</Text>
         ) : (
-          <ActivityIndicator size="small" color={colors.deepOrange} style={styles.centre} />
+          <ActivityIndicator size="small" color={colors.primaryStrong} style={styles.centre} />
         )}
       </View>
       <View style={styles.area} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        <FlatList
+        <PagedList
+          list={state.grid}
           testID="product-grid"
-          data={cells}
-          numColumns={2}
-          keyExtractor={(item, i) => ('more' in item ? 'more' : `${textOf(item.id)}-${i}`)}
-          renderItem={({ item }) =>
-            'more' in item ? (
-              <View style={[styles.moreCell, { width: cellWidth, height: cellWidth / CELL_RATIO }]} testID="more-cell">
-                <ActivityIndicator size="small" color={colors.deepOrange} />
-              </View>
-            ) : (
-              <ProductCard product={item} width={cellWidth} onPress={() => state.openProduct(item)} />
-            )
-          }
-          columnWrapperStyle={styles.row}
-          contentContainerStyle={cells.length > 0 ? styles.grid : styles.gridEmpty}
-          alwaysBounceVertical
-          onScroll={onScrollExtent((pixels, max) => state.onScroll(pixels, max))}
-          scrollEventThrottle={16}
-          initialNumToRender={10}
-          windowSize={5}
-          removeClippedSubviews
-          refreshControl={
-            <RefreshControl
-              refreshing={state.refreshing}
-              onRefresh={() => void state.refresh()}
-              colors={[colors.deepOrange]}
-              tintColor={colors.deepOrange}
-              progressBackgroundColor={colors.white}
-            />
-          }
-          ListEmptyComponent={
-            state.loading ? (
-              <ActivityIndicator color={colors.deepOrange} style={styles.centre} testID="products-loading" />
-            ) : state.productsFailed ? (
-              <EmptyView icon="cloud-off" text="Products could not be loaded. Pull down to try again." testID="products-failed" />
-            ) : (
-              <EmptyView icon="inventory-2" text="No products found" testID="products-empty" />
-            )
-          }
+          columns={2}
+          gap={GRID_GAP}
+          moreCell="has-more"
+          renderMoreCell={() => (
+            <View style={[styles.moreCell, { width: cellWidth, height: cellWidth / CELL_RATIO }]} testID="more-cell">
+              <ActivityIndicator size="small" color={colors.primaryStrong} />
+            </View>
+          )}
+          keyOf={(product) => product.id}
+          renderItem={(product) => (
+            <ProductCard variant="member" product={product} width={cellWidth} onPress={() => state.openProduct(product)} />
+          )}
+          alwaysBounce
+          refresh={{ refreshing: state.refreshing, onRefresh: () => void state.refresh() }}
+          loadingView={<ActivityIndicator color={colors.primaryStrong} style={styles.centre} testID="products-loading" />}
+          failureView={<EmptyView icon="cloud-off" text="Products could not be loaded. Pull down to try again." testID="products-failed" />}
+          emptyView={<EmptyView icon="inventory-2" text="No products found" testID="products-empty" />}
         />
       </View>
     </View>
@@ -109,26 +76,62 @@ export function CategoryProductsScreen() {
 }
 
 /**
- * The member's product browser. Every product page load carries a generation: a page that
- * arrives after the category changed (or a refresh began) is dropped, so a new selection
- * never waits behind, nor mixes with, the load in flight.
+ * The member's product browser. A change of category (or a refresh) supersedes the page on
+ * its way: a page that arrives after it is dropped, so a new selection never waits behind,
+ * nor mixes with, the load in flight.
  */
 export class CategoryProductsScreenState extends ScreenState {
-  categories: JsonObject[] = [];
+  categories: Category[] = [];
   categoriesLoaded = false;
   categoriesFailed = false;
-  products: JsonObject[] = [];
   selectedCategory: string | null = null;
-  page = 1;
-  loading = false;
-  hasMore = true;
-  productsFailed = false;
-  refreshing = false;
-  private generation = 0;
+  /** Paging ends only at the first empty page; the reply's paging fields are not read. */
+  readonly grid = new PagedListState<Product>({
+    fetchPage: async (page) => {
+      const reply = await fetchProducts(PAGE_SIZE, this.selectedCategory ?? undefined, String(page));
+      const items = productsOfReply(reply, MEMBER_IMAGE);
+      // A reply without a "data" list changes nothing: the same page is asked for next time.
+      return items === null ? null : { items };
+    },
+    stop: 'empty-page',
+    lookAhead: LOAD_AHEAD_PX,
+    onChange: () => this.setState(),
+  });
+  /** Category reads started by pulls to refresh that are still running. */
+  private categoryRefreshes = 0;
+
+  get products(): readonly Product[] {
+    return this.grid.items;
+  }
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.grid.nextPage;
+  }
+
+  get loading(): boolean {
+    return this.grid.loading;
+  }
+
+  get hasMore(): boolean {
+    return this.grid.hasMore;
+  }
+
+  get productsFailed(): boolean {
+    return this.grid.failure !== null;
+  }
+
+  get refreshing(): boolean {
+    return this.grid.refreshing || this.categoryRefreshes > 0;
+  }
 
   override initState(): void {
     void this.loadCategories();
     void this.loadProducts();
+  }
+
+  override dispose(): void {
+    this.grid.dispose();
   }
 
   async loadCategories(): Promise<void> {
@@ -142,7 +145,7 @@ export class CategoryProductsScreenState extends ScreenState {
       return;
     }
     this.setState(() => {
-      this.categories = list.filter(isJsonObject);
+      this.categories = categoriesOf(list);
       this.categoriesLoaded = true;
       this.categoriesFailed = false;
     });
@@ -150,51 +153,15 @@ export class CategoryProductsScreenState extends ScreenState {
 
   /** Loads the next page, or the first page afresh when reset (which supersedes a load in flight). */
   async loadProducts({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    if (this.loading && !reset) return;
-    if (reset) {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      this.products = [];
-    }
-    const generation = this.generation;
-    const page = this.page;
-    this.setState(() => {
-      this.loading = true;
-      this.productsFailed = false;
-    });
-    let items: JsonObject[] | null = null;
-    try {
-      const reply = await fetchProducts(PAGE_SIZE, this.selectedCategory ?? undefined, String(page));
-      if (Array.isArray(reply.data)) {
-        if (!reply.data.every(isJsonObject)) throw new TypeError('A product is not an object');
-        items = reply.data;
-      }
-    } catch {
-      if (generation !== this.generation) return;
-      this.setState(() => {
-        this.loading = false;
-        this.productsFailed = true;
-      });
-      return;
-    }
-    if (generation !== this.generation) return;
-    this.setState(() => {
-      if (items !== null && items.length > 0) {
-        this.products = [...this.products, ...items];
-        this.page = page + 1;
-      } else if (items !== null) {
-        this.hasMore = false;
-      }
-      this.loading = false;
-    });
+    await (reset ? this.grid.reload() : this.grid.loadMore());
   }
 
   onScroll(pixels: number, maxScrollExtent: number): void {
-    if (pixels >= maxScrollExtent - LOAD_AHEAD_PX && !this.loading && this.hasMore) void this.loadProducts();
+    this.grid.onScroll(pixels, maxScrollExtent);
   }
 
-  selectCategory(category: JsonObject): void {
+  /** A tile's tap; the category is known by the text form of its "id". */
+  selectCategory(category: { readonly id: unknown; readonly name?: unknown }): void {
     const id = textOf(category.id);
     if (id === this.selectedCategory) return;
     this.setState(() => {
@@ -205,56 +172,49 @@ export class CategoryProductsScreenState extends ScreenState {
 
   /** Pull to refresh: the first page again, and the categories when they failed to load. */
   async refresh(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = true;
-    });
-    const work: Promise<void>[] = [this.loadProducts({ reset: true })];
-    if (this.categoriesFailed) work.push(this.loadCategories());
+    const work: Promise<unknown>[] = [this.grid.refresh()];
+    if (this.categoriesFailed) work.push(this.refreshCategories());
     await Promise.all(work);
-    this.setState(() => {
-      this.refreshing = false;
-    });
   }
 
-  openProduct(product: JsonObject): void {
+  private async refreshCategories(): Promise<void> {
+    this.categoryRefreshes += 1;
+    try {
+      await this.loadCategories();
+    } finally {
+      this.setState(() => {
+        this.categoryRefreshes -= 1;
+      });
+    }
+  }
+
+  openProduct(product: Product): void {
     // The detail screen loads by slug; a product without one cannot be opened.
-    const slug = product.slug;
-    if (typeof slug !== 'string' || slug === '') return;
-    push('ProductDetailScreen', { slug });
+    if (product.slug === null || product.slug === '') return;
+    push('ProductDetailScreen', { slug: product.slug });
   }
 }
 
-function CategoryTile({ category, selected, onPress }: { category: JsonObject; selected: boolean; onPress: () => void }) {
+function CategoryTile({ category, selected, onPress }: { category: Category; selected: boolean; onPress: () => void }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const name = category.name === undefined || category.name === null ? '' : textOf(category.name);
   const background = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.deepOrangeTint] });
   const bar = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.deepOrange] });
   const text = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.grey700, colors.deepOrange] });
   return (
-    <Pressable onPress={onPress} testID={`category-tile-${textOf(category.id)}`} accessibilityState={{ selected }}>
+    <Pressable
+      onPress={onPress}
+      testID={`category-tile-${category.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+    >
       <Animated.View style={[styles.tile, { backgroundColor: background, borderLeftColor: bar }]}>
         <Animated.Text style={[styles.tileText, { color: text, fontFamily: selected ? fonts.bold : fonts.medium }]}>
-          {name}
+          {category.name}
         </Animated.Text>
       </Animated.View>
-    </Pressable>
-  );
-}
-
-function ProductCard({ product, width, onPress }: { product: JsonObject; width: number; onPress: () => void }) {
-  const height = width / CELL_RATIO;
-  return (
-    <Pressable onPress={onPress} style={[styles.card, { width, height }]} testID="product-card">
-      <ProductImage uri={productImageUrl(product, PRODUCT_IMAGE_KEYS)} style={styles.cardImage} testID="product-card-image" />
-      <View style={styles.cardBody}>
-        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
-          {productNameOf(product)}
-        </Text>
-        <Text style={styles.cardPrice}>{productPriceOf(product)}</Text>
-      </View>
     </Pressable>
   );
 }
@@ -285,23 +245,7 @@ const styles = StyleSheet.create({
   tile: { paddingVertical: 16, paddingHorizontal: 8, borderLeftWidth: 4 },
   tileText: { fontSize: 12, textAlign: 'center' },
   area: { flex: 1 },
-  grid: { padding: GRID_GAP, gap: GRID_GAP },
-  gridEmpty: { flexGrow: 1 },
-  row: { gap: GRID_GAP },
   moreCell: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.04,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 10,
-    elevation: 2,
-  },
-  cardImage: { flex: 5, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  cardBody: { flex: 4, padding: 10, justifyContent: 'space-between' },
-  cardName: { fontSize: 13, fontFamily: fonts.medium, color: colors.black87, lineHeight: 13 * 1.2 },
-  cardPrice: { fontSize: 16, fontFamily: fonts.bold, color: colors.deepOrange },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 16, fontSize: 16, fontFamily: fonts.medium, color: colors.grey600, textAlign: 'center' },
 });

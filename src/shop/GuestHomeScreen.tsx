@@ -1,28 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Button, Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { httpGet, withQuery } from '../app/http';
-import { decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../app/json';
 import type { RootStackParams } from '../app/routes';
 import { push } from '../ui/navigation';
+import { PagedList } from '../ui/PagedList';
+import { PagedListState, type PageReply } from '../ui/PagedListState';
+import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
-import { onScrollExtent } from '../ui/scrolling';
 
-import { productNameOf, productPriceOf } from './catalog';
-import { ProductImage } from './ProductImage';
+import { fetchVisitorCategories, fetchVisitorProducts, type Category, type Product } from './catalog';
 
 const GRID_GAP = 16;
 const CELL_RATIO = 0.72;
@@ -80,130 +72,110 @@ export function GuestHomeScreen() {
 }
 
 /**
- * The visitor's catalogue. Its reads are public (no headers). Each product page load carries
- * a generation, so a page that arrives after the tab changed is dropped rather than mixed in.
+ * The visitor's catalogue. Its reads are public (no headers). A tab change supersedes the page
+ * on its way, so a page that arrives after the tab changed is dropped rather than mixed in.
  */
 export class GuestHomeScreenState extends ScreenState {
-  categories: JsonObject[] = [];
+  categories: Category[] = [];
   /** Index of the selected tab; meaningful once the categories are in. */
   tabIndex = 0;
-  products: JsonObject[] = [];
-  page = 1;
+  /** True until the first product page of the first category has arrived (or a read failed). */
   loading = true;
-  loadingMore = false;
+  private categoriesFailed = false;
+  /** Every arrival at the very end asks for the next page, also after an empty one. */
+  readonly grid = new PagedListState<Product>({
+    fetchPage: (page) => this.fetchPage(page),
+    stop: 'never',
+    lookAhead: 'end',
+    // The old tab's cards stay on screen until the new tab's first page arrives.
+    keepItemsOnReload: true,
+    onChange: () => this.setState(),
+  });
+
+  get products(): readonly Product[] {
+    return this.grid.items;
+  }
+
+  get loadingMore(): boolean {
+    return this.grid.loadingMore;
+  }
+
+  /** The number of the page last asked for and taken; 1 at the start. */
+  get page(): number {
+    return Math.max(1, this.grid.page);
+  }
+
   /** What could not be loaded, for the page's message; null when all is well. */
-  failure: 'categories' | 'products' | null = null;
-  /** Moves on whenever the grid's content is replaced, so the view scrolls back to the top. */
-  gridEpoch = 0;
-  private generation = 0;
-  private replaceOnArrival = false;
+  get failure(): 'categories' | 'products' | null {
+    if (this.categoriesFailed) return 'categories';
+    return this.grid.failure === null ? null : 'products';
+  }
 
   override initState(): void {
     void this.loadCategories();
   }
 
+  override dispose(): void {
+    this.grid.dispose();
+  }
+
   async loadCategories(): Promise<void> {
-    let list: JsonObject[];
+    let list: Category[];
     try {
-      const reply = await httpGet('/api/categories');
-      const data = decodeJsonObject(reply.body).data;
-      if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
-      list = data.filter(isJsonObject);
+      list = await fetchVisitorCategories();
     } catch {
       this.setState(() => {
         this.loading = false;
-        this.failure = 'categories';
+        this.categoriesFailed = true;
       });
       return;
     }
     if (!this.mounted) return;
     this.categories = list;
     this.tabIndex = 0;
+    this.categoriesFailed = false;
     if (list.length === 0) {
       this.setState(() => {
         this.loading = false;
-        this.failure = null;
       });
       return;
     }
     await this.loadProducts();
   }
 
-  /** Yields whether the page arrived and was taken (false when it failed or was dropped). */
+  /** Page 1 of the selected tab; yields whether it arrived and was taken. */
   async loadProducts(): Promise<boolean> {
-    const category = this.categories[this.tabIndex];
-    if (category === undefined) return false;
-    const generation = this.generation;
-    const path = withQuery('/api/products', [
-      ['category_id', textOf(category.id)],
-      ['page', this.page],
-      ['per_page', 10],
-    ]);
-    let items: JsonObject[];
-    try {
-      const reply = await httpGet(path);
-      const data = decodeJsonObject(reply.body).data ?? [];
-      if (!Array.isArray(data) || !data.every(isJsonObject)) throw new TypeError('The products "data" is not a list of objects');
-      items = data;
-    } catch {
-      if (generation !== this.generation) return false;
+    if (this.categories[this.tabIndex] === undefined) return false;
+    const result = await this.grid.reload();
+    if (result !== 'dropped') {
       this.setState(() => {
-        // The old tab's cards must not stand in for the new tab's failed page.
-        if (this.replaceOnArrival) {
-          this.products = [];
-          this.replaceOnArrival = false;
-        }
         this.loading = false;
-        this.loadingMore = false;
-        this.failure = 'products';
       });
-      return false;
     }
-    if (generation !== this.generation) return false;
-    this.setState(() => {
-      if (this.replaceOnArrival) {
-        this.products = items;
-        this.replaceOnArrival = false;
-        this.gridEpoch += 1;
-      } else {
-        this.products = [...this.products, ...items];
-      }
-      this.loading = false;
-      this.loadingMore = false;
-      this.failure = null;
-    });
-    return true;
+    return result === 'taken';
+  }
+
+  private fetchPage(page: number): Promise<PageReply<Product>> {
+    const category = this.categories[this.tabIndex];
+    return fetchVisitorProducts(category.id, page).then((items) => ({ items }));
   }
 
   async loadMoreProducts(): Promise<void> {
-    // A tab's first page must land before a further page is asked for.
-    if (this.loadingMore || this.replaceOnArrival) return;
-    const generation = this.generation;
-    this.setState(() => {
-      this.loadingMore = true;
-      this.page += 1;
-    });
-    const taken = await this.loadProducts();
-    // A failed page is asked for again at the next arrival at the end, not skipped.
-    if (!taken && generation === this.generation) this.page -= 1;
+    await this.grid.loadMore();
   }
 
   /** The tab listener: page 1 of the chosen category; the old cards stay until it arrives. */
   onCategoryTabChanged(index: number): void {
     if (index === this.tabIndex && this.failure === null) return;
-    this.generation += 1;
-    this.replaceOnArrival = true;
     this.setState(() => {
       this.tabIndex = index;
-      this.page = 1;
-      this.loadingMore = false;
     });
     void this.loadProducts();
   }
 
   /** Asks for the next page at every arrival at the very end of the grid. */
   onScroll(pixels: number, maxScrollExtent: number): void {
-    if (pixels >= maxScrollExtent) void this.loadMoreProducts();
+    this.grid.onScroll(pixels, maxScrollExtent);
   }
 
   /** The failure view's retry: the categories when they failed, else the selected tab's page 1. */
@@ -211,7 +183,7 @@ export class GuestHomeScreenState extends ScreenState {
     if (this.failure === 'categories') {
       this.setState(() => {
         this.loading = true;
-        this.failure = null;
+        this.categoriesFailed = false;
       });
       void this.loadCategories();
     } else {
@@ -235,21 +207,20 @@ export class GuestHomeScreenState extends ScreenState {
 function CategoryTabs({ state }: { state: GuestHomeScreenState }) {
   if (state.categories.length === 0) return null;
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} accessibilityRole="tablist">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="guest-category-tabs">
         {state.categories.map((category, i) => {
           const selected = i === state.tabIndex;
-          const label = category.name === undefined || category.name === null ? '' : textOf(category.name);
           return (
             <Pressable
-              key={`${textOf(category.id)}-${i}`}
+              key={`${category.id}-${i}`}
               onPress={() => state.onCategoryTabChanged(i)}
               style={[styles.tab, selected && styles.tabSelected]}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
               testID={`guest-tab-${i}`}
             >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{category.name}</Text>
             </Pressable>
           );
         })}
@@ -259,77 +230,49 @@ function CategoryTabs({ state }: { state: GuestHomeScreenState }) {
 }
 
 function GuestBody({ state }: { state: GuestHomeScreenState }) {
-  const list = useRef<FlatList<JsonObject | null>>(null);
   const [width, setWidth] = useState(0);
-  const epoch = state.gridEpoch;
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [epoch]);
 
-  if (state.failure !== null && state.products.length === 0) {
-    return (
-      <View style={styles.message} testID="guest-failure">
-        <MaterialIcons name="cloud-off" size={56} color={colors.grey400} />
-        <Text style={styles.messageText}>The catalogue could not be loaded.</Text>
-        <Button mode="outlined" textColor={colors.orange} onPress={() => state.retry()} testID="guest-retry">
-          Retry
-        </Button>
-      </View>
-    );
-  }
-  if (state.categories.length === 0) {
+  if (state.categories.length === 0 && state.failure === null) {
     return (
       <View style={styles.message} testID="guest-no-categories">
-        <MaterialIcons name="storefront" size={56} color={colors.grey400} />
+        <MaterialIcons name="storefront" size={56} color={colors.placeholder} />
         <Text style={styles.messageText}>No products to show yet.</Text>
       </View>
     );
   }
-
-  const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
-  // One cell more than the products: the spinner while a further page loads.
-  const cells: (JsonObject | null)[] = [...state.products, null];
-  return (
-    <View style={styles.gridBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <FlatList
-        ref={list}
-        testID="guest-product-grid"
-        data={cells}
-        numColumns={2}
-        keyExtractor={(item, i) => (item === null ? 'last' : `${i}`)}
-        renderItem={({ item }) =>
-          item === null ? (
-            <View style={[styles.lastCell, { width: cellWidth, height: cellWidth / CELL_RATIO }]} testID="guest-last-cell">
-              {state.loadingMore ? <ActivityIndicator color={colors.orange} testID="guest-loading-more" /> : null}
-            </View>
-          ) : (
-            <GuestProductCard product={item} width={cellWidth} onPress={() => state.openLogin()} />
-          )
-        }
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        onScroll={onScrollExtent((pixels, max) => state.onScroll(pixels, max))}
-        scrollEventThrottle={16}
-        initialNumToRender={10}
-        windowSize={5}
-        removeClippedSubviews
-      />
+  const failureView = (
+    <View style={styles.message} testID="guest-failure">
+      <MaterialIcons name="cloud-off" size={56} color={colors.placeholder} />
+      <Text style={styles.messageText}>The catalogue could not be loaded.</Text>
+      <Button mode="outlined" textColor={colors.primary} onPress={() => state.retry()} testID="guest-retry">
+        Retry
+      </Button>
     </View>
   );
-}
+  if (state.failure === 'categories') return failureView;
 
-function GuestProductCard({ product, width, onPress }: { product: JsonObject; width: number; onPress: () => void }) {
-  const image = typeof product.image === 'string' && product.image !== '' ? product.image : null;
+  const cellWidth = Math.max(0, (width - GRID_GAP * 3) / 2);
+  const cellSize = { width: cellWidth, height: cellWidth / CELL_RATIO };
   return (
-    <Pressable onPress={onPress} style={[styles.card, { width, height: width / CELL_RATIO }]} testID="guest-product-card">
-      <ProductImage uri={image} style={styles.cardImage} iconSize={40} placeholderIcon="image-not-supported" testID="guest-card-image" />
-      <View style={styles.cardBody}>
-        <Text style={styles.cardName} numberOfLines={2} ellipsizeMode="tail">
-          {productNameOf(product)}
-        </Text>
-        <Text style={styles.cardPrice}>{productPriceOf(product)}</Text>
-      </View>
-    </Pressable>
+    <View style={styles.gridBox} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <PagedList
+        list={state.grid}
+        testID="guest-product-grid"
+        columns={2}
+        gap={GRID_GAP}
+        // One cell more than the products: the spinner while a further page loads.
+        moreCell="always"
+        renderMoreCell={(loadingMore) => (
+          <View style={[styles.lastCell, cellSize]} testID="guest-last-cell">
+            {loadingMore ? <ActivityIndicator color={colors.primary} testID="guest-loading-more" /> : null}
+          </View>
+        )}
+        failureView={failureView}
+        keyOf={(product) => product.id}
+        renderItem={(product) => <ProductCard variant="visitor" product={product} width={cellWidth} onPress={() => state.openLogin()} />}
+        scrollToTopOnReplace
+      />
+    </View>
   );
 }
 
@@ -373,23 +316,7 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.grey600 },
   tabLabelSelected: { color: colors.orange, fontFamily: fonts.semiBold },
   gridBox: { flex: 1 },
-  grid: { padding: GRID_GAP, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
   lastCell: { alignItems: 'center', justifyContent: 'center' },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 18,
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.05,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 8,
-    elevation: 2,
-  },
-  cardImage: { flex: 1 },
-  cardBody: { padding: 10, gap: 6 },
-  cardName: { fontSize: 14, fontFamily: fonts.medium, color: colors.black87 },
-  cardPrice: { fontSize: 15, fontFamily: fonts.bold, color: colors.orange },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   messageText: { fontSize: 15, fontFamily: fonts.medium, color: colors.grey600, textAlign: 'center' },
   drawer: { flex: 1, backgroundColor: colors.white },

@@ -1,41 +1,43 @@
-// The shop's catalogue reads and its image address rule, shared by the product screens,
-// the dashboard, the product detail and the cart.
+// The shop's catalogue reads, decoded at this boundary into the view types the product
+// screens, the dashboard, the product detail and the cart show.
 import { SITE_URL } from '../app/config';
-import { httpGet, withQuery } from '../app/http';
-import { decodeJson, decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../app/json';
-import { buildFormAuthHeaders } from '../app/requests';
+import { withQuery } from '../app/http';
+import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { callService, type CallSpec, type Outcome } from '../app/service';
+
+/** A product summary as the cards show it. */
+export interface Product {
+  /** The text form of "id"; the empty text when absent. */
+  id: string;
+  /** "name" in its text form; null when absent (each card says what stands in). */
+  name: string | null;
+  /** "₹ " and "price" in its text form as it came, 0 when absent. */
+  priceText: string;
+  /** The image address by the screen's image rule; null shows the placeholder. */
+  imageUrl: string | null;
+  /** The key the product detail loads by; null when it is not a text. */
+  slug: string | null;
+}
+
+/** A product category: the text form of its "id", and its "name" (the empty text when absent). */
+export interface Category {
+  id: string;
+  name: string;
+}
+
+/** How a screen finds a product summary's image address. */
+export type ProductImageRule = (product: JsonObject) => string | null;
 
 /** The keys a product summary names its image by, tried in this order. */
 export const PRODUCT_IMAGE_KEYS = ['thumbnail', 'image', 'featured_image'] as const;
 
-/**
- * The categories: a bare array as it came, else the reply's "data" (empty when absent or null).
- * Public read: no headers, no status test, nothing caught.
- */
-export async function fetchCategories(): Promise<unknown[]> {
-  const reply = await httpGet('/api/categories');
-  const decoded = decodeJson(reply.body);
-  if (Array.isArray(decoded)) return decoded;
-  if (!isJsonObject(decoded)) throw new TypeError('The categories reply is neither a list nor an object');
-  const data = decoded.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
-  return data;
-}
-
-/**
- * One page of the member's products, the decoded reply as it came. The query keeps the order
- * category_id, per_page, page; absent arguments leave their parameter out. Nothing is caught.
- */
-export async function fetchProducts(perPage: string, categoryId?: string, page?: string): Promise<JsonObject> {
-  const headers = await buildFormAuthHeaders();
-  const query: [string, string][] = [];
-  if (categoryId !== undefined) query.push(['category_id', categoryId]);
-  query.push(['per_page', perPage]);
-  if (page !== undefined) query.push(['page', page]);
-  const reply = await httpGet(withQuery('/api/products', query), headers);
-  return decodeJsonObject(reply.body);
-}
+/** The member grid's rule: the first present key of all three, on the site when relative. */
+export const MEMBER_IMAGE: ProductImageRule = (product) => productImageUrl(product, PRODUCT_IMAGE_KEYS);
+/** The dashboard's rule: the thumbnail, else the image, on the site when relative. */
+export const DASHBOARD_IMAGE: ProductImageRule = (product) => productImageUrl(product, ['thumbnail', 'image']);
+/** The visitor grid's rule: "image" as it came. */
+export const VISITOR_IMAGE: ProductImageRule = (product) =>
+  typeof product.image === 'string' && product.image !== '' ? product.image : null;
 
 /**
  * The address of a product's image: the first of the caller's keys that is present and not
@@ -50,14 +52,139 @@ export function productImageUrl(product: JsonObject, keys: readonly string[]): s
   return `${SITE_URL}/${value}`;
 }
 
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A product summary for the cards, its image found by the screen's rule. */
+export function productOf(json: JsonObject, image: ProductImageRule): Product {
+  return {
+    id: present(json.id) ? textOf(json.id) : '',
+    name: present(json.name) ? textOf(json.name) : null,
+    priceText: `₹ ${present(json.price) ? textOf(json.price) : '0'}`,
+    imageUrl: image(json),
+    slug: typeof json.slug === 'string' ? json.slug : null,
+  };
+}
+
+/** Product summaries of a "data" list, each of which must be an object. */
+export function productsOf(list: readonly unknown[], image: ProductImageRule): Product[] {
+  return list.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError('A product is not an object');
+    return productOf(item, image);
+  });
+}
+
+/** The products of a `fetchProducts` reply, or null when its "data" is not a list. */
+export function productsOfReply(reply: JsonObject, image: ProductImageRule): Product[] | null {
+  return Array.isArray(reply.data) ? productsOf(reply.data, image) : null;
+}
+
+function categoryOf(json: JsonObject): Category {
+  return { id: textOf(json.id), name: present(json.name) ? textOf(json.name) : '' };
+}
+
+/** The categories that are objects, in reply order. */
+export function categoriesOf(list: readonly unknown[]): Category[] {
+  return list.filter(isJsonObject).map(categoryOf);
+}
+
+function jsonObject(json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
+  return json;
+}
+
+/**
+ * For the reads that test no status and catch nothing: the decoded value, else the error
+ * they met. (Without a status test no reply counts as an HTTP failure.)
+ */
+async function valueOrThrow<T>(spec: CallSpec<T>): Promise<T> {
+  const outcome: Outcome<T> = await callService({ ...spec, ok: () => true });
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.value;
+    case 'network':
+    case 'bad-data':
+      throw outcome.error;
+    case 'http':
+      throw new Error(`HTTP ${outcome.status}`);
+    case 'no-token':
+      throw new Error('No token');
+  }
+}
+
+/**
+ * The categories: a bare array as it came, else the reply's "data" (empty when absent or null).
+ * Public read: no headers, no status test, nothing caught.
+ */
+export function fetchCategories(): Promise<unknown[]> {
+  return valueOrThrow({
+    method: 'GET',
+    path: '/api/categories',
+    decode: (decoded) => {
+      if (Array.isArray(decoded)) return decoded;
+      if (!isJsonObject(decoded)) throw new TypeError('The categories reply is neither a list nor an object');
+      const data = decoded.data;
+      if (data === undefined || data === null) return [];
+      if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
+      return data;
+    },
+  });
+}
+
+/**
+ * One page of the member's products, the decoded reply as it came. The query keeps the order
+ * category_id, per_page, page; absent arguments leave their parameter out. Nothing is caught.
+ */
+export function fetchProducts(perPage: string, categoryId?: string, page?: string): Promise<JsonObject> {
+  const query: [string, string][] = [];
+  if (categoryId !== undefined) query.push(['category_id', categoryId]);
+  query.push(['per_page', perPage]);
+  if (page !== undefined) query.push(['page', page]);
+  return valueOrThrow({
+    method: 'GET',
+    path: withQuery('/api/products', query),
+    headers: ['form', 'auth'],
+    decode: jsonObject,
+  });
+}
+
+/** The visitor's categories: the reply's "data", which must be a list. Public, no status test. */
+export function fetchVisitorCategories(): Promise<Category[]> {
+  return valueOrThrow({
+    method: 'GET',
+    path: '/api/categories',
+    decode: (json) => {
+      const data = jsonObject(json).data;
+      if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
+      return categoriesOf(data);
+    },
+  });
+}
+
+/** One page of a category for the visitor, 10 a page: the reply's "data" (empty when absent). */
+export function fetchVisitorProducts(categoryId: string, page: number): Promise<Product[]> {
+  return valueOrThrow({
+    method: 'GET',
+    path: withQuery('/api/products', [
+      ['category_id', categoryId],
+      ['page', page],
+      ['per_page', 10],
+    ]),
+    decode: (json) => {
+      const data = jsonObject(json).data ?? [];
+      if (!Array.isArray(data)) throw new TypeError('The products "data" is not a list of objects');
+      return productsOf(data, VISITOR_IMAGE);
+    },
+  });
+}
+
 /** A card's product name; "Unknown Product" when absent. */
 export function productNameOf(product: JsonObject): string {
-  const name = product.name;
-  return name === undefined || name === null ? 'Unknown Product' : textOf(name);
+  return present(product.name) ? textOf(product.name) : 'Unknown Product';
 }
 
 /** A card's price: "₹ " and the value in its text form as it came, 0 when absent. */
 export function productPriceOf(product: JsonObject): string {
-  const price = product.price;
-  return `₹ ${price === undefined || price === null ? '0' : textOf(price)}`;
+  return productOf(product, () => null).priceText;
 }

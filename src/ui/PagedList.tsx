@@ -1,0 +1,142 @@
+import React, { useEffect, useRef, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PagedListState } from './PagedListState';
+import { onScrollExtent } from './scrolling';
+import { colors } from './theme';
+
+/**
+ * When the extra cell after the items is there: while a further page loads, while paging is
+ * open (and something is shown), or always (a grid whose last cell holds the spinner).
+ */
+export type MoreCellRule = 'loading-more' | 'has-more' | 'always';
+
+/** A list cell: an item, or the extra cell after the items. The item itself is never looked into. */
+type Cell<T> = { kind: 'item'; item: T; index: number } | { kind: 'more' };
+
+const MORE: Cell<never> = { kind: 'more' };
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** A key of an item, unique in the list. */
+  keyOf: (item: T, index: number) => string;
+  /** Columns of a grid; one (a plain list) when absent. */
+  columns?: number;
+  moreCell?: MoreCellRule;
+  /** The extra cell; a small spinner while a page loads when absent. */
+  renderMoreCell?: (loadingMore: boolean) => ReactElement;
+  /** Shown with no items while the first page loads. */
+  loadingView?: ReactElement;
+  /** Shown with no items after a failed load; before `emptyView`. */
+  failureView?: ReactElement;
+  /** Shown with no items otherwise; without it the extra cell (if any) stands alone. */
+  emptyView?: ReactElement;
+  /** Scrolls above the items (a form above a history). */
+  header?: ReactElement;
+  /** Pull to refresh; absent when the screen has none. */
+  refresh?: { refreshing: boolean; onRefresh: () => void; color?: string };
+  /** Scroll back to the top whenever a first page replaces the items. */
+  scrollToTopOnReplace?: boolean;
+  /** Space between cells and around the grid. */
+  gap?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  /** Rows drawn before the first scroll. */
+  initialCount?: number;
+  /** Scroll even when the content is shorter than the list, so a pull to refresh always acts. */
+  alwaysBounce?: boolean;
+  testID?: string;
+}
+
+function cellsOf<T>(list: PagedListState<T>, rule: MoreCellRule): Cell<T>[] {
+  const cells: Cell<T>[] = list.items.map((item, index) => ({ kind: 'item', item, index }));
+  const more =
+    rule === 'always' ||
+    (rule === 'has-more' && list.hasMore && list.items.length > 0) ||
+    (rule === 'loading-more' && list.loadingMore);
+  if (more) cells.push(MORE);
+  return cells;
+}
+
+/** The branch shown in place of the items, or null when the items (or the extra cell) show. */
+function emptyBranch<T>(list: PagedListState<T>, props: PagedListProps<T>): ReactElement | null {
+  if (list.items.length > 0) return null;
+  if (list.loadingFirst && props.loadingView) return props.loadingView;
+  if (list.failure !== null && props.failureView) return props.failureView;
+  return props.emptyView ?? null;
+}
+
+/**
+ * A virtualised paged list (or grid) over a `PagedListState`: the next page near the end by
+ * the state's look-ahead, the extra cell after the items, and the loading, failure and empty
+ * branches while there are no items.
+ */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { list, renderItem, keyOf, columns = 1, moreCell = 'loading-more', gap = 0 } = props;
+  const ref = useRef<FlatList<Cell<T>>>(null);
+  const epoch = list.epoch;
+  const scrollToTop = props.scrollToTopOnReplace ?? false;
+  useEffect(() => {
+    if (scrollToTop) ref.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [epoch, scrollToTop]);
+
+  const branch = emptyBranch(list, props);
+  const cells = branch === null ? cellsOf(list, moreCell) : [];
+  const renderMore = props.renderMoreCell ?? defaultMoreCell;
+  const spaced = gap > 0 ? { padding: gap, gap } : null;
+  return (
+    <FlatList
+      ref={ref}
+      testID={props.testID}
+      style={props.style}
+      data={cells}
+      numColumns={columns}
+      key={columns}
+      keyExtractor={(cell, i) => (cell.kind === 'more' ? 'more-cell' : `item-${keyOf(cell.item, cell.index)}-${i}`)}
+      renderItem={({ item: cell }) => (cell.kind === 'more' ? renderMore(list.loadingMore) : renderItem(cell.item, cell.index))}
+      columnWrapperStyle={columns > 1 && gap > 0 ? { gap } : undefined}
+      contentContainerStyle={cells.length > 0 ? [spaced, props.contentStyle] : styles.empty}
+      ListHeaderComponent={props.header}
+      ListEmptyComponent={branch}
+      alwaysBounceVertical={props.alwaysBounce}
+      onScroll={onScrollExtent((pixels, max) => list.onScroll(pixels, max))}
+      scrollEventThrottle={16}
+      initialNumToRender={props.initialCount ?? 10}
+      windowSize={5}
+      removeClippedSubviews
+      refreshControl={
+        props.refresh ? (
+          <RefreshControl
+            refreshing={props.refresh.refreshing}
+            onRefresh={props.refresh.onRefresh}
+            colors={[props.refresh.color ?? colors.primaryStrong]}
+            tintColor={props.refresh.color ?? colors.primaryStrong}
+            progressBackgroundColor={colors.surface}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function defaultMoreCell(loadingMore: boolean) {
+  return (
+    <View style={styles.more} testID="paged-list-more">
+      {loadingMore ? <ActivityIndicator size="small" color={colors.primaryStrong} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flexGrow: 1 },
+  more: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+});
