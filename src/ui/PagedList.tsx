@@ -40,6 +40,11 @@ export interface PagedListProps<T> {
   failureView?: ReactElement;
   /** Shown with no items otherwise; without it the extra cell (if any) stands alone. */
   emptyView?: ReactElement;
+  /**
+   * Every scroll's offset and largest offset; the list's own look-ahead rule when absent. A
+   * screen that must hold the next page back for reasons of its own routes it through itself.
+   */
+  onNearEnd?: (pixels: number, maxPixels: number) => void;
   /** Scrolls above the items (a form above a history). */
   header?: ReactElement;
   /** Pull to refresh; absent when the screen has none. */
@@ -108,7 +113,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ListHeaderComponent={props.header}
       ListEmptyComponent={branch}
       alwaysBounceVertical={props.alwaysBounce}
-      onScroll={onScrollExtent((pixels, max) => list.onScroll(pixels, max))}
+      onScroll={onScrollExtent(props.onNearEnd ?? ((pixels, max) => list.onScroll(pixels, max)))}
       scrollEventThrottle={16}
       initialNumToRender={props.initialCount ?? 10}
       windowSize={5}
