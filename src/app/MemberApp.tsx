@@ -5,6 +5,7 @@ import {
   Poppins_700Bold,
   useFonts,
 } from '@expo-google-fonts/poppins';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -24,6 +25,30 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 const routeNames = Object.keys(screens) as (keyof RootStackParams)[];
 
+type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
+
+/** Paper's icons sit inside labelled buttons and fields: readers skip the glyph, on the web as on Android. */
+function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      selectable={false}
+      pointerEvents="none"
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+const paperSettings: PaperSettings = { icon: (props) => <DecorativeIcon {...props} /> };
+
 /** The root app: the splash first, every other screen pushed from there. */
 export function MemberApp() {
   // Bundled fonts; text falls back to the system face until they are ready.
@@ -32,7 +57,7 @@ export function MemberApp() {
     // The drawers' gestures need one gesture root around the whole app.
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
               {routeNames.map((name) => (

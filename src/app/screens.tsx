@@ -1,5 +1,8 @@
 import type React from 'react';
 
+import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
+import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+
 import { AboutPage } from '../account/AboutPage';
 import { ContactPage } from '../account/ContactPage';
 import { DashboardScreen } from '../account/DashboardScreen';
@@ -19,8 +22,6 @@ import { RechargeDetailsScreen } from '../recharge/RechargeDetailsScreen';
 import { RechargeStatusScreen } from '../recharge/RechargeStatusScreen';
 import { CategoryProductsScreen } from '../shop/CategoryProductsScreen';
 import { GuestHomeScreen } from '../shop/GuestHomeScreen';
-import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import type { RootStackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
