@@ -1,4 +1,4 @@
-import type { JsonObject } from './json';
+import type { RechargeDetails } from '../recharge/rechargeService';
 
 // Every route of the root stack and the data its screen is given.
 // Screens not built yet take loose params until their own work types them.
@@ -44,7 +44,7 @@ export type RootStackParams = {
   // recharge
   MobileRechargeScreen: undefined;
   RechargeStatusScreen: { mobile: string; amount: string };
-  RechargeDetailsScreen: { details: JsonObject };
+  RechargeDetailsScreen: { details: RechargeDetails };
   // shop
   GuestHomeScreen: undefined;
   MallShell: LooseParams;

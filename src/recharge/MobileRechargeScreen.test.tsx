@@ -16,6 +16,8 @@ import { installReceiptAssets } from '../testing/receiptAssets';
 import { currentMessages, snackBarLog } from '../ui/messages';
 import { push, stackRouteNames } from '../ui/navigation';
 
+import { RechargeDetails } from './rechargeService';
+
 let demo: DemoServer;
 let fakes: FakePlatform;
 let routed: FetchFunction;
@@ -228,7 +230,7 @@ describe('the details page', () => {
   async function openDetails(details: Record<string, unknown>): Promise<void> {
     render(<MemberApp />);
     await flush();
-    act(() => push('RechargeDetailsScreen', { details }));
+    act(() => push('RechargeDetailsScreen', { details: RechargeDetails.fromJson(details) }));
     await flush();
   }
 

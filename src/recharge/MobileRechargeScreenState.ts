@@ -11,7 +11,7 @@ import { colors } from '../ui/theme';
 
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
-import { detectOperatorAndCircle, EMPTY_PLANS, RechargeHistoryItem, RechargeService, type PlansMap } from './rechargeService';
+import type { RechargeHistoryItem, detectOperatorAndCircle, EMPTY_PLANS, RechargeService, type PlansMap } from './rechargeService';
 
 /** The operators the form offers, in menu order. */
 export const operatorList = ['Jio', 'Airtel', 'Vi', 'BSNL'] as const;
@@ -403,15 +403,9 @@ export class MobileRechargeScreenState extends ScreenState {
     if (result === 'failed') this.showSnackBar({ message: `Error: ${errorText(this.historyList.failure?.error)}` });
   }
 
-  /** One history page as rows; a "last_page" that is not an integer is a failed load. */
   private async fetchHistoryPage(page: number): Promise<PageReply<RechargeHistoryItem>> {
-    const result = await RechargeService.getRechargeTransactions(page);
-    const rows = result.data.map((row) => RechargeHistoryItem.fromJson(row));
-    const lastPage = result.meta.last_page;
-    if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
-      throw new TypeError('"last_page" is not an integer');
-    }
-    return { items: rows, lastPage: typeof lastPage === 'number' ? lastPage : 1 };
+    const { rows, lastPage } = await RechargeService.getHistoryRows(page);
+    return { items: rows, lastPage };
   }
 
   /** The scroll listener: the next page once the end of the page is within reach. */
@@ -425,7 +419,7 @@ export class MobileRechargeScreenState extends ScreenState {
   async openTransactionDetails(id: number): Promise<void> {
     const spinner = showDetailsSpinner();
     try {
-      const details = await RechargeService.getTransactionDetails(id);
+      const details = await RechargeService.getRechargeDetails(id);
       if (!spinner.isOpen) return;
       spinner.close();
       if (this.mounted) push('RechargeDetailsScreen', { details });

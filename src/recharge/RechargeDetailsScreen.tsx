@@ -7,13 +7,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '../app/errors';
-import { textOf, type JsonObject } from '../app/json';
 import type { RootStackParams } from '../app/routes';
 import { platform } from '../platform/registry';
 import { pop } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { colors, fonts } from '../ui/theme';
 
+import type { RechargeDetails } from './rechargeService';
 import { buildReceiptPdf, receiptPath, type ReceiptTexts } from './receipt';
 import { rechargeColors, statusLook, type StatusLook } from './rechargeTheme';
 
@@ -27,24 +27,20 @@ export interface DetailsTexts extends ReceiptTexts {
   showNote: boolean;
 }
 
-function textOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
-
 /** What the page shows, derived from the service's details at every build. */
-export function detailsTexts(details: JsonObject): DetailsTexts {
-  const status = textOr(details.status, 'pending').toLowerCase();
+export function detailsTexts(details: RechargeDetails): DetailsTexts {
+  const status = (details.status ?? 'pending').toLowerCase();
   const look = statusLook(status);
   return {
     status,
     look,
     showNote: status === 'processing' || status === 'pending',
-    mobile: textOr(details.mobile_no, '-'),
-    operator: textOr(details.operator_name, '-'),
-    dateTime: textOr(details.date_time, '-'),
-    amountText: `₹${textOr(details.amount, '0')}`,
-    commissionText: `₹${textOr(details.commission_amount, '0')}`,
-    transactionId: textOr(details.transaction_id, '-'),
+    mobile: details.mobileNo ?? '-',
+    operator: details.operatorName ?? '-',
+    dateTime: details.dateTime ?? '-',
+    amountText: `₹${details.amount ?? '0'}`,
+    commissionText: `₹${details.commissionAmount ?? '0'}`,
+    transactionId: details.transactionId ?? '-',
     statusLabel: look.label,
   };
 }

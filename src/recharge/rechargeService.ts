@@ -1,10 +1,9 @@
 import { AppException, errorText } from '../app/errors';
-import { apiUrl } from '../app/config';
-import { httpGet, httpPost } from '../app/http';
-import { decodeJson, decodeJsonKeepingOrder, isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
+import { requestUrl, withQuery } from '../app/http';
+import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
 import { debugPrint } from '../app/log';
 import { parseInteger } from '../app/numbers';
-import { readToken } from '../app/requests';
+import { callService, readToken, type NeverThrows, type Outcome } from '../app/service';
 
 /** Plan category → its plans, in the order the service sent the categories. */
 export type PlansMap = ReadonlyMap<string, readonly JsonObject[]>;
@@ -51,6 +50,31 @@ export class RechargeHistoryItem {
   }
 }
 
+/** One recharge as the details page reads it: the text forms of its fields, null when missing. */
+export class RechargeDetails {
+  constructor(
+    readonly status: string | null,
+    readonly mobileNo: string | null,
+    readonly operatorName: string | null,
+    readonly dateTime: string | null,
+    readonly amount: string | null,
+    readonly commissionAmount: string | null,
+    readonly transactionId: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): RechargeDetails {
+    return new RechargeDetails(
+      optionalText(json.status),
+      optionalText(json.mobile_no),
+      optionalText(json.operator_name),
+      optionalText(json.date_time),
+      optionalText(json.amount),
+      optionalText(json.commission_amount),
+      optionalText(json.transaction_id),
+    );
+  }
+}
+
 function optionalText(value: unknown): string | null {
   return value === undefined || value === null ? null : textOf(value);
 }
@@ -73,54 +97,115 @@ function toPlansMap(value: unknown): PlansMap {
   return plans;
 }
 
+/** A detection reply: its operator, circle, circle code and plans, or null when it names none. */
+function readDetection(body: unknown): Parameters<DetectionSuccess> | null {
+  if (!(body instanceof Map)) throw new TypeError('Reply is not an object');
+  const data = body.get('data');
+  if (body.get('status') !== 'success' || data === undefined || data === null) return null;
+  if (!(data instanceof Map)) throw new TypeError('"data" is not an object');
+  const operator = textOrEmpty(plainJson(data.get('operator')));
+  return [
+    operatorNameMap.get(operator) ?? operator,
+    textOrEmpty(plainJson(data.get('circle'))),
+    textOrEmpty(plainJson(data.get('circle_code'))),
+    toPlansMap(data.get('plans')),
+  ];
+}
+
 /** Asks the service who serves a number; answers through exactly one of the callbacks. */
 export async function detectOperatorAndCircle(
   mobile: string,
   onSuccess: DetectionSuccess,
   onError: (message: string) => void,
 ): Promise<void> {
-  let found: Parameters<DetectionSuccess> | null = null;
-  try {
-    const token = (await readToken()) ?? '';
-    const reply = await httpPost(
-      '/api/recharge/get-mobile-plans-by-mobile-no',
-      { kind: 'json', value: { mobile } },
-      { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/json' },
-    );
-    if (reply.status === 200) {
-      const body = decodeJsonKeepingOrder(reply.body);
-      if (!(body instanceof Map)) throw new TypeError('Reply is not an object');
-      const data = body.get('data');
-      if (body.get('status') === 'success' && data !== undefined && data !== null) {
-        if (!(data instanceof Map)) throw new TypeError('"data" is not an object');
-        const operator = textOrEmpty(plainJson(data.get('operator')));
-        found = [
-          operatorNameMap.get(operator) ?? operator,
-          textOrEmpty(plainJson(data.get('circle'))),
-          textOrEmpty(plainJson(data.get('circle_code'))),
-          toPlansMap(data.get('plans')),
-        ];
-      }
-    }
-  } catch (error) {
-    onError(`Error detecting operator: ${errorText(error)}`);
-    return;
+  const outcome = await callService({
+    method: 'POST',
+    path: '/api/recharge/get-mobile-plans-by-mobile-no',
+    body: { kind: 'json', value: { mobile } },
+    headers: ['auth', 'accept', 'json'],
+    missingToken: 'empty',
+    parse: 'ordered',
+    decode: readDetection,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+      if (outcome.value) onSuccess(...outcome.value);
+      else onError('Unable to detect operator or circle');
+      return;
+    case 'http':
+    case 'no-token':
+      onError('Unable to detect operator or circle');
+      return;
+    case 'network':
+    case 'bad-data':
+      onError(`Error detecting operator: ${errorText(outcome.error)}`);
   }
-  // Outside the try: a failing callback must not be reported as a failed detection.
-  if (found) onSuccess(...found);
-  else onError('Unable to detect operator or circle');
 }
 
-/** The two history reads: token, GET with the authorization and Accept, status 200, decoded body. */
-async function readSignedIn(path: string, logLabel: string): Promise<unknown> {
+/** The failure text of a signed-in read that did not yield its value. */
+function readFailure(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknown {
+  switch (outcome.kind) {
+    case 'no-token':
+      return new AppException('Authentication token not found. Please login again.');
+    case 'http':
+      return new AppException(`API error: ${outcome.status}`);
+    case 'network':
+    case 'bad-data':
+      return outcome.error;
+  }
+}
+
+/**
+ * The two history reads: token, GET with the authorization and Accept, status 200, decoded
+ * body. Any failure is raised again inside `wrap`'s message, so its prefix stands twice.
+ */
+async function readSignedIn<T>(path: string, urlLabel: string, errorLabel: string, wrap: string, decode: (json: unknown) => T): Promise<T> {
+  let failure: unknown;
   const token = await RechargeService.readAuthToken();
-  if (token === null) throw new AppException('Authentication token not found. Please login again.');
-  debugPrint(`${logLabel}${apiUrl(path)}`);
-  const reply = await httpGet(path, { Authorization: `Bearer ${token}`, Accept: 'application/json' });
-  debugPrint(`📌 Transaction Status: ${reply.status}`);
-  debugPrint(`📌 Transaction Body: ${reply.body}`);
-  if (reply.status !== 200) throw new AppException(`API error: ${reply.status}`);
-  return decodeJson(reply.body);
+  if (token === null) {
+    failure = new AppException('Authentication token not found. Please login again.');
+  } else {
+    const outcome = await callService({
+      method: 'GET',
+      path,
+      headers: ['auth', 'accept'],
+      missingToken: 'refuse',
+      labels: { url: urlLabel, status: '📌 Transaction Status: ', reply: '📌 Transaction Body: ' },
+      quiet: true,
+      decode,
+    });
+    if (outcome.kind === 'ok') return outcome.value;
+    failure = readFailure(outcome);
+  }
+  debugPrint(`${errorLabel}${errorText(failure)}`);
+  throw new AppException(`${wrap}${errorText(failure)}`);
+}
+
+function readHistoryPage(body: unknown): HistoryPage {
+  if (!isJsonObject(body) || body.status !== 'success') throw new AppException('Invalid response format');
+  const rawData = body.data ?? [];
+  if (!Array.isArray(rawData)) throw new TypeError('"data" is not a list');
+  const data = rawData.map((row) => {
+    if (!isJsonObject(row)) throw new TypeError('A history row is not an object');
+    return { ...row };
+  });
+  const meta = body.meta ?? {};
+  if (!isJsonObject(meta)) throw new TypeError('"meta" is not an object');
+  return { data, meta };
+}
+
+function readDetailsData(body: unknown): JsonObject {
+  const data = isJsonObject(body) ? body.data : undefined;
+  if (!isJsonObject(body) || body.status !== 'success' || data === undefined || data === null) {
+    throw new AppException('Invalid response format or no transaction found');
+  }
+  if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+  return { ...data };
+}
+
+/** What a failed recharge post says. */
+function failedRecharge(message: unknown): JsonObject {
+  return { status: 'failed', message };
 }
 
 export class RechargeService {
@@ -137,74 +222,96 @@ export class RechargeService {
   }
 
   /** One page (15 rows) of the member's recharges; throws with a fixed message. */
-  static async getRechargeTransactions(page: number): Promise<HistoryPage> {
-    try {
-      const body = await readSignedIn(`/api/user/recharge/history?page=${page}&per_page=15`, '🔗 getRechargeTransactions → ');
-      if (!isJsonObject(body) || body.status !== 'success') throw new AppException('Invalid response format');
-      const rawData = body.data ?? [];
-      if (!Array.isArray(rawData)) throw new TypeError('"data" is not a list');
-      const data = rawData.map((row) => {
-        if (!isJsonObject(row)) throw new TypeError('A history row is not an object');
-        return { ...row };
-      });
-      const meta = body.meta ?? {};
-      if (!isJsonObject(meta)) throw new TypeError('"meta" is not an object');
-      return { data, meta };
-    } catch (error) {
-      debugPrint(`🔴 Transaction API Error: ${errorText(error)}`);
-      throw new AppException(`Error fetching transactions: ${errorText(error)}`);
-    }
+  static getRechargeTransactions(page: number): Promise<HistoryPage> {
+    return readSignedIn(
+      withQuery('/api/user/recharge/history', [['page', page], ['per_page', 15]]),
+      '🔗 getRechargeTransactions → ',
+      '🔴 Transaction API Error: ',
+      'Error fetching transactions: ',
+      readHistoryPage,
+    );
   }
 
   /** The details of one recharge; throws with a fixed message. */
-  static async getTransactionDetails(id: number): Promise<JsonObject> {
-    try {
-      const body = await readSignedIn(`/api/user/recharge/${id}`, '🔗 getTransactionDetails → ');
-      const data = isJsonObject(body) ? body.data : undefined;
-      if (!isJsonObject(body) || body.status !== 'success' || data === undefined || data === null) {
-        throw new AppException('Invalid response format or no transaction found');
-      }
-      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-      return { ...data };
-    } catch (error) {
-      debugPrint(`🔴 Transaction Details API Error: ${errorText(error)}`);
-      throw new AppException(`Error fetching transaction details: ${errorText(error)}`);
+  static getTransactionDetails(id: number): Promise<JsonObject> {
+    return readSignedIn(
+      `/api/user/recharge/${id}`,
+      '🔗 getTransactionDetails → ',
+      '🔴 Transaction Details API Error: ',
+      'Error fetching transaction details: ',
+      readDetailsData,
+    );
+  }
+
+  /** One history page as rows and its last page; a "last_page" that is not an integer is a failure. */
+  static async getHistoryRows(page: number): Promise<{ rows: RechargeHistoryItem[]; lastPage: number }> {
+    const result = await RechargeService.getRechargeTransactions(page);
+    const lastPage = result.meta.last_page;
+    if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
+      throw new TypeError('"last_page" is not an integer');
     }
+    return { rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)), lastPage: typeof lastPage === 'number' ? lastPage : 1 };
+  }
+
+  /** The details of one recharge, read for the details page; throws as `getTransactionDetails`. */
+  static async getRechargeDetails(id: number): Promise<RechargeDetails> {
+    return RechargeDetails.fromJson(await RechargeService.getTransactionDetails(id));
   }
 
   /** Posts a recharge; never throws: every failure is a result with "status" "failed". */
-  static async performRecharge(request: Readonly<Record<string, unknown>>): Promise<JsonObject> {
+  static async performRecharge(request: Readonly<Record<string, unknown>>): NeverThrows<JsonObject> {
     const path = '/api/recharge/perform-recharge';
+    debugPrint(`🔗 performRecharge → ${requestUrl(path)}`);
+    let token: string | null;
     try {
-      debugPrint(`🔗 performRecharge → ${apiUrl(path)}`);
-      const token = await RechargeService.readAuthToken();
-      if (token === null) return { status: 'failed', message: 'You are not logged in. Please login again.' };
-      const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
-      const body: JsonObject = {};
-      for (const key of keys) body[key] = request[key] ?? null;
-      const reply = await httpPost(path, { kind: 'json', value: body }, {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Bearer ${token}`,
-      });
-      debugPrint(`📌 Recharge Status Code: ${reply.status}`);
-      debugPrint(`📌 Recharge Body: ${reply.body}`);
-      let decoded: JsonObject = {};
-      try {
-        const value = decodeJson(reply.body);
-        if (!isJsonObject(value)) throw new TypeError('Reply is not an object');
-        decoded = value;
-      } catch (error) {
-        debugPrint(`⚠️ JSON decode error in performRecharge: ${errorText(error)}`);
-      }
-      if (reply.status !== 200) {
-        const message = decoded.message;
-        return { status: 'failed', message: message === undefined || message === null ? 'Recharge failed. Please try again.' : message };
-      }
-      return decoded;
+      token = await RechargeService.readAuthToken();
     } catch (error) {
       debugPrint(`❌ Exception in performRecharge: ${errorText(error)}`);
-      return { status: 'failed', message: `Something went wrong. Please try again. (${errorText(error)})` };
+      return failedRecharge(`Something went wrong. Please try again. (${errorText(error)})`);
     }
+    if (token === null) return failedRecharge('You are not logged in. Please login again.');
+    const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
+    const body: JsonObject = {};
+    for (const key of keys) body[key] = request[key] ?? null;
+    const outcome = await callService({
+      method: 'POST',
+      path,
+      body: { kind: 'json', value: body },
+      headers: ['json', 'accept', 'auth'],
+      missingToken: 'refuse',
+      labels: { status: '📌 Recharge Status Code: ', reply: '📌 Recharge Body: ' },
+      quiet: true,
+      // Every status is read: a refusal's body carries its message.
+      ok: () => true,
+      decode: (json) => {
+        if (!isJsonObject(json)) throw new TypeError('Reply is not an object');
+        return json;
+      },
+    });
+    let status: number;
+    let decoded: JsonObject;
+    switch (outcome.kind) {
+      case 'ok':
+        [status, decoded] = [outcome.status, outcome.value];
+        break;
+      case 'bad-data':
+        debugPrint(`⚠️ JSON decode error in performRecharge: ${errorText(outcome.error)}`);
+        [status, decoded] = [outcome.status, {}];
+        break;
+      case 'no-token':
+        return failedRecharge('You are not logged in. Please login again.');
+      case 'http':
+        // Not reached: every status passes the success test above.
+        [status, decoded] = [outcome.status, {}];
+        break;
+      case 'network':
+        debugPrint(`❌ Exception in performRecharge: ${errorText(outcome.error)}`);
+        return failedRecharge(`Something went wrong. Please try again. (${errorText(outcome.error)})`);
+    }
+    if (status !== 200) {
+      const message = decoded.message;
+      return failedRecharge(message === undefined || message === null ? 'Recharge failed. Please try again.' : message);
+    }
+    return decoded;
   }
 }
