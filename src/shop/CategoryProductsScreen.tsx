@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { textOf } from '../app/json';
 import { push } from '../ui/navigation';
@@ -9,7 +8,8 @@ import { PagedList } from '../ui/PagedList';
 import { PagedListState } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, fonts, spacing } from '../ui/theme';
 
 import { MEMBER_IMAGE, categoriesOf, fetchCategories, fetchProducts, productsOfReply, type Category, type Product } from './catalog';
 
@@ -200,9 +200,9 @@ function CategoryTile({ category, selected, onPress }: { category: Category; sel
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.deepOrangeTint] });
-  const bar = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.deepOrange] });
-  const text = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.grey700, colors.deepOrange] });
+  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.primaryStrongWash] });
+  const bar = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.primaryStrong] });
+  const text = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, colors.primaryStrong] });
   return (
     <Pressable
       onPress={onPress}
@@ -222,30 +222,30 @@ function CategoryTile({ category, selected, onPress }: { category: Category; sel
 function EmptyView({ icon, text, testID }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; testID: string }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={64} color={colors.grey400} />
+      <MaterialIcons name={icon} size={64} color={colors.placeholder} />
       <Text style={styles.emptyText}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.shopBackground },
+  page: { flex: 1, flexDirection: 'row', backgroundColor: colors.pageCoolLight },
   panel: {
     width: PANEL_WIDTH,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.textPrimary,
     shadowOpacity: 0.03,
     shadowOffset: { width: 2, height: 0 },
     shadowRadius: 8,
     elevation: 2,
     zIndex: 1,
   },
-  panelNote: { padding: 12, fontSize: 12, textAlign: 'center', color: colors.grey600, fontFamily: fonts.regular },
+  panelNote: { padding: spacing.md, fontSize: 12, textAlign: 'center', color: colors.textSubtle, fontFamily: fonts.regular },
   centre: { flex: 1, alignSelf: 'center' },
-  tile: { paddingVertical: 16, paddingHorizontal: 8, borderLeftWidth: 4 },
+  tile: { paddingVertical: spacing.lg, paddingHorizontal: spacing.sm, borderLeftWidth: 4 },
   tileText: { fontSize: 12, textAlign: 'center' },
   area: { flex: 1 },
   moreCell: { alignItems: 'center', justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 16, fontSize: 16, fontFamily: fonts.medium, color: colors.grey600, textAlign: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  emptyText: { marginTop: spacing.lg, fontSize: 16, fontFamily: fonts.medium, color: colors.textSubtle, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../app/routes';
@@ -12,7 +12,8 @@ import { PagedList } from '../ui/PagedList';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, fonts, radius, spacing } from '../ui/theme';
 
 import { fetchVisitorCategories, fetchVisitorProducts, type Category, type Product } from './catalog';
 
@@ -36,7 +37,7 @@ export function GuestHomeScreen() {
   if (state.loading) {
     return (
       <View style={[styles.page, styles.centre]} testID="guest-home-screen">
-        <ActivityIndicator color={colors.orange} size="large" testID="guest-loading" />
+        <ActivityIndicator color={colors.primary} size="large" testID="guest-loading" />
       </View>
     );
   }
@@ -49,15 +50,15 @@ export function GuestHomeScreen() {
       renderDrawerContent={() => <GuestDrawer state={state} />}
     >
       <View style={styles.page} testID="guest-home-screen">
-        <LinearGradient colors={[colors.deepOrange, colors.orange]} style={[styles.header, { paddingTop: insets.top + 12 }]}>
+        <LinearGradient colors={[colors.primaryStrong, colors.primary]} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
           <Pressable onPress={() => setDrawerOpen(true)} hitSlop={8} testID="guest-menu-button" accessibilityLabel="Menu">
-            <MaterialIcons name="menu" size={26} color={colors.white} />
+            <MaterialIcons name="menu" size={26} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.title}>{TITLE}</Text>
           <Button
             mode="contained"
-            buttonColor={colors.white}
-            textColor={colors.orange}
+            buttonColor={colors.surface}
+            textColor={colors.primary}
             onPress={() => state.openLogin()}
             testID="guest-login-button"
           >
@@ -280,13 +281,13 @@ function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
   const insets = useSafeAreaInsets();
   const entry = (label: string, icon: React.ComponentProps<typeof MaterialIcons>['name'], onPress: () => void, testID: string) => (
     <Pressable key={label} onPress={onPress} style={styles.drawerEntry} testID={testID}>
-      <MaterialIcons name={icon} size={22} color={colors.orange} />
+      <MaterialIcons name={icon} size={22} color={colors.primary} />
       <Text style={styles.drawerLabel}>{label}</Text>
     </Pressable>
   );
   return (
     <View style={styles.drawer} testID="guest-drawer">
-      <View style={[styles.drawerHeader, { paddingTop: insets.top + 24 }]}>
+      <View style={[styles.drawerHeader, { paddingTop: insets.top + spacing.xl }]}>
         <Text style={styles.drawerTitle}>{TITLE}</Text>
       </View>
       {DRAWER_PAGES.map((p) => entry(p.label, p.icon, () => state.openPage(p.page), `guest-drawer-${p.page}`))}
@@ -298,31 +299,31 @@ function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.guestBackground },
+  page: { flex: 1, backgroundColor: colors.pageCoolBlue },
   centre: { alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 16,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
   },
-  title: { flex: 1, fontSize: 20, fontFamily: fonts.bold, color: colors.white },
-  tabBar: { paddingHorizontal: 8, paddingTop: 8 },
-  tab: { paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 3, borderBottomColor: colors.transparent },
-  tabSelected: { borderBottomColor: colors.orange },
-  tabLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.grey600 },
-  tabLabelSelected: { color: colors.orange, fontFamily: fonts.semiBold },
+  title: { flex: 1, fontSize: 20, fontFamily: fonts.bold, color: colors.onPrimary },
+  tabBar: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
+  tab: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus, borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tabSelected: { borderBottomColor: colors.primary },
+  tabLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.textSubtle },
+  tabLabelSelected: { color: colors.primary, fontFamily: fonts.semiBold },
   gridBox: { flex: 1 },
   lastCell: { alignItems: 'center', justifyContent: 'center' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  messageText: { fontSize: 15, fontFamily: fonts.medium, color: colors.grey600, textAlign: 'center' },
-  drawer: { flex: 1, backgroundColor: colors.white },
-  drawerHeader: { backgroundColor: colors.orange, paddingHorizontal: 20, paddingBottom: 24 },
-  drawerTitle: { fontSize: 22, fontFamily: fonts.bold, color: colors.white },
-  drawerEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 14 },
-  drawerLabel: { fontSize: 15, fontFamily: fonts.medium, color: colors.black87 },
-  drawerDivider: { marginVertical: 8 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
+  messageText: { fontSize: 15, fontFamily: fonts.medium, color: colors.textSubtle, textAlign: 'center' },
+  drawer: { flex: 1, backgroundColor: colors.surface },
+  drawerHeader: { backgroundColor: colors.primary, paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.xl },
+  drawerTitle: { fontSize: 22, fontFamily: fonts.bold, color: colors.onPrimary },
+  drawerEntry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.mdPlus },
+  drawerLabel: { fontSize: 15, fontFamily: fonts.medium, color: colors.textBody },
+  drawerDivider: { marginVertical: spacing.sm },
 });
