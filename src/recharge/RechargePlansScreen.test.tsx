@@ -5,26 +5,29 @@ import { PaperProvider } from 'react-native-paper';
 import type { JsonObject } from '../app/json';
 import { currentMessages, MessageHost } from '../ui/messages';
 
-import { RechargePlansScreenState } from './RechargePlansScreen';
+import { planOf, type RechargePlan, type RechargePlanCategories } from './rechargePlan';
 import { showRechargePlansSheet } from './rechargePlanSheets';
-import type { PlansMap } from './rechargeService';
+import { RechargePlansScreenState } from './rechargePlansState';
 
-function stateOf(plans: Record<string, JsonObject[]> | [string, JsonObject[]][], chosen: string[] = []) {
-  const map: PlansMap = new Map(Array.isArray(plans) ? plans : Object.entries(plans));
+function stateOf(plans: Record<string, RechargePlan[]> | [string, RechargePlan[]][], chosen: string[] = []) {
+  const map: RechargePlanCategories = new Map(Array.isArray(plans) ? plans : Object.entries(plans));
   const state = new RechargePlansScreenState(map, (t) => chosen.push(t), () => chosen.push('closed'));
   state.attach(() => {});
   return state;
 }
 
-const p = (rs: unknown, desc?: string, data?: string, validity?: string): JsonObject => ({
+/** A plan as the service sends it. */
+const json = (rs: unknown, desc?: string, data?: string, validity?: string): JsonObject => ({
   ...(rs === undefined ? {} : { rs }),
   ...(desc === undefined ? {} : { desc }),
   ...(data === undefined ? {} : { data }),
   ...(validity === undefined ? {} : { validity }),
 });
+/** The same plan as the sheet holds it. */
+const p = (rs: unknown, desc?: string, data?: string, validity?: string): RechargePlan => planOf(json(rs, desc, data, validity));
 
 describe('scanPlans', () => {
-  it.each<[string, JsonObject[], [number, number]]>([
+  it.each<[string, RechargePlan[], [number, number]]>([
     ['199 and 719', [p(199), p('719'), p(0), p('free')], [199, 719]],
     ['no price above 0', [p(0), p(undefined), p('x')], [0, 1000]],
     ['one price', [p(299), p(299)], [299, 299]],
@@ -100,9 +103,9 @@ describe('the plans sheet', () => {
     act(() =>
       showRechargePlansSheet(
       new Map([
-        ['Popular', [p(299, 'Unlimited calls', '2GB/day'), p(19, 'Top up')]],
-        ['84', [p(719, 'Long plan')]],
-        ['1', [p(10)]],
+        ['Popular', [json(299, 'Unlimited calls', '2GB/day'), json(19, 'Top up')]],
+        ['84', [json(719, 'Long plan')]],
+        ['1', [json(10)]],
       ]),
         (t) => chosen.push(t),
       ),

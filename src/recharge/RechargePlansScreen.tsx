@@ -1,22 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip, IconButton, Text } from 'react-native-paper';
+import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useEffect, useMemo, type DependencyList, type EffectCallback } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Chip, IconButton } from 'react-native-paper';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
-import { textOf, type JsonObject } from '../app/json';
-import { decimalOf } from '../app/numbers';
 import { RangeSlider } from '../ui/RangeSlider';
-import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { useScreenState } from '../ui/ScreenState';
+import { Text } from '../ui/Text';
+import { colors, fonts, spacing, textStyles } from '../ui/theme';
 
-import { PlanCard } from './rechargePlanSheets';
-import type { PlansMap } from './rechargeService';
-
-export const PLAN_TAGS = ['Unlimited', 'Data', 'Calls', 'OTT'] as const;
-export type PlanTag = (typeof PLAN_TAGS)[number];
+import type { RechargePlanCategories } from './rechargePlan';
+import { PlanCard } from './rechargePlanDetails';
+import { RechargePlansScreenState } from './rechargePlansState';
 
 export interface RechargePlansScreenProps {
-  plans: PlansMap;
+  plans: RechargePlanCategories;
   /** Writes the chosen plan's price into the recharge form's amount field. */
   onChoose: (amountText: string) => void;
   /** Closes the sheet that holds this screen. */
@@ -27,135 +26,45 @@ export function RechargePlansScreen(props: RechargePlansScreenProps) {
   const state = useScreenState(() => new RechargePlansScreenState(props.plans, props.onChoose, props.close));
   return (
     <View style={styles.panel} testID="recharge-plans-screen">
-      {buildHeader(state)}
-      {buildFilters(state)}
-      {buildTabs(state)}
-      {buildPlanList(state, state.selectedCategory)}
+      <PlansHeader state={state} />
+      <PlansFilters state={state} />
+      <PlanTabs state={state} />
     </View>
   );
 }
 
-function lowerText(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value).toLowerCase();
-}
-
-export class RechargePlansScreenState extends ScreenState {
-  searchText = '';
-  minPrice = 0;
-  maxPrice = 1000;
-  selectedRange: [number, number] = [0, 1000];
-  availableTags: PlanTag[] = [];
-  selectedTags: PlanTag[] = [];
-  selectedCategory: string;
-
-  constructor(
-    readonly plans: PlansMap,
-    private readonly onChoose: (amountText: string) => void,
-    private readonly close: () => void,
-  ) {
-    super();
-    this.selectedCategory = plans.keys().next().value ?? '';
-    this.scanPlans();
-  }
-
-  /** The slider's ends and the tags on offer, from every plan of every category. */
-  scanPlans(): void {
-    let lowest = Infinity;
-    let highest = -Infinity;
-    const tags = new Set<PlanTag>();
-    for (const list of this.plans.values()) {
-      for (const plan of list) {
-        const price = decimalOf(plan.rs);
-        if (price > 0) {
-          lowest = Math.min(lowest, price);
-          highest = Math.max(highest, price);
-        }
-        const desc = lowerText(plan.desc);
-        const data = lowerText(plan.data);
-        if (desc.includes('unlimited') || data.includes('unlimited')) tags.add('Unlimited');
-        if (data !== '') tags.add('Data');
-        if (desc.includes('call')) tags.add('Calls');
-        if (desc.includes('ott')) tags.add('OTT');
-      }
-    }
-    this.minPrice = Number.isFinite(lowest) ? lowest : 0;
-    this.maxPrice = Number.isFinite(highest) ? highest : 1000;
-    this.selectedRange = [this.minPrice, this.maxPrice];
-    this.availableTags = [...tags];
-  }
-
-  matchesFilters(plan: JsonObject): boolean {
-    const price = decimalOf(plan.rs);
-    if (price < this.selectedRange[0] || price > this.selectedRange[1]) return false;
-    const query = this.searchText.trim().toLowerCase();
-    if (query !== '') {
-      const haystack = [plan.desc, plan.data, plan.validity, plan.rs].map(textOf).join(' ').toLowerCase();
-      if (!haystack.includes(query)) return false;
-    }
-    if (this.selectedTags.length === 0) return true;
-    const texts = `${textOf(plan.desc)} ${textOf(plan.data)}`.toLowerCase();
-    return this.selectedTags.some((tag) => texts.includes(tag.toLowerCase()));
-  }
-
-  plansOf(category: string): JsonObject[] {
-    return (this.plans.get(category) ?? []).filter((plan) => this.matchesFilters(plan));
-  }
-
-  choosePlan(plan: JsonObject): void {
-    this.onChoose(textOf(plan.rs));
-    this.close();
-  }
-
-  closeSheet(): void {
-    this.close();
-  }
-
-  onSearchChanged(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
-  }
-
-  toggleTag(tag: PlanTag): void {
-    this.setState(() => {
-      this.selectedTags = this.selectedTags.includes(tag) ? this.selectedTags.filter((t) => t !== tag) : [...this.selectedTags, tag];
-    });
-  }
-
-  onRangeChanged(range: [number, number]): void {
-    this.setState(() => {
-      this.selectedRange = range;
-    });
-  }
-
-  selectCategory(category: string): void {
-    this.setState(() => {
-      this.selectedCategory = category;
-    });
-  }
-}
-
-function buildHeader(state: RechargePlansScreenState) {
+function PlansHeader({ state }: { state: RechargePlansScreenState }) {
   return (
     <View style={styles.header}>
       <View style={styles.handle} />
       <View style={styles.headerRow}>
-        <Text style={styles.title}>Recharge Plans</Text>
-        <IconButton icon="close" iconColor={colors.white} size={22} onPress={() => state.closeSheet()} testID="plans-close" />
+        <Text variant="heading" style={styles.title} role="heading">
+          Recharge Plans
+        </Text>
+        <IconButton
+          icon="close"
+          iconColor={colors.onPrimary}
+          size={22}
+          onPress={() => state.closeSheet()}
+          accessibilityLabel="Close"
+          testID="plans-close"
+        />
       </View>
     </View>
   );
 }
 
-function buildFilters(state: RechargePlansScreenState) {
+function PlansFilters({ state }: { state: RechargePlansScreenState }) {
   return (
     <View style={styles.filters}>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={colors.greyDark} />
-        <TextInput
+        <MaterialIcons name="search" size={20} color={colors.textSecondary} accessibilityElementsHidden importantForAccessibility="no" />
+        <BottomSheetTextInput
           value={state.searchText}
           onChangeText={(t) => state.onSearchChanged(t)}
           placeholder="Search by price, data, validity"
+          placeholderTextColor={colors.textSubtle}
+          aria-label="Search by price, data, validity"
           style={styles.searchInput}
           testID="plans-search"
         />
@@ -171,7 +80,7 @@ function buildFilters(state: RechargePlansScreenState) {
                 showSelectedCheck={false}
                 onPress={() => state.toggleTag(tag)}
                 style={on ? styles.chipOn : styles.chip}
-                textStyle={on ? styles.chipTextOn : undefined}
+                textStyle={on ? styles.chipTextOn : styles.chipText}
                 testID={`plans-tag-${tag}`}
               >
                 {tag}
@@ -185,37 +94,75 @@ function buildFilters(state: RechargePlansScreenState) {
         max={state.maxPrice}
         values={state.selectedRange}
         onChange={(range) => state.onRangeChanged(range)}
+        thumbLabels={['Lowest price', 'Highest price']}
         testID="plans-range"
       />
     </View>
   );
 }
 
-function buildTabs(state: RechargePlansScreenState) {
+interface CategoryRoute {
+  key: string;
+  title: string;
+}
+
+/** One page per category; the pages swipe, and the bar scrolls sideways. */
+function PlanTabs({ state }: { state: RechargePlansScreenState }) {
+  const { width } = useWindowDimensions();
+  const categories = state.categories;
+  // The categories are fixed for the life of the sheet.
+  const { routes, options } = useMemo(() => {
+    const list: CategoryRoute[] = categories.map((category) => ({ key: category, title: category }));
+    const looks: Record<string, TabDescriptor<CategoryRoute>> = Object.fromEntries(
+      categories.map((category) => [category, { testID: `plans-tab-${category}`, labelStyle: styles.tabLabel }]),
+    );
+    return { routes: list, options: looks };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  const index = Math.max(0, categories.indexOf(state.selectedCategory));
+  const navigationState: NavigationState<CategoryRoute> = { index, routes };
   return (
-    <View style={styles.tabBar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {[...state.plans.keys()].map((category) => {
-          const on = category === state.selectedCategory;
-          return (
-            <Pressable
-              key={category}
-              onPress={() => state.selectCategory(category)}
-              style={[styles.tab, on ? styles.tabOn : null]}
-              testID={`plans-tab-${category}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: on }}
-            >
-              <Text style={[styles.tabLabel, { color: on ? colors.deepOrange : colors.grey }]}>{category}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-    </View>
+    <TabView
+      style={styles.pages}
+      navigationState={navigationState}
+      onIndexChange={(i) => state.selectCategoryAt(i)}
+      initialLayout={{ width }}
+      lazy
+      renderLazyPlaceholder={() => null}
+      renderScene={({ route }) => <PlanList state={state} category={route.key} focused={route.key === state.selectedCategory} />}
+      renderTabBar={(props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
+        <TabBar
+          {...props}
+          scrollEnabled
+          style={styles.tabBar}
+          tabStyle={styles.tab}
+          indicatorStyle={styles.indicator}
+          activeColor={colors.primaryStrong}
+          inactiveColor={colors.textMuted}
+          pressColor={colors.primaryStrongWashStrong}
+          options={options}
+        />
+      )}
+    />
   );
 }
 
-function buildPlanList(state: RechargePlansScreenState, category: string) {
+/**
+ * A sheet with several lists follows the one whose effect ran last; this hook lets a
+ * page's list take the sheet's scrolling when its page comes to the front.
+ */
+function focusHookFor(focused: boolean) {
+  return function useWhenFocused(effect: EffectCallback, deps: DependencyList = []) {
+    useEffect(
+      () => (focused ? effect() : undefined),
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [focused, ...deps],
+    );
+  };
+}
+
+function PlanList({ state, category, focused }: { state: RechargePlansScreenState; category: string; focused: boolean }) {
+  const focusHook = useMemo(() => focusHookFor(focused), [focused]);
   const plans = state.plansOf(category);
   if (plans.length === 0) {
     return (
@@ -225,8 +172,9 @@ function buildPlanList(state: RechargePlansScreenState, category: string) {
     );
   }
   return (
-    <FlatList
+    <BottomSheetFlatList
       data={plans}
+      focusHook={focusHook}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       keyExtractor={(_plan, i) => `${category}-${i}`}
@@ -237,23 +185,38 @@ function buildPlanList(state: RechargePlansScreenState, category: string) {
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.white, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
-  header: { backgroundColor: colors.deepOrange, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingTop: 8 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.54)' },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 },
-  title: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
-  filters: { padding: 12, gap: 8 },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.greyLight, borderRadius: 14, paddingHorizontal: 12 },
-  searchInput: { flex: 1, minWidth: 0, paddingVertical: 10, paddingHorizontal: 8, fontFamily: fonts.regular, outlineWidth: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { backgroundColor: colors.greyLight },
-  chipOn: { backgroundColor: 'rgba(255,87,34,0.18)' },
-  chipTextOn: { color: colors.deepOrange },
-  tabBar: { borderBottomWidth: 1, borderBottomColor: colors.greyLight },
-  tab: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: colors.transparent },
-  tabOn: { borderBottomColor: colors.deepOrange },
-  tabLabel: { fontFamily: fonts.semiBold },
+  panel: { flex: 1, backgroundColor: colors.surface, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
+  header: { backgroundColor: colors.primaryStrong, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingTop: spacing.sm },
+  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.onPrimaryFaint },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: spacing.lg },
+  title: { color: colors.onPrimary, fontWeight: '600' },
+  filters: { padding: spacing.md, gap: spacing.sm },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.borderLight,
+    borderRadius: 14,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: {
+    ...textStyles.body,
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: spacing.smPlus,
+    paddingHorizontal: spacing.sm,
+    outlineWidth: 0,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xsPlus },
+  chip: { backgroundColor: colors.borderLight },
+  chipOn: { backgroundColor: colors.primaryStrongShade },
+  chipText: { fontFamily: fonts.regular },
+  chipTextOn: { fontFamily: fonts.regular, color: colors.primaryStrong },
+  pages: { flex: 1 },
+  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: colors.borderLight },
+  tab: { width: 'auto', paddingHorizontal: spacing.lg },
+  indicator: { backgroundColor: colors.primaryStrong, height: 2 },
+  tabLabel: { fontFamily: fonts.semiBold, textTransform: 'none' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 12 },
+  listContent: { padding: spacing.md },
 });

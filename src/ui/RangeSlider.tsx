@@ -1,5 +1,6 @@
-import React, { useLayoutEffect, useState } from 'react';
-import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Slider } from '@miblanchard/react-native-slider';
+import React from 'react';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { colors } from './theme';
 
@@ -9,95 +10,94 @@ export interface RangeSliderProps {
   /** The selected start and end, within [min, max]. */
   values: readonly [number, number];
   onChange: (values: [number, number]) => void;
+  /** What a screen reader calls the two thumbs. */
+  thumbLabels?: readonly [string, string];
   color?: string;
   testID?: string;
 }
 
 const THUMB = 22;
+/** Share of the range that one swipe of a screen reader's adjust gesture moves a thumb. */
+const ADJUST_SHARE = 0.05;
 
-/** Where a value sits on the track, 0 to 1; a range of one value keeps both thumbs at the ends. */
-export function fractionOf(value: number, min: number, max: number): number {
-  if (!(max > min)) return value <= min ? 0 : 1;
-  return Math.min(1, Math.max(0, (value - min) / (max - min)));
+
+/** One thumb moved by a screen reader's increment or decrement, kept inside the range and the other thumb. */
+export function adjustedRange(
+  values: readonly [number, number],
+  thumb: 0 | 1,
+  direction: 1 | -1,
+  min: number,
+  max: number,
+): [number, number] {
+  const stepSize = (max - min) * ADJUST_SHARE;
+  const low = thumb === 0 ? min : values[0];
+  const high = thumb === 0 ? values[1] : max;
+  const moved = Math.min(high, Math.max(low, values[thumb] + direction * stepSize));
+  return thumb === 0 ? [moved, values[1]] : [values[0], moved];
 }
 
-interface SliderInputs {
-  min: number;
-  max: number;
-  values: readonly [number, number];
-  onChange: (values: [number, number]) => void;
-  width: number;
-}
-
-/** Holds the current props for gesture handlers that are made once. */
-class SliderGestures {
-  inputs: SliderInputs;
-  readonly responders: ReturnType<typeof PanResponder.create>[];
-
-  constructor(inputs: SliderInputs) {
-    this.inputs = inputs;
-    this.responders = [this.responder(0), this.responder(1)];
-  }
-
-  update(inputs: SliderInputs): void {
-    this.inputs = inputs;
-  }
-
-  private responder(thumb: 0 | 1) {
-    let startValue = 0;
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        startValue = this.inputs.values[thumb];
-      },
-      onPanResponderMove: (_e, gesture) => {
-        const { min: lo, max: hi, values: current, width: w } = this.inputs;
-        if (!(hi > lo) || w <= 0) return;
-        const next = Math.min(hi, Math.max(lo, startValue + (gesture.dx / w) * (hi - lo)));
-        const pair: [number, number] = thumb === 0 ? [Math.min(next, current[1]), current[1]] : [current[0], Math.max(next, current[0])];
-        this.inputs.onChange(pair);
-      },
-    });
-  }
-}
-
-/** A two-thumb slider without steps or labels. */
-export function RangeSlider({ min, max, values, onChange, color = colors.deepOrange, testID }: RangeSliderProps) {
-  const [width, setWidth] = useState(0);
-  const [gestures] = useState(() => new SliderGestures({ min, max, values, onChange, width }));
-  useLayoutEffect(() => {
-    gestures.update({ min, max, values, onChange, width });
-  });
-  const responders = gestures.responders;
-
-  const left = fractionOf(values[0], min, max) * width;
-  const right = fractionOf(values[1], min, max) * width;
+/** A two-thumb slider without steps or labels, over the maintained slider library. */
+export function RangeSlider({
+  min,
+  max,
+  values,
+  onChange,
+  thumbLabels = ['Lowest', 'Highest'],
+  color = colors.primaryStrong,
+  testID,
+}: RangeSliderProps) {
+  // A range of one value leaves nothing to choose: the library cannot divide by it, so the
+  // thumbs rest at the two ends of a still track.
+  const still = !(max > min);
+  const shown: number[] = still ? [0, 1] : [values[0], values[1]];
+  const renderThumb = (index: number) => {
+    const thumb = index === 0 ? 0 : 1;
+    const onAction = (event: AccessibilityActionEvent) => {
+      if (still) return;
+      const direction = event.nativeEvent.actionName === 'increment' ? 1 : event.nativeEvent.actionName === 'decrement' ? -1 : 0;
+      if (direction !== 0) onChange(adjustedRange(values, thumb, direction, min, max));
+    };
+    return (
+      <View
+        testID={testID ? `${testID}-thumb-${thumb}` : undefined}
+        style={[styles.thumb, { backgroundColor: color }]}
+        accessible
+        role="slider"
+        aria-label={thumbLabels[thumb]}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={values[thumb]}
+        aria-disabled={still}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+      />
+    );
+  };
   return (
-    <View style={styles.box} testID={testID} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width - THUMB)}>
-      <View style={styles.track} />
-      <View style={[styles.track, { backgroundColor: color, left: left + THUMB / 2, width: Math.max(0, right - left) }]} />
-      {[left, right].map((x, i) => (
-        <View
-          key={i}
-          testID={testID ? `${testID}-thumb-${i}` : undefined}
-          style={[styles.thumb, { left: x, backgroundColor: color }]}
-          {...responders[i].panHandlers}
-        />
-      ))}
+    <View style={styles.box} testID={testID}>
+      <Slider
+        value={shown}
+        minimumValue={still ? 0 : min}
+        maximumValue={still ? 1 : max}
+        disabled={still}
+        animateTransitions={false}
+        minimumTrackTintColor={color}
+        maximumTrackTintColor={colors.borderLight}
+        trackStyle={styles.track}
+        containerStyle={styles.container}
+        renderThumbComponent={renderThumb}
+        onValueChange={(next) => {
+          if (still || next.length < 2) return;
+          onChange([Math.min(next[0], next[1]), Math.max(next[0], next[1])]);
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { height: THUMB + 12, justifyContent: 'center', marginHorizontal: 4 },
-  track: {
-    position: 'absolute',
-    left: THUMB / 2,
-    right: THUMB / 2,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.greyLight,
-  },
-  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
+  box: { marginHorizontal: 4 },
+  container: { height: THUMB + 12 },
+  track: { height: 4, borderRadius: 2 },
+  thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });
