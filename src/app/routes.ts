@@ -1,8 +1,7 @@
 import type { RechargeDetails } from '../recharge/rechargeService';
 
-// Every route of the root stack and the data its screen is given.
-// Screens not built yet take loose params until their own work types them.
-type LooseParams = Record<string, unknown> | undefined;
+// Every route of the root stack and the data its screen is given, as view types (never raw JSON).
+// A screen not built yet takes no params until its own work types them.
 
 export type RootStackParams = {
   SplashScreen: undefined;
@@ -23,19 +22,19 @@ export type RootStackParams = {
   RefundPolicyPage: undefined;
   // wallet
   WalletScreen: undefined;
-  AddFundsScreen: LooseParams;
-  FundTransferScreen: LooseParams;
-  TransferSuccessScreen: LooseParams;
+  AddFundsScreen: undefined;
+  FundTransferScreen: undefined;
+  TransferSuccessScreen: undefined;
   CommissionWalletScreen: undefined;
-  WithdrawalAreaScreen: LooseParams;
+  WithdrawalAreaScreen: undefined;
   TransactionHistoryScreen: undefined;
   // membership
   RegistrationScreen: { referralCode?: string } | undefined;
-  ActivationScreen: LooseParams;
+  ActivationScreen: undefined;
   PlansScreen: undefined;
-  MyTeamScreen: LooseParams;
-  DownlineScreen: LooseParams;
-  SponsorTeamScreen: LooseParams;
+  MyTeamScreen: undefined;
+  DownlineScreen: undefined;
+  SponsorTeamScreen: undefined;
   TodayIncomeScreen: undefined;
   TotalIncomeScreen: undefined;
   /** The profile's wallet details, as the service sent them. */
@@ -47,13 +46,13 @@ export type RootStackParams = {
   RechargeDetailsScreen: { details: RechargeDetails };
   // shop
   GuestHomeScreen: undefined;
-  MallShell: LooseParams;
+  MallShell: undefined;
   CategoryProductsScreen: undefined;
   ProductDetailScreen: { slug: string };
   CartScreen: undefined;
-  AddAddressScreen: LooseParams;
-  CheckoutScreen: LooseParams;
+  AddAddressScreen: undefined;
+  CheckoutScreen: undefined;
   OrdersScreen: undefined;
-  OrderDetailsScreen: LooseParams;
+  OrderDetailsScreen: undefined;
   MallAccountScreen: undefined;
 };
