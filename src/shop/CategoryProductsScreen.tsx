@@ -8,6 +8,7 @@ import { PagedList } from '../ui/PagedList';
 import { PagedListState } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, fonts, spacing } from '../ui/theme';
 
@@ -66,8 +67,10 @@ export function CategoryProductsScreen() {
           )}
           alwaysBounce
           refresh={{ refreshing: state.refreshing, onRefresh: () => void state.refresh() }}
-          loadingView={<ActivityIndicator color={colors.primaryStrong} style={styles.centre} testID="products-loading" />}
-          failureView={<EmptyView icon="cloud-off" text="Products could not be loaded. Pull down to try again." testID="products-failed" />}
+          loadingView={<StateView kind="loading" color={colors.primaryStrong} size="small" testID="products-loading" />}
+          failureView={
+            <StateView kind="failure" message="Products could not be loaded. Pull down to try again." picture={{ icon: 'cloud-off' }} testID="products-failed" />
+          }
           emptyView={<EmptyView icon="inventory-2" text="No products found" testID="products-empty" />}
         />
       </View>

@@ -12,6 +12,7 @@ import { PagedList } from '../ui/PagedList';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
@@ -36,8 +37,8 @@ export function GuestHomeScreen() {
 
   if (state.loading) {
     return (
-      <View style={[styles.page, styles.centre]} testID="guest-home-screen">
-        <ActivityIndicator color={colors.primary} size="large" testID="guest-loading" />
+      <View style={styles.page} testID="guest-home-screen">
+        <StateView kind="loading" color={colors.primary} testID="guest-loading" />
       </View>
     );
   }
@@ -234,21 +235,17 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
   const [width, setWidth] = useState(0);
 
   if (state.categories.length === 0 && state.failure === null) {
-    return (
-      <View style={styles.message} testID="guest-no-categories">
-        <MaterialIcons name="storefront" size={56} color={colors.placeholder} />
-        <Text style={styles.messageText}>No products to show yet.</Text>
-      </View>
-    );
+    return <StateView kind="empty" message="No products to show yet." picture={{ icon: 'storefront', size: 56 }} testID="guest-no-categories" />;
   }
   const failureView = (
-    <View style={styles.message} testID="guest-failure">
-      <MaterialIcons name="cloud-off" size={56} color={colors.placeholder} />
-      <Text style={styles.messageText}>The catalogue could not be loaded.</Text>
-      <Button mode="outlined" textColor={colors.primary} onPress={() => state.retry()} testID="guest-retry">
-        Retry
-      </Button>
-    </View>
+    <StateView
+      kind="failure"
+      message="The catalogue could not be loaded."
+      picture={{ icon: 'cloud-off', size: 56 }}
+      onRetry={() => state.retry()}
+      retryTestID="guest-retry"
+      testID="guest-failure"
+    />
   );
   if (state.failure === 'categories') return failureView;
 
@@ -300,7 +297,6 @@ function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageCoolBlue },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,8 +314,6 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.primary, fontFamily: fonts.semiBold },
   gridBox: { flex: 1 },
   lastCell: { alignItems: 'center', justifyContent: 'center' },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  messageText: { fontSize: 15, fontFamily: fonts.medium, color: colors.textSubtle, textAlign: 'center' },
   drawer: { flex: 1, backgroundColor: colors.surface },
   drawerHeader: { backgroundColor: colors.primary, paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.xl },
   drawerTitle: { fontSize: 22, fontFamily: fonts.bold, color: colors.onPrimary },
