@@ -1,0 +1,70 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { PagedList, type MoreCellRule } from './PagedList';
+import { PagedListState, type PageReply } from './PagedListState';
+
+type Row = Record<string, unknown> & { label: string };
+
+async function loadedList(pages: (PageReply<Row> | Error)[]): Promise<PagedListState<Row>> {
+  const list = new PagedListState<Row>({
+    fetchPage: async (page) => {
+      const reply = pages[page - 1] ?? { items: [] };
+      if (reply instanceof Error) throw reply;
+      return reply;
+    },
+    stop: 'empty-page',
+    lookAhead: 'end',
+    onChange: () => {},
+  });
+  await list.reload();
+  for (let i = 1; i < pages.length; i += 1) await list.loadMore();
+  return list;
+}
+
+function draw(list: PagedListState<Row>, moreCell: MoreCellRule = 'has-more') {
+  return render(
+    <PagedList
+      list={list}
+      keyOf={(row) => row.label}
+      renderItem={(row) => <Text>{row.label}</Text>}
+      moreCell={moreCell}
+      renderMoreCell={() => <View testID="the-more-cell" />}
+      loadingView={<Text>loading</Text>}
+      failureView={<Text>failed</Text>}
+      emptyView={<Text>empty</Text>}
+    />,
+  );
+}
+
+describe('PagedList', () => {
+  it('draws every item as an item, whatever keys it has, and one extra cell after them', async () => {
+    const rows: Row[] = [{ label: 'plain' }, { label: 'has more key', more: true }, { label: 'has kind key', kind: 'more' }];
+    draw(await loadedList([{ items: rows }]));
+    for (const row of rows) expect(screen.getByText(row.label)).toBeTruthy();
+    expect(screen.getAllByTestId('the-more-cell')).toHaveLength(1);
+  });
+
+  it.each<[string, (PageReply<Row> | Error)[], string]>([
+    ['a failed first page', [new Error('offline')], 'failed'],
+    ['an empty first page', [{ items: [] }], 'empty'],
+  ])('shows its branch for %s, with no extra cell', async (_case, pages, text) => {
+    draw(await loadedList(pages), 'always');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('the-more-cell')).toBeNull();
+  });
+
+  it('shows the loading branch while the first page is on its way', () => {
+    const list = new PagedListState<Row>({ fetchPage: () => new Promise(() => {}), stop: 'never', lookAhead: 'end', onChange: () => {} });
+    void list.reload();
+    draw(list);
+    expect(screen.getByText('loading')).toBeTruthy();
+  });
+
+  it('drops the extra cell once paging has ended', async () => {
+    draw(await loadedList([{ items: [{ label: 'only' }] }, { items: [] }]));
+    expect(screen.getByText('only')).toBeTruthy();
+    expect(screen.queryByTestId('the-more-cell')).toBeNull();
+  });
+});
