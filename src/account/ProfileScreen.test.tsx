@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -146,5 +146,56 @@ describe('pull to refresh', () => {
     expect(state.walletLoading).toBe(false);
     expect(state.refreshing).toBe(false);
     expect([state.referrerTotal, state.sponsorTotal]).toEqual([12, 5]);
+  });
+});
+
+describe('a pull to refresh while the start-up wallet read still runs', () => {
+  let held: LoopbackServer;
+  const gates: (() => void)[] = [];
+
+  beforeEach(async () => {
+    gates.length = 0;
+    const waits = [0, 1].map(() => new Promise<void>((resolve) => gates.push(resolve)));
+    const replies: CannedReply[] = [
+      { body: { status: 'success', data: { commission_wallet: '250.50' } } },
+      { body: { status: 'success', data: { commission_wallet: '300.00' } } },
+    ];
+    let reads = 0;
+    // The first wallet read is the start-up one, the second the refresh's; each waits for its gate.
+    held = await serveOnLoopback(async (req) => {
+      if (req.path !== '/api/user/wallet-details') return { body: { status: 'error' } };
+      const read = reads++;
+      await waits[read];
+      return replies[read];
+    });
+    installPlatform({ fetch: held.fetch });
+  });
+
+  afterEach(async () => {
+    gates.forEach((open) => open());
+    await held.close();
+  });
+
+  it.each([
+    ['the refresh answers first', 1, 0],
+    ['the start-up read answers first', 0, 1],
+  ] as const)('shows only the newest reply, and the spinner until it lands, when %s', async (_case, first, second) => {
+    const state = new ProfileScreenState();
+    state.attach(() => {});
+    const refreshed = state.refresh();
+    await waitFor(() => expect(held.requests.filter((r) => r.path === '/api/user/wallet-details')).toHaveLength(2));
+
+    gates[first]();
+    await (first === 1 ? refreshed : state.loaded);
+    if (first === 1) {
+      expect([state.walletLoading, state.commissionText]).toEqual([false, '₹ 300.00']);
+    } else {
+      // The start-up reply is stale: the refresh's read still shows its spinner.
+      expect(state.walletLoading).toBe(true);
+    }
+
+    gates[second]();
+    await Promise.all([refreshed, state.loaded]);
+    expect([state.walletLoading, state.commissionText]).toEqual([false, '₹ 300.00']);
   });
 });

@@ -1,21 +1,21 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { httpGet } from '../app/http';
-import { decodeJson, decodeJsonObject, isJsonObject, textOf, type JsonObject } from '../app/json';
-import { debugPrint, logLine } from '../app/log';
-import { bearerValue, readToken } from '../app/requests';
+import { logLine } from '../app/log';
 import { readMemberId, sessionEmail, sessionMobile, sessionName, sessionSponsorCode } from '../app/session';
+import { DangerButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
+import { MemberHeader } from '../ui/MemberHeader';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors } from '../ui/theme';
+import { StateView } from '../ui/StateView';
+import { Text } from '../ui/Text';
+import { colors, fonts, gradients, radius, spacing } from '../ui/theme';
 
 import { logoutToLogin } from './logout';
+import { fetchReferrerTotal, fetchSponsorTotal, fetchWalletDetails, type WalletDetails } from './profileRequests';
 import { reloadSessionAndRebuild } from './sessionReload';
 
 const profilePicture = require('../../assets/profile_pic.png');
@@ -39,7 +39,7 @@ export function ProfileScreen() {
         contentContainerStyle={styles.column}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[colors.deepOrange]} tintColor={colors.deepOrange} />
+          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[colors.primaryStrong]} tintColor={colors.primaryStrong} />
         }
         testID="profile-scroll"
       >
@@ -55,18 +55,9 @@ export function ProfileScreen() {
         <View style={styles.gap28} />
         <AccountInfo />
         <View style={styles.gap32} />
-        <Button
-          mode="contained"
-          icon="logout"
-          buttonColor={colors.shopErrorRed}
-          textColor={colors.white}
-          style={styles.logout}
-          labelStyle={styles.logoutLabel}
-          onPress={() => void state.logout()}
-          testID="profile-logout"
-        >
+        <DangerButton icon="logout" corner={radius.dialog} style={styles.logout} labelStyle={styles.logoutLabel} onPress={() => void state.logout()} testID="profile-logout">
           Logout
-        </Button>
+        </DangerButton>
         <View style={styles.gap40} />
       </ScrollView>
     </View>
@@ -76,10 +67,14 @@ export function ProfileScreen() {
 export class ProfileScreenState extends ScreenState {
   referrerTotal = 0;
   sponsorTotal = 0;
-  walletDetails: JsonObject | null = null;
+  walletDetails: WalletDetails | null = null;
   // The wallet read starts with the screen, so its spinner shows from the first frame.
   walletLoading = true;
   refreshing = false;
+  // Each read of the wallet or the totals takes a ticket; only the newest may apply its reply,
+  // so a slow start-up read cannot overwrite a refresh that ended first.
+  private walletRead = 0;
+  private teamRead = 0;
 
   /** Settles once the start-up reads have ended (tests and callers may await it). */
   loaded: Promise<void> = Promise.resolve();
@@ -108,20 +103,12 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async fetchWallet(): Promise<void> {
+    const ticket = ++this.walletRead;
     this.setState(() => {
       this.walletLoading = true;
     });
-    let details: JsonObject | null = null;
-    try {
-      const token = await readToken();
-      const reply = await httpGet('/api/user/wallet-details', { Authorization: bearerValue(token) });
-      const body = decodeJson(reply.body);
-      if (reply.status === 200 && isJsonObject(body) && body.status === 'success' && isJsonObject(body.data)) {
-        details = { ...body.data };
-      }
-    } catch {
-      details = null;
-    }
+    const details = await fetchWalletDetails();
+    if (ticket !== this.walletRead) return;
     this.setState(() => {
       this.walletDetails = details;
       this.walletLoading = false;
@@ -129,46 +116,30 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async fetchTeamCounts(): Promise<void> {
+    const ticket = ++this.teamRead;
+    const current = () => ticket === this.teamRead;
     this.setState(() => {
       this.referrerTotal = 0;
       this.sponsorTotal = 0;
     });
+    let memberId: number | null;
     try {
-      const memberId = await readMemberId();
-      const token = await readToken();
-      if (memberId === null || token === null || token === '') return;
-      const authorization = bearerValue(token);
-      const referrers = await httpGet(`/api/user/${memberId}/referrers?page=1`, {
-        Authorization: authorization,
-        'Content-Type': 'application/json',
-      });
-      if (referrers.status !== 200) {
-        logLine('API Error: ', `${referrers.status} - ${referrers.body}`);
-        return;
-      }
-      const referrerBody = decodeJsonObject(referrers.body);
-      if (referrerBody.status !== 'success') return;
-      const referrerTotal = totalOf(referrerBody.total_referrers ?? referrerBody.total ?? 0);
-      this.setState(() => {
-        this.referrerTotal = referrerTotal;
-      });
-
-      const sponsors = await httpGet(`/api/user/${memberId}/sponsors`, {
-        Authorization: authorization,
-        Accept: 'application/json',
-      });
-      debugPrint(`Sponsor Status: ${sponsors.status}`);
-      debugPrint(`Sponsor Body: ${sponsors.body}`);
-      if (sponsors.status !== 200) return;
-      const sponsorBody = decodeJsonObject(sponsors.body);
-      if (sponsorBody.status !== 'success') return;
-      const sponsorTotal = totalOf(sponsorBody.total_sponsors ?? 0);
-      this.setState(() => {
-        this.sponsorTotal = sponsorTotal;
-      });
+      memberId = await readMemberId();
     } catch (error) {
       logLine('Exception while fetching team data: ', error);
+      return;
     }
+    if (memberId === null || !current()) return;
+    const referrers = await fetchReferrerTotal(memberId);
+    if (referrers === null || !current()) return;
+    this.setState(() => {
+      this.referrerTotal = referrers;
+    });
+    const sponsors = await fetchSponsorTotal(memberId);
+    if (sponsors === null || !current()) return;
+    this.setState(() => {
+      this.sponsorTotal = sponsors;
+    });
   }
 
   openBvDetails(): void {
@@ -181,8 +152,7 @@ export class ProfileScreenState extends ScreenState {
 
   /** "₹ " and the commission balance in its text form; "0.00" when the service sent none. */
   get commissionText(): string {
-    const value = this.walletDetails?.commission_wallet;
-    return `₹ ${value === undefined || value === null ? '0.00' : textOf(value)}`;
+    return `₹ ${this.walletDetails?.commissionWallet ?? '0.00'}`;
   }
 
   async logout(): Promise<void> {
@@ -190,77 +160,83 @@ export class ProfileScreenState extends ScreenState {
   }
 }
 
-/** A team total must be a whole number; anything else is a failure of the read. */
-function totalOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`Team total is not an integer: ${JSON.stringify(value)}`);
-  }
-  return value;
-}
-
 function Header() {
   return (
-    <LinearGradient colors={[colors.profileGradientStart, colors.profileGradientEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-      <View style={styles.pictureRing}>
-        <Image source={profilePicture} style={styles.picture} contentFit="cover" />
-      </View>
-      <View style={styles.headerText}>
-        <Text style={styles.headerName} numberOfLines={1} testID="profile-name">
-          {sessionName}
-        </Text>
-        <View style={styles.codePill}>
-          <Text style={styles.codeText} testID="profile-code">
-            Code: {sessionSponsorCode}
-          </Text>
-        </View>
-      </View>
-      <IconButton icon="pencil" iconColor={colors.white} size={28} onPress={() => {}} testID="profile-edit" />
-    </LinearGradient>
+    <MemberHeader
+      gradient={gradients.deep}
+      corner={radius.hero}
+      picture={profilePicture}
+      pictureSize={76}
+      pictureRing={3}
+      name={sessionName}
+      nameSize={22}
+      nameTestID="profile-name"
+      lines={[{ text: `Code: ${sessionSponsorCode}`, size: 13, tone: 'medium', pill: true, testID: 'profile-code' }]}
+      action={{ icon: 'pencil', label: 'Edit profile', size: 28, onPress: () => {}, testID: 'profile-edit' }}
+      style={styles.header}
+    />
   );
 }
 
 function WalletCard({ state }: { state: ProfileScreenState }) {
   if (state.walletLoading) {
-    return <ActivityIndicator color={colors.deepOrange} style={styles.centred} testID="wallet-loading" />;
+    return <StateView kind="loading" size="small" color={colors.primaryStrong} style={styles.centred} testID="wallet-loading" />;
   }
   if (state.walletDetails === null) {
     return (
-      <Text style={styles.unavailable} testID="wallet-unavailable">
+      <Text color={colors.textSubtle} style={styles.unavailable} testID="wallet-unavailable">
         Wallet not available
       </Text>
     );
   }
   return (
-    <Pressable style={styles.walletCard} onPress={() => state.openBvDetails()} testID="commission-wallet-card">
+    <Pressable
+      style={[styles.card, styles.walletCard]}
+      onPress={() => state.openBvDetails()}
+      testID="commission-wallet-card"
+      accessibilityRole="button"
+      accessibilityLabel={`Commission Wallet ${state.commissionText}`}
+    >
       <View style={styles.walletIcon}>
-        <MaterialIcons name="account-balance-wallet" size={24} color={colors.white} />
+        <MaterialIcons name="account-balance-wallet" size={24} color={colors.onPrimary} />
       </View>
       <View style={styles.flex}>
-        <Text style={styles.walletLabel}>Commission Wallet</Text>
-        <Text style={styles.walletAmount} testID="commission-wallet">
+        <Text color={colors.textSubtle} style={styles.weight500}>
+          Commission Wallet
+        </Text>
+        <Text variant="headline" testID="commission-wallet">
           {state.commissionText}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
+      <MaterialIcons name="chevron-right" size={24} color={colors.textMuted} />
     </Pressable>
   );
 }
 
 function ReferralRow({ state }: { state: ProfileScreenState }) {
-  const cards: { label: string; total: number; gradient: [string, string]; route: ProfileRoute; id: string }[] = [
-    { label: 'Direct Referral', total: state.sponsorTotal, gradient: [colors.orangeAccent, colors.deepOrange], route: 'SponsorTeamScreen', id: 'direct' },
-    { label: 'All Referrer', total: state.referrerTotal, gradient: [colors.referrerRedStart, colors.referrerRedEnd], route: 'MyTeamScreen', id: 'all' },
+  const cards: { label: string; total: number; gradient: readonly [string, string]; route: ProfileRoute; id: string }[] = [
+    { label: 'Direct Referral', total: state.sponsorTotal, gradient: gradients.accent, route: 'SponsorTeamScreen', id: 'direct' },
+    { label: 'All Referrer', total: state.referrerTotal, gradient: gradients.danger, route: 'MyTeamScreen', id: 'all' },
   ];
   return (
     <View style={styles.teamRow}>
       {cards.map((card) => (
-        <Pressable key={card.id} style={styles.flex} onPress={() => state.openScreen(card.route)} testID={`team-${card.id}`}>
+        <Pressable
+          key={card.id}
+          style={styles.flex}
+          onPress={() => state.openScreen(card.route)}
+          testID={`team-${card.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`${card.label} ${card.total}`}
+        >
           <LinearGradient colors={card.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.teamCard}>
-            <LottieAnimation source={teamAnimation} size={50} stillIcon="groups" stillColor={colors.white} />
-            <Text style={styles.teamTotal} testID={`team-${card.id}-total`}>
+            <LottieAnimation source={teamAnimation} size={50} stillIcon="groups" stillColor={colors.onPrimary} />
+            <Text variant="display" color={colors.onPrimary} testID={`team-${card.id}-total`}>
               {card.total}
             </Text>
-            <Text style={styles.teamLabel}>{card.label}</Text>
+            <Text color={colors.onPrimary} style={styles.teamLabel}>
+              {card.label}
+            </Text>
           </LinearGradient>
         </Pressable>
       ))}
@@ -269,17 +245,31 @@ function ReferralRow({ state }: { state: ProfileScreenState }) {
 }
 
 function IncomeRow({ state }: { state: ProfileScreenState }) {
+  const halves = [
+    { label: 'Today Income', color: colors.successDeep, route: 'TodayIncomeScreen', id: 'today-income' },
+    { label: 'Total Income', color: colors.infoStrong, route: 'TotalIncomeScreen', id: 'total-income' },
+  ] as const;
   return (
-    <View style={styles.incomeCard}>
-      <Pressable style={styles.incomeHalf} onPress={() => state.openScreen('TodayIncomeScreen')} testID="today-income">
-        <Text style={styles.incomeLabel}>Today Income</Text>
-        <Text style={[styles.incomeAmount, { color: colors.incomeGreen }]}>₹0.0</Text>
-      </Pressable>
-      <View style={styles.incomeDivider} />
-      <Pressable style={styles.incomeHalf} onPress={() => state.openScreen('TotalIncomeScreen')} testID="total-income">
-        <Text style={styles.incomeLabel}>Total Income</Text>
-        <Text style={[styles.incomeAmount, { color: colors.incomeBlue }]}>₹0.0</Text>
-      </Pressable>
+    <View style={[styles.card, styles.incomeCard]}>
+      {halves.map((half, index) => (
+        <React.Fragment key={half.id}>
+          {index > 0 ? <View style={styles.incomeDivider} /> : null}
+          <Pressable
+            style={styles.incomeHalf}
+            onPress={() => state.openScreen(half.route)}
+            testID={half.id}
+            accessibilityRole="button"
+            accessibilityLabel={`${half.label} ₹0.0`}
+          >
+            <Text variant="small" color={colors.textSubtle} style={styles.weight500}>
+              {half.label}
+            </Text>
+            <Text variant="titleBold" color={half.color}>
+              ₹0.0
+            </Text>
+          </Pressable>
+        </React.Fragment>
+      ))}
     </View>
   );
 }
@@ -291,14 +281,23 @@ function QuickActions({ state }: { state: ProfileScreenState }) {
   ];
   return (
     <View>
-      <Text style={styles.sectionTitle}>Quick Actions</Text>
+      <Text variant="heading" accessibilityRole="header">
+        Quick Actions
+      </Text>
       <View style={styles.quickRow}>
         {actions.map((a) => (
-          <Pressable key={a.id} style={styles.quickTile} onPress={() => state.openScreen(a.route)} testID={`quick-${a.id}`}>
+          <Pressable
+            key={a.id}
+            style={styles.quickTile}
+            onPress={() => state.openScreen(a.route)}
+            testID={`quick-${a.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={a.label}
+          >
             <View style={styles.quickIcon}>
-              <MaterialIcons name={a.icon} size={32} color={colors.deepOrange} />
+              <MaterialIcons name={a.icon} size={32} color={colors.primaryStrong} />
             </View>
-            <Text style={styles.quickLabel}>{a.label}</Text>
+            <Text variant="bodyStrong">{a.label}</Text>
           </Pressable>
         ))}
       </View>
@@ -313,17 +312,21 @@ function AccountInfo() {
     { label: 'Address', value: 'N/A', icon: 'location-on' },
   ];
   return (
-    <View style={styles.infoCard} testID="account-info">
-      <Text style={styles.sectionTitle}>Account Information</Text>
+    <View style={[styles.card, styles.infoCard]} testID="account-info">
+      <Text variant="heading" accessibilityRole="header">
+        Account Information
+      </Text>
       {rows.map((row, i) => (
         <View key={row.label}>
           {i > 0 ? <View style={styles.infoDivider} /> : null}
           <View style={styles.infoRow}>
             <View style={styles.infoIcon}>
-              <MaterialIcons name={row.icon} size={20} color={colors.deepOrange} />
+              <MaterialIcons name={row.icon} size={20} color={colors.primaryStrong} />
             </View>
             <View style={styles.flex}>
-              <Text style={styles.infoLabel}>{row.label}</Text>
+              <Text variant="caption" color={colors.textSubtle} style={styles.weight500}>
+                {row.label}
+              </Text>
               <Text style={styles.infoValue} testID={`account-${row.label.toLowerCase()}`}>
                 {row.value}
               </Text>
@@ -337,45 +340,33 @@ function AccountInfo() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.profileBackground },
-  column: { paddingHorizontal: 20, paddingVertical: 10, flexGrow: 1 },
-  gap24: { height: 24 },
-  gap28: { height: 28 },
-  gap32: { height: 32 },
-  gap40: { height: 40 },
-  centred: { alignSelf: 'center' },
-  header: { borderRadius: 24, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  pictureRing: { width: 76, height: 76, borderRadius: 38, borderWidth: 3, borderColor: colors.white, overflow: 'hidden' },
-  picture: { width: 70, height: 70 },
-  headerText: { flex: 1, gap: 6 },
-  headerName: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  codePill: { alignSelf: 'flex-start', backgroundColor: 'rgba(255, 255, 255, 0.2)', borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  codeText: { color: colors.white, fontSize: 13, fontWeight: '600' },
-  unavailable: { textAlign: 'center', color: colors.grey600 },
-  walletCard: { backgroundColor: colors.white, borderRadius: 20, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 14, elevation: 2 },
-  walletIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center' },
-  walletLabel: { color: colors.grey600, fontSize: 14, fontWeight: '500' },
-  walletAmount: { fontSize: 22, fontWeight: 'bold' },
-  teamRow: { flexDirection: 'row', gap: 16 },
-  teamCard: { borderRadius: 20, padding: 16, alignItems: 'center' },
-  teamTotal: { color: colors.white, fontSize: 26, fontWeight: 'bold' },
-  teamLabel: { color: colors.white, fontSize: 13, fontWeight: '500', textAlign: 'center' },
-  incomeCard: { backgroundColor: colors.white, borderRadius: 20, paddingVertical: 16, flexDirection: 'row', alignItems: 'center', elevation: 2 },
+  page: { flex: 1, backgroundColor: colors.pageSoft },
+  column: { paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.smPlus, flexGrow: 1 },
+  gap24: { height: spacing.xl },
+  gap28: { height: spacing.xlPlus },
+  gap32: { height: spacing.xxl },
+  gap40: { height: spacing.xxxl },
+  centred: { flex: 0, alignSelf: 'center', padding: 0 },
+  weight500: { fontWeight: '500' },
+  header: { padding: spacing.lgPlus },
+  unavailable: { textAlign: 'center' },
+  card: { backgroundColor: colors.surface, borderRadius: radius.panel, elevation: 2 },
+  walletCard: { padding: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
+  walletIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  teamRow: { flexDirection: 'row', gap: spacing.lg },
+  teamCard: { borderRadius: radius.panel, padding: spacing.lg, alignItems: 'center' },
+  teamLabel: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
+  incomeCard: { paddingVertical: spacing.lg, flexDirection: 'row', alignItems: 'center' },
   incomeHalf: { flex: 1, alignItems: 'center' },
-  incomeDivider: { width: 1.5, height: 50, backgroundColor: colors.greyLight },
-  incomeLabel: { color: colors.grey600, fontSize: 13, fontWeight: '500' },
-  incomeAmount: { fontSize: 20, fontWeight: 'bold' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold' },
-  quickRow: { marginTop: 12, flexDirection: 'row', justifyContent: 'space-evenly' },
-  quickTile: { alignItems: 'center', gap: 8 },
-  quickIcon: { backgroundColor: colors.orangeTint, borderRadius: 20, padding: 16 },
-  quickLabel: { fontSize: 14, fontWeight: '600' },
-  infoCard: { backgroundColor: colors.white, borderRadius: 20, padding: 16, elevation: 2 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  infoIcon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.orangeTint, alignItems: 'center', justifyContent: 'center' },
-  infoLabel: { color: colors.grey600, fontSize: 12, fontWeight: '500' },
+  incomeDivider: { width: 1.5, height: 50, backgroundColor: colors.borderLight },
+  quickRow: { marginTop: spacing.md, flexDirection: 'row', justifyContent: 'space-evenly' },
+  quickTile: { alignItems: 'center', gap: spacing.sm },
+  quickIcon: { backgroundColor: colors.primaryTint, borderRadius: radius.panel, padding: spacing.lg },
+  infoCard: { padding: spacing.lg },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.smPlus },
+  infoIcon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
   infoValue: { fontSize: 15, fontWeight: '600' },
-  infoDivider: { height: 1, backgroundColor: colors.greyLight },
-  logout: { borderRadius: 16, elevation: 2 },
-  logoutLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 1 },
+  infoDivider: { height: 1, backgroundColor: colors.borderLight },
+  logout: { elevation: 2 },
+  logoutLabel: { fontSize: 16, fontFamily: fonts.bold, letterSpacing: 1 },
 });
