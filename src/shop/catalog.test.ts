@@ -2,7 +2,7 @@ import { SITE_URL } from '../app/config';
 import { platform, installPlatform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
-import { PRODUCT_IMAGE_KEYS, fetchCategories, fetchProducts, productImageUrl } from './catalog';
+import { DASHBOARD_IMAGE, MEMBER_IMAGE, PRODUCT_IMAGE_KEYS, VISITOR_IMAGE, fetchCategories, fetchProducts, productImageUrl, productOf, productsOfReply } from './catalog';
 
 const serve = servePerTest();
 
@@ -91,5 +91,33 @@ describe('productImageUrl', () => {
 
   it('tries only the keys its caller names', () => {
     expect(productImageUrl({ thumbnail: 'a.jpg', image: 'b.jpg' }, ['image'])).toBe(`${SITE_URL}/b.jpg`);
+  });
+});
+
+describe('productOf', () => {
+  it.each<[string, Record<string, unknown>, object]>([
+    ['a full summary', { id: 7, name: 'Tulsi Drops', price: '450.00', slug: 'tulsi' }, { id: '7', name: 'Tulsi Drops', priceText: '₹ 450.00', slug: 'tulsi' }],
+    ['a number price as it came', { id: 'a', price: 199.5 }, { id: 'a', name: null, priceText: '₹ 199.5', slug: null }],
+    ['nothing at all', {}, { id: '', name: null, priceText: '₹ 0', slug: null }],
+    ['a slug that is not a text', { slug: 12, price: null }, { slug: null, priceText: '₹ 0' }],
+  ])('reads %s', (_case, json, expected) => {
+    expect(productOf(json, () => null)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['member', MEMBER_IMAGE, `${SITE_URL}/f.jpg`],
+    ['dashboard', DASHBOARD_IMAGE, null],
+    ['visitor', VISITOR_IMAGE, null],
+  ] as const)('finds the image by the %s rule', (_case, rule, expected) => {
+    expect(productOf({ thumbnail: null, featured_image: 'f.jpg' }, rule).imageUrl).toBe(expected);
+  });
+
+  it('keeps the visitor\'s "image" as it came', () => {
+    expect(productOf({ image: 'uploads/p.jpg', thumbnail: 'http://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe('uploads/p.jpg');
+  });
+
+  it('reads no products from a reply without a "data" list, and fails on an element that is not an object', () => {
+    expect(productsOfReply({ status: 'error' }, MEMBER_IMAGE)).toBeNull();
+    expect(() => productsOfReply({ data: [{ name: 'ok' }, 5] }, MEMBER_IMAGE)).toThrow(TypeError);
   });
 });
