@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useEffect, useMemo, type DependencyList, type EffectCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Chip, IconButton } from 'react-native-paper';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { RangeSlider } from '../ui/RangeSlider';
 import { useScreenState } from '../ui/ScreenState';
@@ -114,7 +114,7 @@ function PlanTabs({ state }: { state: RechargePlansScreenState }) {
   const { routes, options } = useMemo(() => {
     const list: CategoryRoute[] = categories.map((category) => ({ key: category, title: category }));
     const looks: Record<string, TabDescriptor<CategoryRoute>> = Object.fromEntries(
-      categories.map((category) => [category, { testID: `plans-tab-${category}`, labelStyle: styles.tabLabel }]),
+      categories.map((category) => [category, { testID: `plans-tab-${category}` }]),
     );
     return { routes: list, options: looks };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -137,13 +137,32 @@ function PlanTabs({ state }: { state: RechargePlansScreenState }) {
           style={styles.tabBar}
           tabStyle={styles.tab}
           indicatorStyle={styles.indicator}
-          activeColor={colors.primaryStrong}
-          inactiveColor={colors.textMuted}
-          pressColor={colors.primaryStrongWashStrong}
           options={options}
+          renderTabBarItem={({ key, ...item }) => <CategoryTab key={key} {...item} />}
         />
       )}
     />
+  );
+}
+
+/** One tab: a single label (the library's own item stacks two copies of it to cross-fade the colours). */
+function CategoryTab({ route, navigationState, labelText, testID, onPress, onLayout, style }: TabBarItemProps<CategoryRoute>) {
+  const selected = navigationState.routes[navigationState.index]?.key === route.key;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={onLayout}
+      android_ripple={{ color: colors.primaryStrongWashStrong }}
+      style={style}
+      role="tab"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <Text style={styles.tabLabel} color={selected ? colors.primaryStrong : colors.textMuted}>
+        {labelText ?? route.title}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -213,9 +232,9 @@ const styles = StyleSheet.create({
   chipTextOn: { fontFamily: fonts.regular, color: colors.primaryStrong },
   pages: { flex: 1 },
   tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: colors.borderLight },
-  tab: { width: 'auto', paddingHorizontal: spacing.lg },
+  tab: { width: 'auto', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   indicator: { backgroundColor: colors.primaryStrong, height: 2 },
-  tabLabel: { fontFamily: fonts.semiBold, textTransform: 'none' },
+  tabLabel: { fontWeight: '600' },
   none: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { padding: spacing.md },
