@@ -1,8 +1,17 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// Libraries that ship ES modules join the preset's list of packages Babel transforms.
+const esmLibraries = ['@miblanchard/react-native-slider'];
+const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('))', `|${esmLibraries.join('|')}))`) : pattern,
+);
+
 module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest/setup-globals.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/', '/dist-android/'],
 };

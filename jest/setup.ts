@@ -24,6 +24,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The real sheet needs reanimated's layout state, which the reanimated mock lacks.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 // Real loopback replies can be slow on a busy machine: give waitFor room before it gives up.
 configure({ asyncUtilTimeout: 5000 });
