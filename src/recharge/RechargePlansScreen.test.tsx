@@ -1,6 +1,9 @@
+import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import PagerView from 'react-native-pager-view';
 import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonObject } from '../app/json';
 import { currentMessages, MessageHost } from '../ui/messages';
@@ -129,5 +132,54 @@ describe('the plans sheet', () => {
     fireEvent.press(screen.getByTestId('plan-card-0-recharge'));
     expect(chosen).toEqual(['719']);
     expect(screen.queryByTestId('recharge-plans-screen')).toBeNull();
+  });
+});
+
+describe('the plans sheet as a draggable sheet with swiping tabs', () => {
+  const plans = new Map([
+    ['Popular', [json(299, 'Unlimited calls', '2GB/day', '28')]],
+    ['Data Packs', [json(19, 'Data add-on', '1GB', '1')]],
+  ]);
+
+  /** Whether a tab sits inside an element marked as a tab list. */
+  function tabListOf(tab: ReactTestInstance): boolean {
+    for (let node = tab.parent; node !== null; node = node.parent) if (node.props.role === 'tablist') return true;
+    return false;
+  }
+
+  function open(chosen: string[] = []) {
+    render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    act(() => showRechargePlansSheet(plans, (t) => chosen.push(t)));
+  }
+
+  it('opens at 0.9 of the screen, drags between 0.6 and 0.95, and a drag below closes it without choosing', () => {
+    const chosen: string[] = [];
+    open(chosen);
+    const sheet = screen.UNSAFE_getByType(BottomSheet);
+    expect([sheet.props.snapPoints, sheet.props.index, sheet.props.enablePanDownToClose]).toEqual([['60%', '90%', '95%'], 1, true]);
+    act(() => sheet.props.onClose());
+    expect(screen.queryByTestId('recharge-plans-screen')).toBeNull();
+    expect(currentMessages().overlays).toHaveLength(0);
+    expect(chosen).toEqual([]);
+  });
+
+  it('puts the tabs in a tab list, marks the selected one, and follows a swipe of the pages', () => {
+    open();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map(tabListOf)).toEqual([true, true]);
+    expect(tabs.map((t) => [t.props.testID, t.props.accessibilityState?.selected])).toEqual([
+      ['plans-tab-Popular', true],
+      ['plans-tab-Data Packs', false],
+    ]);
+    expect(screen.getByText('₹299')).toBeTruthy();
+
+    fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(screen.getByTestId('plans-tab-Data Packs').props.accessibilityState?.selected).toBe(true);
+    expect(screen.getByText('₹19')).toBeTruthy();
+    expect(screen.queryByText('₹299')).toBeNull();
   });
 });
