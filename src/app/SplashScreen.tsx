@@ -2,31 +2,30 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import type { ConnectivityResult } from '../platform/connectivity';
 import type { AppLinks, LinkSubscription } from '../platform/appLinks';
 import { platform } from '../platform/registry';
+import { FilledButton, PlainButton } from '../ui/buttons';
 import { showDialog } from '../ui/messages';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, textStyles } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radius, spacing } from '../ui/theme';
 
-import { httpGet } from './http';
-import { decodeJsonObject, textOf } from './json';
+import { fetchAppVersion } from './appVersion';
 import { logLine } from './log';
 import { parseInteger } from './numbers';
 import { hasSessionToken } from './session';
 
 const logo = require('../../assets/logo_main.jpg');
 
-const DEFAULT_UPDATE_MESSAGE = 'A new update is available. Please update the app to continue.';
-
 export function SplashScreen() {
   useScreenState(() => new SplashScreenState(platform().appLinks));
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image source={logo} style={styles.logo} contentFit="contain" testID="splash-logo" />
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ZAV Zorireda" testID="splash-logo" />
     </View>
   );
 }
@@ -113,23 +112,17 @@ export class SplashScreenState extends ScreenState {
 
   /** Yields true when an update dialog was shown (or the screen is gone). */
   async checkForUpdate(): Promise<boolean> {
+    let installed: number;
     try {
-      const installed = parseInteger(await platform().appInfo.getBuildNumber()) ?? 0;
-      const reply = await httpGet('/api/app-version');
-      if (reply.status !== 200) return false;
-      const body = decodeJsonObject(reply.body);
-      const remote = body.build === undefined || body.build === null ? 0 : (parseInteger(textOf(body.build)) ?? 0);
-      if (installed < remote) {
-        const link = body.apk_url === undefined || body.apk_url === null ? '' : body.apk_url;
-        const message = body.message === undefined || body.message === null ? DEFAULT_UPDATE_MESSAGE : body.message;
-        if (typeof link !== 'string' || typeof message !== 'string') return false;
-        if (this.mounted) this.showUpdateDialog(link, body.force_update === true, message);
-        return true;
-      }
-      return false;
+      installed = parseInteger(await platform().appInfo.getBuildNumber()) ?? 0;
     } catch {
       return false;
     }
+    const remote = await fetchAppVersion();
+    if (remote === null || installed >= remote.build) return false;
+    if (remote.link === null || remote.message === null) return false;
+    if (this.mounted) this.showUpdateDialog(remote.link, remote.forced, remote.message);
+    return true;
   }
 
   async routeOnward(): Promise<void> {
@@ -179,25 +172,23 @@ function showNoInternetDialog(onRetry: () => void): void {
     render: (close) => (
       <>
         <View style={styles.dialogTitle}>
-          <MaterialIcons name="wifi-off" size={24} color={colors.deepOrange} />
-          <Text style={textStyles.title}>No Internet</Text>
+          <MaterialIcons name="wifi-off" size={24} color={colors.primaryStrong} aria-hidden />
+          <Text variant="title">No Internet</Text>
         </View>
         <Dialog.Content>
-          <Text style={textStyles.body}>Please check your internet connection and try again.</Text>
+          <Text>Please check your internet connection and try again.</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
+          <FilledButton
             testID="retry-button"
-            mode="contained"
-            buttonColor={colors.deepOrange}
-            textColor={colors.white}
+            corner={radius.panel}
             onPress={() => {
               close();
               onRetry();
             }}
           >
             Retry
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </>
     ),
@@ -212,23 +203,17 @@ function showUpdateDialog(forced: boolean, message: string, onUpdate: () => void
       <>
         <Dialog.Title>Update Available</Dialog.Title>
         <Dialog.Content>
-          <Text style={textStyles.body}>{message}</Text>
+          <Text>{message}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           {forced ? null : (
-            <Button testID="update-later" textColor={colors.grey} onPress={close}>
+            <PlainButton testID="update-later" color={colors.textMuted} onPress={close}>
               Later
-            </Button>
+            </PlainButton>
           )}
-          <Button
-            testID="update-now"
-            mode="contained"
-            buttonColor={colors.deepOrange}
-            textColor={colors.white}
-            onPress={onUpdate}
-          >
+          <FilledButton testID="update-now" corner={radius.panel} onPress={onUpdate}>
             Update Now
-          </Button>
+          </FilledButton>
         </Dialog.Actions>
       </>
     ),
@@ -236,7 +221,7 @@ function showUpdateDialog(forced: boolean, message: string, onUpdate: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 150, width: 150 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.sm },
 });

@@ -10,5 +10,14 @@ export interface AnimationProps {
   /** A still icon standing in for the animation where no player runs (the web build). */
   stillIcon: React.ComponentProps<typeof MaterialIcons>['name'];
   stillColor?: string;
+  /** What the animation shows, for screen readers; without it the animation is decorative and hidden. */
+  label?: string;
   testID?: string;
+}
+
+/** Readers announce a labelled animation as an image and skip an unlabelled one. */
+export function animationAccessibility(label: string | undefined) {
+  return label
+    ? ({ accessible: true, role: 'img', accessibilityLabel: label } as const)
+    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 }
