@@ -11,7 +11,7 @@ import { colors } from '../ui/theme';
 
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
-import type { RechargeHistoryItem, detectOperatorAndCircle, EMPTY_PLANS, RechargeService, type PlansMap } from './rechargeService';
+import { detectOperatorAndCircle, EMPTY_PLANS, RechargeService, type PlansMap, type RechargeHistoryItem } from './rechargeService';
 
 /** The operators the form offers, in menu order. */
 export const operatorList = ['Jio', 'Airtel', 'Vi', 'BSNL'] as const;

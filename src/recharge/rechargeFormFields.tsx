@@ -1,16 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Dropdown } from '../ui/Dropdown';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField, type FieldIcon, type FieldLook } from '../ui/TextField';
+import { colors, spacing } from '../ui/theme';
 
 import { operatorList } from './MobileRechargeScreenState';
-import { rechargeColors } from './rechargeTheme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const operatorLogos: ReadonlyMap<string, number> = new Map([
   ['Jio', require('../../assets/operators/jio.png')],
@@ -22,7 +20,7 @@ const defaultLogo = require('../../assets/operators/default.png');
 
 export interface RechargeTextFieldProps {
   label: string;
-  icon: IconName;
+  icon: FieldIcon;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
@@ -30,38 +28,39 @@ export interface RechargeTextFieldProps {
   prefixText: string;
   error?: string;
   trailing?: ReactNode;
-  testID?: string;
+  testID: string;
 }
 
-/** An outlined, filled field: grey border, orange when focused, red on error. */
+/** The recharge form's look: white fill, light grey border, orange when focused, corners of 14. */
+const rechargeFieldLook: FieldLook = {
+  fill: colors.surface,
+  outline: colors.border,
+  activeOutline: colors.primary,
+  radius: 14,
+  iconColor: colors.textSecondary,
+};
+
+/** An outlined, filled field with a control (the "Plans" button) at its end when given. */
 export function RechargeTextField(p: RechargeTextFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const border = p.error ? colors.errorRed : focused ? colors.orange : rechargeColors.fieldBorder;
-  const showPrefix = focused || p.value !== '';
   return (
     <View>
-      <View style={[styles.field, { borderColor: border }]}>
-        <MaterialIcons name={p.icon} size={20} color={colors.greyDark} />
-        <View style={styles.fieldMiddle}>
-          <Text style={[styles.label, p.error ? { color: colors.errorRed } : null]}>{p.label}</Text>
-          <View style={styles.inputRow}>
-            {showPrefix ? <Text style={styles.prefix}>{p.prefixText}</Text> : null}
-            <TextInput
-              value={p.value}
-              onChangeText={p.onChangeText}
-              keyboardType={p.keyboardType}
-              maxLength={p.maxLength}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={styles.input}
-              testID={p.testID}
-              accessibilityLabel={p.label}
-            />
-          </View>
+      <TextField
+        label={p.label}
+        icon={p.icon}
+        value={p.value}
+        onChangeText={p.onChangeText}
+        keyboardType={p.keyboardType}
+        maxLength={p.maxLength}
+        prefix={p.prefixText}
+        error={p.error}
+        look={rechargeFieldLook}
+        testID={p.testID}
+      />
+      {p.trailing ? (
+        <View style={styles.trailing} pointerEvents="box-none">
+          {p.trailing}
         </View>
-        {p.trailing}
-      </View>
-      {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
+      ) : null}
     </View>
   );
 }
@@ -75,9 +74,10 @@ function OperatorItem({ operator }: { operator: string }) {
   return (
     <View style={styles.operatorItem}>
       {failed ? (
-        <MaterialIcons name="sim-card" size={22} color={colors.greyDark} />
+        <MaterialIcons name="sim-card" size={22} color={colors.textSecondary} />
       ) : (
-        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} onError={() => setFailed(true)} />
+        // The name beside it says which operator: the logo is decoration.
+        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} alt="" accessible={false} onError={() => setFailed(true)} />
       )}
       <Text numberOfLines={1}>{operator}</Text>
     </View>
@@ -119,23 +119,8 @@ export function buildCircleDropdown(value: string, names: readonly string[], onC
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    backgroundColor: rechargeColors.fieldFill,
-    paddingHorizontal: 12,
-    minHeight: 56,
-    gap: 8,
-  },
-  fieldMiddle: { flex: 1, paddingVertical: 6 },
-  label: { fontSize: 12, color: colors.greyDark, fontFamily: fonts.regular },
-  inputRow: { flexDirection: 'row', alignItems: 'center' },
-  prefix: { fontSize: 16, color: colors.black, fontFamily: fonts.regular },
-  // No focus outline of the browser's own: the field's border shows the focus.
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 2, fontFamily: fonts.regular, color: colors.black, outlineWidth: 0 },
-  error: { color: colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
-  operatorItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Over the end of the outlined input (56 high, 6 below the field's top for its label).
+  trailing: { position: 'absolute', right: spacing.sm, top: 6, height: 56, justifyContent: 'center' },
+  operatorItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   logo: { width: 22, height: 22 },
 });
