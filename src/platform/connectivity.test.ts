@@ -23,7 +23,7 @@ describe('connection kinds', () => {
 });
 
 describe('the change stream', () => {
-  it('reports changes after the state at subscription, not that state itself', () => {
+  function subscribe() {
     let deliver: (state: NetInfoState) => void = () => {};
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockImplementationOnce((handler) => {
@@ -32,6 +32,11 @@ describe('the change stream', () => {
     });
     const reports: ConnectivityResult[] = [];
     const cancel = new NetInfoConnectivity().onChange((r) => reports.push(r));
+    return { deliver: (state: NetInfoState) => deliver(state), reports, cancel, unsubscribe };
+  }
+
+  it('reports changes after the state at subscription, not that state itself', () => {
+    const { deliver, reports, cancel, unsubscribe } = subscribe();
     // NetInfo's first call tells the current link (here a VPN alone), then come the changes.
     deliver(netState('vpn', true));
     expect(reports).toEqual([]);
@@ -40,5 +45,20 @@ describe('the change stream', () => {
     expect(reports).toEqual([['none'], ['wifi']]);
     cancel();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('a report that changes only reachability or details is not a change of link', () => {
+    const { deliver, reports } = subscribe();
+    const withReachability = (type: string, connected: boolean, reachable: boolean) =>
+      ({ ...netState(type, connected), isInternetReachable: reachable }) as NetInfoState;
+    deliver(netState('vpn', true));
+    // NetInfo's reachability probe answers a moment later with the same VPN link.
+    deliver(withReachability('vpn', true, true));
+    expect(reports).toEqual([]);
+    deliver(netState('none', false));
+    deliver(withReachability('none', false, false));
+    deliver(netState('cellular', true));
+    deliver(withReachability('cellular', true, true));
+    expect(reports).toEqual([['none'], ['mobile']]);
   });
 });

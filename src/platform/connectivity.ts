@@ -9,8 +9,8 @@ export type ConnectivityResult = ConnectionType | ConnectionType[];
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;
-  /** Calls the listener on every change after the state at subscription (never with that state itself);
-   * the returned function cancels. */
+  /** Calls the listener on every change of the link kinds after the state at subscription (never with
+   * that state itself, nor again with unchanged kinds); the returned function cancels. */
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
 
@@ -45,14 +45,16 @@ export class NetInfoConnectivity implements Connectivity {
     return connectionTypesOf(await NetInfo.fetch());
   }
   onChange(listener: (result: ConnectivityResult) => void): () => void {
-    // NetInfo answers a new listener at once with the current state: that first report is not a change.
-    let first = true;
+    // NetInfo answers a new listener at once with the current state, and reports again whenever
+    // reachability or details change: only a change of the link kinds is a change.
+    let last: string | null = null;
     return NetInfo.addEventListener((state) => {
-      if (first) {
-        first = false;
-        return;
-      }
-      listener(connectionTypesOf(state));
+      const kinds = connectionTypesOf(state);
+      const key = kinds.join(',');
+      const first = last === null;
+      if (key === last) return;
+      last = key;
+      if (!first) listener(kinds);
     });
   }
 }
