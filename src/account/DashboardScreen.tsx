@@ -1,25 +1,28 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
 import { errorText } from '../app/errors';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonObject } from '../app/json';
 import { decimalOf, formatShortestDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
 import { sessionMobile, sessionName, sessionUsername } from '../app/session';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform/registry';
-import { fetchProducts, productImageUrl, productPriceOf } from '../shop/catalog';
-import { ProductImage } from '../shop/ProductImage';
 import { isWide, useAvailableWidth } from '../ui/availableWidth';
-import { showSnackBar } from '../ui/messages';
+import { FilledButton, PlainButton } from '../ui/buttons';
+import { MemberHeader } from '../ui/MemberHeader';
 import { push, pushAndWait } from '../ui/navigation';
+import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors } from '../ui/theme';
+import { StateView } from '../ui/StateView';
+import { Text } from '../ui/Text';
+import { colors, gradients, radius, spacing } from '../ui/theme';
+
+import { DASHBOARD_IMAGE, fetchProducts, productsOf, type Product } from '../shop/catalog';
 
 import { reloadSessionAndRebuild } from './sessionReload';
 
@@ -50,14 +53,11 @@ export const QUICK_SERVICES: readonly ServiceTile[] = [
   { title: 'Loan', icon: 'account-balance', route: null },
 ];
 
-/** The image keys of a dashboard product card, in the order they are tried. */
-const PRODUCT_CARD_IMAGE_KEYS = ['thumbnail', 'image'] as const;
-
 export type ProductsSection =
   | { kind: 'idle' }
   | { kind: 'loading' }
   | { kind: 'hidden' }
-  | { kind: 'shown'; products: JsonObject[] };
+  | { kind: 'shown'; products: Product[] };
 
 export function DashboardScreen() {
   const state = useScreenState(() => new DashboardScreenState());
@@ -108,7 +108,7 @@ export class DashboardScreenState extends ScreenState {
         this.fundBalance = decimalOf(balances.fund_wallet);
       });
     } catch (error) {
-      if (this.mounted) showSnackBar({ message: `Error fetching wallet data: ${errorText(error)}` });
+      this.showSnackBar({ message: `Error fetching wallet data: ${errorText(error)}` });
     }
   }
 
@@ -144,7 +144,8 @@ export class DashboardScreenState extends ScreenState {
     try {
       const reply = await fetchProducts('6');
       const data = reply.data;
-      const products = Array.isArray(data) ? data.filter(isJsonObject) : [];
+      // Entries that are not objects are left out; the others make the cards.
+      const products = Array.isArray(data) ? productsOf(data.filter(isJsonObject), DASHBOARD_IMAGE) : [];
       next = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
     } catch {
       next = { kind: 'hidden' };
@@ -213,24 +214,26 @@ export class DashboardScreenState extends ScreenState {
     push('CategoryProductsScreen');
   }
 
-  openProduct(product: JsonObject): void {
-    const slug = product.slug;
-    if (typeof slug !== 'string') return;
-    push('ProductDetailScreen', { slug });
+  openProduct(product: Product): void {
+    if (product.slug !== null) push('ProductDetailScreen', { slug: product.slug });
   }
 }
 
 function OfflineBanner({ online }: { online: boolean }) {
-  const [height] = useState(() => new Animated.Value(online ? 0 : 36));
+  const [height] = useState(() => new Animated.Value(online ? 0 : BANNER_HEIGHT));
   const shown = useRef(online);
   useEffect(() => {
     if (shown.current === online) return;
     shown.current = online;
-    Animated.timing(height, { toValue: online ? 0 : 36, duration: 300, useNativeDriver: false }).start();
+    Animated.timing(height, { toValue: online ? 0 : BANNER_HEIGHT, duration: 300, useNativeDriver: false }).start();
   }, [online, height]);
   return (
-    <Animated.View style={[styles.banner, { height }]} testID="offline-banner">
-      {online ? null : <Text style={styles.bannerText}>No Internet Connection</Text>}
+    <Animated.View style={[styles.banner, { height }]} testID="offline-banner" accessibilityLiveRegion="polite">
+      {online ? null : (
+        <Text variant="caption" color={colors.onPrimary} style={styles.bannerText} accessibilityRole="alert">
+          No Internet Connection
+        </Text>
+      )}
     </Animated.View>
   );
 }
@@ -266,23 +269,23 @@ function WideLayout({ state }: { state: DashboardScreenState }) {
 
 function HeaderCard({ state }: { state: DashboardScreenState }) {
   return (
-    <LinearGradient colors={[colors.deepOrange, colors.orangeAccent]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
-      <View style={styles.avatarCircle}>
-        <Image source={avatar} style={styles.avatar} contentFit="cover" />
-      </View>
-      <View style={styles.headerText}>
-        <Text style={styles.headerName} numberOfLines={1} ellipsizeMode="tail" testID="dashboard-name">
-          {sessionName}
-        </Text>
-        <Text style={styles.headerMobile} testID="dashboard-mobile">
-          {sessionMobile}
-        </Text>
-        <Text style={styles.headerWallet} testID="dashboard-wallet">
-          {state.walletText}
-        </Text>
-      </View>
-      <IconButton icon="account-circle" iconColor={colors.white} onPress={() => state.openProfile()} testID="dashboard-open-profile" />
-    </LinearGradient>
+    <MemberHeader
+      gradient={gradients.accentReversed}
+      corner={radius.card}
+      picture={avatar}
+      pictureSize={56}
+      pictureOnWhite
+      gap={spacing.md}
+      name={sessionName}
+      nameSize={18}
+      nameTestID="dashboard-name"
+      lines={[
+        { text: sessionMobile, size: 13, tone: 'muted', testID: 'dashboard-mobile' },
+        { text: state.walletText, size: 16, tone: 'strong', testID: 'dashboard-wallet' },
+      ]}
+      action={{ icon: 'account-circle', label: 'Open profile', onPress: () => state.openProfile(), testID: 'dashboard-open-profile' }}
+      style={styles.header}
+    />
   );
 }
 
@@ -296,11 +299,13 @@ function ActionRow({ state }: { state: DashboardScreenState }) {
   return (
     <View style={styles.actionRow}>
       {actions.map((a) => (
-        <Pressable key={a.id} onPress={a.onPress} style={styles.action} testID={`action-${a.id}`} accessibilityRole="button">
+        <Pressable key={a.id} onPress={a.onPress} style={styles.action} testID={`action-${a.id}`} accessibilityRole="button" accessibilityLabel={a.label}>
           <View style={styles.actionCircle}>
-            <MaterialIcons name={a.icon} size={28} color={colors.white} />
+            <MaterialIcons name={a.icon} size={28} color={colors.onPrimary} />
           </View>
-          <Text style={styles.actionLabel}>{a.label}</Text>
+          <Text variant="label" style={styles.actionLabel}>
+            {a.label}
+          </Text>
         </Pressable>
       ))}
     </View>
@@ -309,23 +314,26 @@ function ActionRow({ state }: { state: DashboardScreenState }) {
 
 function InviteBanner({ state }: { state: DashboardScreenState }) {
   return (
-    <LinearGradient colors={[colors.orangeAccent, colors.deepOrange]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.invite}>
+    <LinearGradient colors={gradients.accent} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.invite}>
       <View style={styles.flex}>
-        <Text style={styles.inviteTitle}>Invite Your Friend to ZAV Zorireda! Now</Text>
-        <Text style={styles.inviteText}>You Can Make More Money. Invite Your Friends & Join ZAV Zorireda</Text>
+        <Text variant="heading" color={colors.onPrimary}>
+          Invite Your Friend to ZAV Zorireda! Now
+        </Text>
+        <Text variant="small" color={colors.onPrimaryMuted} style={styles.inviteText}>
+          You Can Make More Money. Invite Your Friends & Join ZAV Zorireda
+        </Text>
       </View>
-      <Button
+      <FilledButton
         icon="share-variant"
-        mode="contained"
-        buttonColor={colors.white}
-        textColor={colors.deepOrange}
-        style={styles.inviteButton}
+        color={colors.surface}
+        textColor={colors.primaryStrong}
+        corner={radius.sm}
         labelStyle={styles.inviteButtonLabel}
         onPress={() => void state.shareReferralInvite().catch(() => {})}
         testID="invite-now"
       >
         Invite Now
-      </Button>
+      </FilledButton>
     </LinearGradient>
   );
 }
@@ -334,18 +342,27 @@ function ServiceCard(props: { title: string; tiles: readonly ServiceTile[]; stat
   return (
     <Card style={styles.serviceCard} elevation={2} mode="elevated">
       <View style={styles.cardTitleRow}>
-        <Text style={styles.serviceTitle}>{props.title}</Text>
-        <Button compact textColor={colors.deepOrange} onPress={props.onViewMore} testID={`view-more-${props.title}`}>
+        <Text style={styles.serviceTitle} accessibilityRole="header">
+          {props.title}
+        </Text>
+        <PlainButton compact onPress={props.onViewMore} testID={`view-more-${props.title}`} accessibilityLabel={`View More ${props.title}`}>
           View More
-        </Button>
+        </PlainButton>
       </View>
       <View style={styles.tileRow}>
         {props.tiles.map((tile) => (
-          <Pressable key={tile.title} style={styles.tile} onPress={() => props.state.openServiceRoute(tile)} testID={`service-${tile.title}`}>
+          <Pressable
+            key={tile.title}
+            style={styles.tile}
+            onPress={() => props.state.openServiceRoute(tile)}
+            testID={`service-${tile.title}`}
+            accessibilityRole="button"
+            accessibilityLabel={tile.title}
+          >
             <View style={styles.tileCircle}>
-              <MaterialIcons name={tile.icon} size={18} color={colors.white} />
+              <MaterialIcons name={tile.icon} size={18} color={colors.onPrimary} />
             </View>
-            <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
+            <Text variant="tiny" style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
               {tile.title}
             </Text>
           </Pressable>
@@ -358,24 +375,33 @@ function ServiceCard(props: { title: string; tiles: readonly ServiceTile[]; stat
 function ProductsForYou({ state }: { state: DashboardScreenState }) {
   const section = state.products;
   if (section.kind === 'loading' || section.kind === 'idle') {
-    return <ActivityIndicator color={colors.orange} style={styles.productsSpinner} testID="products-loading" />;
+    return <StateView kind="loading" size="small" color={colors.primary} style={styles.productsSpinner} testID="products-loading" />;
   }
   if (section.kind === 'hidden') return null;
-  const rows: JsonObject[][] = [];
+  const rows: Product[][] = [];
   for (let i = 0; i < section.products.length; i += 2) rows.push(section.products.slice(i, i + 2));
   return (
     <Card style={styles.productsCard} elevation={2} mode="elevated" testID="products-for-you">
       <View style={styles.cardTitleRow}>
-        <Text style={styles.productsTitle}>Products For You</Text>
-        <Button compact textColor={colors.deepOrange} onPress={() => state.openAllProducts()} testID="products-view-more">
+        <Text variant="heading" accessibilityRole="header">
+          Products For You
+        </Text>
+        <PlainButton compact onPress={() => state.openAllProducts()} testID="products-view-more" accessibilityLabel="View More products">
           View More
-        </Button>
+        </PlainButton>
       </View>
       <View style={styles.grid}>
         {rows.map((row, r) => (
           <View key={r} style={styles.gridRow}>
             {row.map((product, c) => (
-              <ProductCard key={c} product={product} index={r * 2 + c} onPress={() => state.openProduct(product)} />
+              <ProductCard
+                key={c}
+                variant="dashboard"
+                product={product}
+                onPress={() => state.openProduct(product)}
+                testID={`product-card-${r * 2 + c}`}
+                imageTestID={`product-image-${r * 2 + c}`}
+              />
             ))}
             {row.length === 1 ? <View style={styles.gridCell} /> : null}
           </View>
@@ -385,62 +411,35 @@ function ProductsForYou({ state }: { state: DashboardScreenState }) {
   );
 }
 
-function ProductCard({ product, index, onPress }: { product: JsonObject; index: number; onPress: () => void }) {
-  const name = product.name === undefined || product.name === null ? '' : textOf(product.name);
-  return (
-    <Pressable style={[styles.gridCell, styles.productCard]} onPress={onPress} testID={`product-card-${index}`}>
-      <ProductImage uri={productImageUrl(product, PRODUCT_CARD_IMAGE_KEYS)} style={styles.productImage} testID={`product-image-${index}`} />
-      <View style={styles.productText}>
-        <Text style={styles.productName} numberOfLines={2} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <Text style={styles.productPrice}>{productPriceOf(product)}</Text>
-      </View>
-    </Pressable>
-  );
-}
+const BANNER_HEIGHT = 36;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  page: { flex: 1, backgroundColor: colors.white },
-  column: { padding: 16, gap: 24 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  column: { padding: spacing.lg, gap: spacing.xl },
   wideRow: { flex: 1, flexDirection: 'row' },
-  wideLeft: { flex: 2, backgroundColor: colors.grey100, padding: 16, gap: 24 },
+  wideLeft: { flex: 2, backgroundColor: colors.pageAlt, padding: spacing.lg, gap: spacing.xl },
   wideRight: { flex: 4 },
-  banner: { width: '100%', backgroundColor: colors.offlineRed, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  bannerText: { color: colors.white, fontSize: 12, fontWeight: '600' },
-  header: { borderRadius: 12, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatarCircle: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.white, overflow: 'hidden' },
-  avatar: { width: 56, height: 56 },
-  headerText: { flex: 1 },
-  headerName: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  headerMobile: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
-  headerWallet: { color: colors.white, fontSize: 16, fontWeight: 'bold', marginTop: 2 },
+  banner: { width: '100%', backgroundColor: colors.dangerStrong, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  bannerText: { fontWeight: '600' },
+  header: { padding: spacing.lg },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center' },
-  actionCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.actionOrange, alignItems: 'center', justifyContent: 'center' },
-  actionLabel: { marginTop: 6, fontSize: 13, fontWeight: '600' },
-  invite: { borderRadius: 12, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  inviteTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  inviteText: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13, marginTop: 4 },
-  inviteButton: { borderRadius: 8 },
+  actionCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.accentVivid, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { marginTop: spacing.xsPlus },
+  invite: { borderRadius: radius.card, padding: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  inviteText: { marginTop: spacing.xs },
   inviteButtonLabel: { fontSize: 13 },
-  serviceCard: { backgroundColor: colors.white, borderRadius: 12, padding: 14 },
+  serviceCard: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.mdPlus },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   serviceTitle: { fontSize: 17, fontWeight: 'bold' },
-  tileRow: { marginTop: 10, flexDirection: 'row', justifyContent: 'space-between' },
+  tileRow: { marginTop: spacing.smPlus, flexDirection: 'row', justifyContent: 'space-between' },
   tile: { alignItems: 'center', width: 60 },
-  tileCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.orange, alignItems: 'center', justifyContent: 'center' },
-  tileTitle: { marginTop: 4, fontSize: 10, fontWeight: '600', textAlign: 'center', width: 60 },
-  productsSpinner: { margin: 20, alignSelf: 'center' },
-  productsCard: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
-  productsTitle: { fontSize: 18, fontWeight: 'bold' },
-  grid: { marginTop: 12, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  tileCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  tileTitle: { marginTop: spacing.xs, textAlign: 'center', width: 60 },
+  productsSpinner: { flex: 0, margin: spacing.lgPlus, padding: 0, alignSelf: 'center' },
+  productsCard: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.lg },
+  grid: { marginTop: spacing.md, gap: spacing.md },
+  gridRow: { flexDirection: 'row', gap: spacing.md },
   gridCell: { flex: 1, aspectRatio: 0.72 },
-  productCard: { backgroundColor: colors.white, borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.greyLight },
-  productImage: { flex: 1, width: '100%', borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  productText: { margin: 8 },
-  productName: { fontSize: 12, fontWeight: '600' },
-  productPrice: { marginTop: 4, fontSize: 13, fontWeight: 'bold', color: colors.deepOrange },
 });
