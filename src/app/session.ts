@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { platform } from '../platform/registry';
 
 import { isJsonObject, type JsonObject } from './json';
@@ -6,13 +8,55 @@ export const USER_DATA_KEY = 'userData';
 export const USER_ID_KEY = 'user_id';
 export const TOKEN_KEY = 'token';
 
-// The signed-in member's details, shown by many screens. Live bindings: importers
-// always read the current value.
+/** The signed-in member as the screens show them; every field is text, "" when unknown. */
+export interface SessionMember {
+  readonly username: string;
+  readonly sponsorCode: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly name: string;
+}
+
+const NO_MEMBER: SessionMember = Object.freeze({ username: '', sponsorCode: '', email: '', mobile: '', name: '' });
+
+let member: SessionMember = NO_MEMBER;
+const listeners = new Set<() => void>();
+
+// The same details as live bindings, kept for code that reads them outside a view.
 export let sessionUsername = '';
 export let sessionSponsorCode = '';
 export let sessionEmail = '';
 export let sessionMobile = '';
 export let sessionName = '';
+
+function sameMember(a: SessionMember, b: SessionMember): boolean {
+  return a.username === b.username && a.sponsorCode === b.sponsorCode && a.email === b.email && a.mobile === b.mobile && a.name === b.name;
+}
+
+function setMember(next: SessionMember): void {
+  ({ username: sessionUsername, sponsorCode: sessionSponsorCode, email: sessionEmail, mobile: sessionMobile, name: sessionName } = next);
+  if (sameMember(member, next)) return;
+  member = Object.freeze({ ...next });
+  for (const listener of [...listeners]) listener();
+}
+
+/** The signed-in member now; the same object until a detail changes. */
+export function sessionMember(): SessionMember {
+  return member;
+}
+
+/** Calls `listener` after every change of the member; returns the unsubscribe. */
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The signed-in member in a view, drawn again whenever a detail changes. */
+export function useSession(): SessionMember {
+  return useSyncExternalStore(subscribe, sessionMember, sessionMember);
+}
 
 /** A record field as text: texts as they are, numbers and booleans in text form, anything else "". */
 function fieldText(value: unknown): string {
@@ -21,12 +65,19 @@ function fieldText(value: unknown): string {
   return '';
 }
 
+/** The member of a stored or received user record. */
+export function memberOf(record: JsonObject, emailWhenMissing: string): SessionMember {
+  return {
+    username: fieldText(record.username),
+    sponsorCode: fieldText(record.own_sponsor_code),
+    email: record.email === undefined || record.email === null ? emailWhenMissing : fieldText(record.email),
+    mobile: fieldText(record.mobile),
+    name: fieldText(record.name),
+  };
+}
+
 function applyRecord(record: JsonObject, emailWhenMissing: string): void {
-  sessionUsername = fieldText(record.username);
-  sessionSponsorCode = fieldText(record.own_sponsor_code);
-  sessionEmail = record.email === undefined || record.email === null ? emailWhenMissing : fieldText(record.email);
-  sessionMobile = fieldText(record.mobile);
-  sessionName = fieldText(record.name);
+  setMember(memberOf(record, emailWhenMissing));
 }
 
 /** Restores the session variables from the stored user record; an unreadable record counts as absent. */
@@ -84,11 +135,7 @@ export function readMemberId(): Promise<number | null> {
   return platform().preferences.getInt(USER_ID_KEY);
 }
 
-/** Test hook: back to the empty variables of a fresh start. */
+/** Test hook: back to the empty member of a fresh start. */
 export function resetSessionVariables(): void {
-  sessionUsername = '';
-  sessionSponsorCode = '';
-  sessionEmail = '';
-  sessionMobile = '';
-  sessionName = '';
+  setMember(NO_MEMBER);
 }

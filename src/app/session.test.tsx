@@ -1,7 +1,11 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
 import { platform } from '../platform/registry';
 
 import * as session from './session';
-import { endSession, hasSessionToken, loadSession, saveSession, saveSignIn } from './session';
+import { endSession, hasSessionToken, loadSession, saveSession, saveSignIn, sessionMember, subscribe, useSession } from './session';
 
 function variables() {
   return {
@@ -115,5 +119,39 @@ describe('hasSessionToken and endSession', () => {
     expect(await platform().secureStorage.read('token')).toBeNull();
     expect(await prefs.getKeys()).toEqual([]);
     expect(await hasSessionToken()).toBe(false);
+  });
+});
+
+describe('the session store', () => {
+  function Greeting() {
+    const member = useSession();
+    return <Text testID="greeting">{`${member.name}|${member.username}|${member.email}`}</Text>;
+  }
+
+  it('draws a view again when the member is saved, restored or reset', async () => {
+    render(<Greeting />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('||');
+    await act(() => saveSession({ ...user, email: null }));
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Asha Verma|ZAV1001|No Email Found');
+    await platform().preferences.setString('userData', JSON.stringify({ name: 'Ravi', username: 'ZAV00000002' }));
+    await act(() => loadSession());
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Ravi|ZAV00000002|');
+    act(() => session.resetSessionVariables());
+    expect(screen.getByTestId('greeting')).toHaveTextContent('||');
+  });
+
+  it('tells each listener of a change until it unsubscribes, and keeps the member when nothing changed', async () => {
+    const heard: string[] = [];
+    const stop = subscribe(() => heard.push(sessionMember().name));
+    await saveSession(user);
+    const first = sessionMember();
+    await saveSession({ ...user, free_team: 9 });
+    expect(sessionMember()).toBe(first);
+    await saveSession({ ...user, name: 'Asha V' });
+    stop();
+    await saveSession({ ...user, name: 'Later' });
+    expect(heard).toEqual(['Asha Verma', 'Asha V']);
+    expect(sessionMember()).toEqual({ username: 'ZAV1001', sponsorCode: 'SP-77', email: 'asha@example.com', mobile: '9876543210', name: 'Later' });
+    expect(session.sessionName).toBe('Later');
   });
 });
