@@ -1,9 +1,10 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { saveSession } from '../app/session';
-import type { ConnectivityResult } from '../platform/connectivity';
+import { NetInfoConnectivity, type ConnectivityResult } from '../platform/connectivity';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
@@ -131,6 +132,26 @@ describe('connectivity', () => {
     await act(settle);
     expect(screen.queryByText('No Internet Connection')).toBeNull();
     await act(async () => fakes.connectivity.emit(['bluetooth']));
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+  });
+
+  it('on the device stream, stays hidden on a VPN-only link until the link changes', async () => {
+    let deliver: (state: NetInfoState) => void = () => {};
+    jest.mocked(NetInfo.addEventListener).mockImplementationOnce((handler) => {
+      deliver = handler;
+      return () => {};
+    });
+    installPlatform({ connectivity: new NetInfoConnectivity() });
+    const link = (type: string, isConnected: boolean, isInternetReachable: boolean | null) =>
+      ({ type, isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+    render(<Dashboard width={412} />);
+    await act(settle);
+    // NetInfo tells the current link at once, then again once it has checked the internet
+    // behind it: neither is a change of the connection.
+    await act(async () => deliver(link('vpn', true, null)));
+    await act(async () => deliver(link('vpn', true, true)));
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    await act(async () => deliver(link('none', false, false)));
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
   });
 });
