@@ -1,81 +1,88 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { logLine } from '../app/log';
+import { PlainButton } from '../ui/buttons';
+import { FormState } from '../ui/FormState';
 import { pop, push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { colors, spacing } from '../ui/theme';
+import { validateRequired } from '../ui/validators';
 
-import { REQUIRED } from './LoginScreen';
-import { DENSE_BUBBLES, showSignInSnackBar, SignInBackground, SignInButton, SignInField } from './signInParts';
-import { forgotPassword } from './signInRequests';
+import { forgotPassword } from './accountRequests';
+import { DENSE_BUBBLES, signInSnack, SignInBackground, SignInButton } from './signInParts';
 
 export function ForgotPasswordScreen() {
   const state = useScreenState(() => new ForgotPasswordScreenState());
+  const { form } = state;
   return (
     <SignInBackground seed={5} variant={DENSE_BUBBLES} cardRadius={26} testID="forgot-password-screen">
       <View style={styles.center}>
-        <MaterialIcons name="lock-reset" size={70} color={colors.deepOrange} />
-        <Text style={styles.title}>Forgot Password?</Text>
-        <Text style={styles.prompt}>{'Enter your User ID or Mobile Number.\nWe’ll send you an OTP.'}</Text>
+        <MaterialIcons name="lock-reset" size={70} color={colors.primaryStrong} accessible={false} />
+        <Text variant="headline" style={styles.title} accessibilityRole="header">
+          Forgot Password?
+        </Text>
+        <Text variant="body" color={colors.textMuted} style={styles.prompt}>
+          {'Enter your User ID or Mobile Number.\nWe’ll send you an OTP.'}
+        </Text>
       </View>
-      <SignInField
+      <TextField
         label="User ID / Mobile Number"
         icon="person"
-        value={state.identifier}
-        onChangeText={(text) => state.setState(() => (state.identifier = text))}
-        error={state.identifierError}
+        value={form.value('identifier')}
+        onChangeText={(text) => form.set('identifier', text)}
+        error={form.error('identifier')}
         testID="forgot-identifier"
       />
       <SignInButton label="Send OTP" busy={state.loading} onPress={() => void state.sendOtp()} testID="forgot-send" />
-      <Button testID="forgot-back" textColor={colors.deepOrange} style={styles.back} onPress={pop}>
+      <PlainButton testID="forgot-back" style={styles.back} onPress={pop}>
         Back to Login
-      </Button>
+      </PlainButton>
     </SignInBackground>
   );
 }
 
 export class ForgotPasswordScreenState extends ScreenState {
-  identifier = '';
-  identifierError: string | null = null;
+  readonly form = new FormState({ identifier: '' }, () => this.setState());
   loading = false;
 
   validate(): boolean {
-    this.setState(() => (this.identifierError = this.identifier === '' ? REQUIRED : null));
-    return this.identifierError === null;
+    return this.form.validate({ identifier: validateRequired });
   }
 
   async sendOtp(): Promise<void> {
     if (this.loading || !this.validate()) return;
-    const identifier = this.identifier.trim();
-    this.setState(() => (this.loading = true));
-    try {
-      logLine('📤 Sending forgotPassword request');
-      logLine('➡️ Identifier: ', identifier);
-      const result = await forgotPassword(identifier);
-      logLine('📥 ForgotPassword API response:', result);
-      if (!this.mounted) return;
-      if (result.success === true) {
-        showSignInSnackBar('OTP sent successfully', colors.successGreen);
-        push('ResetPasswordScreen', { identifier });
-        return;
-      }
-      if (typeof result.message !== 'string') throw new TypeError('"message" is not a text');
-      showSignInSnackBar(result.message, colors.errorRed);
-    } catch (error) {
-      logLine('❌ Forgot password exception: ', error);
-      if (this.mounted) showSignInSnackBar('Something went wrong. Try again.', colors.errorRed);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    const identifier = this.form.value('identifier').trim();
+    await this.runBusy(
+      'loading',
+      async () => {
+        logLine('📤 Sending forgotPassword request');
+        logLine('➡️ Identifier: ', identifier);
+        const result = await forgotPassword(identifier);
+        logLine('📥 ForgotPassword API response:', result);
+        if (!this.mounted) return;
+        if (result.success) {
+          this.showSnackBar(signInSnack('OTP sent successfully', colors.success));
+          push('ResetPasswordScreen', { identifier });
+          return;
+        }
+        if (result.message === null) throw new TypeError('"message" is not a text');
+        this.showSnackBar(signInSnack(result.message, colors.danger));
+      },
+      (error) => {
+        logLine('❌ Forgot password exception: ', error);
+        this.showSnackBar(signInSnack('Something went wrong. Try again.', colors.danger));
+      },
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', marginBottom: 16 },
-  title: { fontFamily: fonts.bold, fontSize: 22, marginTop: 8, color: colors.black },
-  prompt: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 6 },
-  back: { marginTop: 8 },
+  center: { alignItems: 'center', marginBottom: spacing.lg },
+  title: { marginTop: spacing.sm },
+  prompt: { textAlign: 'center', marginTop: spacing.xsPlus },
+  back: { marginTop: spacing.sm },
 });

@@ -1,61 +1,64 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { PlainButton } from '../ui/buttons';
+import { FormState } from '../ui/FormState';
 import { push, pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { colors, spacing } from '../ui/theme';
+import { validateRequired } from '../ui/validators';
 
-import { DENSE_BUBBLES, showSignInSnackBar, SignInBackground, SignInButton, SignInField } from './signInParts';
-import { requestLogin } from './signInRequests';
+import { requestLogin } from './accountRequests';
+import { DENSE_BUBBLES, signInSnack, SignInBackground, SignInButton } from './signInParts';
 
 const logo = require('../../assets/logo_main.jpg');
 
-export const REQUIRED = 'Required';
-
 export function LoginScreen() {
   const state = useScreenState(() => new LoginScreenState());
+  const { form } = state;
   return (
     <SignInBackground seed={7} variant={DENSE_BUBBLES} cardRadius={26} testID="login-screen">
-      <Image source={logo} style={styles.logo} contentFit="contain" />
-      <Text style={styles.title}>Login to Continue</Text>
-      <SignInField
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ZAV Zorireda" />
+      <Text variant="title" style={styles.title} accessibilityRole="header">
+        Login to Continue
+      </Text>
+      <TextField
         label="ZAV ID"
         icon="person"
-        value={state.identifier}
-        onChangeText={(text) => state.setState(() => (state.identifier = text))}
-        error={state.identifierError}
+        value={form.value('identifier')}
+        onChangeText={(text) => form.set('identifier', text)}
+        error={form.error('identifier')}
         testID="login-identifier"
       />
-      <SignInField
+      <TextField
         label="Password"
         icon="lock"
-        value={state.password}
-        onChangeText={(text) => state.setState(() => (state.password = text))}
-        error={state.passwordError}
-        obscured={state.passwordObscured}
-        onToggleObscured={() => state.togglePasswordObscured()}
+        value={form.value('password')}
+        onChangeText={(text) => form.set('password', text)}
+        error={form.error('password')}
+        secret
+        hidden={state.passwordObscured}
+        onToggleHidden={() => state.togglePasswordObscured()}
         testID="login-password"
       />
       <SignInButton label="Login" busy={state.loading} onPress={() => void state.submitLogin()} testID="login-button" />
       <View style={styles.links}>
-        <Button testID="login-forgot" textColor={colors.deepOrange} onPress={() => push('ForgotPasswordScreen')}>
+        <PlainButton testID="login-forgot" onPress={() => push('ForgotPasswordScreen')}>
           Forgot Password?
-        </Button>
-        <Button testID="login-register" textColor={colors.deepOrange} onPress={() => push('RegistrationScreen')}>
+        </PlainButton>
+        <PlainButton testID="login-register" onPress={() => push('RegistrationScreen')}>
           Create New Account
-        </Button>
+        </PlainButton>
       </View>
     </SignInBackground>
   );
 }
 
 export class LoginScreenState extends ScreenState {
-  identifier = '';
-  password = '';
-  identifierError: string | null = null;
-  passwordError: string | null = null;
+  readonly form = new FormState({ identifier: '', password: '' }, () => this.setState());
   loading = false;
   passwordObscured = true;
 
@@ -65,39 +68,36 @@ export class LoginScreenState extends ScreenState {
 
   /** Each field must hold something; an identifier of spaces passes. */
   validate(): boolean {
-    this.identifierError = this.identifier === '' ? REQUIRED : null;
-    this.passwordError = this.password === '' ? REQUIRED : null;
-    this.setState();
-    return this.identifierError === null && this.passwordError === null;
+    return this.form.validate({ identifier: validateRequired, password: validateRequired });
   }
 
   async submitLogin(): Promise<void> {
     if (this.loading || !this.validate()) return;
-    this.setState(() => (this.loading = true));
-    try {
-      const reply = await requestLogin(this.identifier.trim(), this.password);
-      if (!this.mounted) return;
-      if (reply.status === 'success') {
-        const { email, user_id: userId } = reply;
-        if (typeof email !== 'string' || typeof userId !== 'number' || !Number.isInteger(userId)) {
-          throw new TypeError('Login reply without e-mail or user id');
+    const failed = () => this.showSnackBar(signInSnack('Something went wrong', colors.danger));
+    await this.runBusy(
+      'loading',
+      async () => {
+        const { identifier, password } = this.form.values;
+        const reply = await requestLogin(identifier.trim(), password);
+        if (!this.mounted) return;
+        switch (reply.status) {
+          case 'success':
+            pushReplacement('OtpVerificationScreen', { email: reply.email, userId: reply.userId });
+            return;
+          case 'error':
+            this.showSnackBar(signInSnack(reply.message, colors.danger));
+            return;
+          case 'unreadable':
+            failed();
         }
-        pushReplacement('OtpVerificationScreen', { email, userId });
-        return;
-      }
-      const message = reply.message ?? 'Login failed';
-      if (typeof message !== 'string') throw new TypeError('"message" is not a text');
-      showSignInSnackBar(message, colors.errorRed);
-    } catch {
-      if (this.mounted) showSignInSnackBar('Something went wrong', colors.errorRed);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+      },
+      failed,
+    );
   }
 }
 
 const styles = StyleSheet.create({
-  logo: { height: 90, width: '100%', marginBottom: 12 },
-  title: { fontFamily: fonts.semiBold, fontSize: 20, textAlign: 'center', marginBottom: 16, color: colors.black },
-  links: { marginTop: 8, alignItems: 'center' },
+  logo: { height: 90, width: '100%', marginBottom: spacing.md },
+  title: { textAlign: 'center', marginBottom: spacing.lg },
+  links: { marginTop: spacing.sm, alignItems: 'center' },
 });

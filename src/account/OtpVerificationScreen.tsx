@@ -2,19 +2,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { saveSignIn } from '../app/session';
 import type { Cancel } from '../platform/clock';
 import { platform } from '../platform/registry';
+import { PlainButton } from '../ui/buttons';
 import { DigitBoxes, nextBoxFocus } from '../ui/DigitBoxes';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
-import { showSignInSnackBar, SignInBackground, SignInButton, SPARSE_BUBBLES } from './signInParts';
-import { resendOtp, verifyOtp } from './signInRequests';
+import { resendOtp, verifyOtp } from './accountRequests';
+import { signInSnack, SignInBackground, SignInButton, SPARSE_BUBBLES } from './signInParts';
 
 export const OTP_LENGTH = 6;
 export const RESEND_SECONDS = 60;
@@ -25,9 +26,13 @@ export function OtpVerificationScreen() {
   return (
     <SignInBackground seed={9} variant={SPARSE_BUBBLES} cardRadius={28} testID="otp-screen">
       <View style={styles.center}>
-        <MaterialIcons name="verified-user" size={72} color={colors.deepOrange} />
-        <Text style={styles.title}>Verify OTP</Text>
-        <Text style={styles.prompt}>{`Enter the 6-digit code sent to\n${state.email}`}</Text>
+        <MaterialIcons name="verified-user" size={72} color={colors.primaryStrong} accessible={false} />
+        <Text variant="headline" style={styles.title} accessibilityRole="header">
+          Verify OTP
+        </Text>
+        <Text variant="body" color={colors.textSecondary} style={styles.prompt}>
+          {`Enter the 6-digit code sent to\n${state.email}`}
+        </Text>
       </View>
       <View style={styles.boxes}>
         <DigitBoxes
@@ -37,24 +42,25 @@ export function OtpVerificationScreen() {
           onFocus={(index) => state.setState(() => (state.focusedBox = index))}
           bindFocus={state.bindFocus}
           boxWidth={45}
-          focusColor={colors.deepOrange}
+          focusColor={colors.primaryStrong}
           testIDPrefix="otp-box"
+          accessibilityLabel="OTP"
           autoFocus
         />
       </View>
       <SignInButton label="Verify OTP" busy={state.verifying} onPress={() => void state.verifyCode()} testID="otp-verify" />
       <View style={styles.resendRow}>
-        <Text style={styles.resendText} testID="otp-resend-text">
+        <Text variant="body" color={colors.textSecondary} testID="otp-resend-text">
           {state.canResend ? "Didn't receive OTP?" : `Resend in ${state.secondsLeft} s`}
         </Text>
-        <Button
+        <PlainButton
           testID="otp-resend"
           disabled={!state.canResend}
-          textColor={state.canResend ? colors.deepOrange : colors.grey}
+          color={state.canResend ? colors.primaryStrong : colors.textMuted}
           onPress={() => void state.resendCode()}
         >
           Resend
-        </Button>
+        </PlainButton>
       </View>
     </SignInBackground>
   );
@@ -80,7 +86,7 @@ export class OtpVerificationScreenState extends ScreenState {
 
   override initState(): void {
     this.startResendCountdown();
-    showSignInSnackBar(`OTP sent to ${this.email}`, colors.blueGrey);
+    this.showSnackBar(signInSnack(`OTP sent to ${this.email}`, colors.textCool));
   }
 
   override dispose(): void {
@@ -116,24 +122,22 @@ export class OtpVerificationScreenState extends ScreenState {
   async verifyCode(): Promise<void> {
     // A check already running answers for these digits too.
     if (this.verifying || this.code.length !== OTP_LENGTH) return;
-    this.setState(() => (this.verifying = true));
-    try {
-      const reply = await verifyOtp(this.userId, this.code);
-      if (!this.mounted) return;
-      if (reply.status === 'success') {
-        if (!(await saveSignIn(reply))) throw new TypeError('Sign-in reply cannot be saved');
-        showSignInSnackBar('OTP verified successfully', colors.otpSuccessGreen);
-        pushReplacement('HomeShell');
-        return;
-      }
-      const message = reply.message ?? 'Invalid or expired OTP';
-      if (typeof message !== 'string') throw new TypeError('"message" is not a text');
-      showSignInSnackBar(message, colors.otpErrorRed);
-    } catch {
-      if (this.mounted) showSignInSnackBar('Unable to verify OTP. Please try again.', colors.otpErrorRed);
-    } finally {
-      this.setState(() => (this.verifying = false));
-    }
+    const failed = () => this.showSnackBar(signInSnack('Unable to verify OTP. Please try again.', colors.dangerText));
+    await this.runBusy(
+      'verifying',
+      async () => {
+        const reply = await verifyOtp(this.userId, this.code);
+        if (!this.mounted) return;
+        if (reply.status === 'success') {
+          if (!(await saveSignIn(reply.signIn))) throw new TypeError('Sign-in reply cannot be saved');
+          this.showSnackBar(signInSnack('OTP verified successfully', colors.successText));
+          pushReplacement('HomeShell');
+          return;
+        }
+        this.showSnackBar(signInSnack(reply.message, colors.dangerText));
+      },
+      failed,
+    );
   }
 
   async resendCode(): Promise<void> {
@@ -141,15 +145,13 @@ export class OtpVerificationScreenState extends ScreenState {
       const reply = await resendOtp(this.userId);
       if (!this.mounted) return;
       if (reply.status === 'success') {
-        showSignInSnackBar('OTP resent successfully', colors.otpSuccessGreen);
+        this.showSnackBar(signInSnack('OTP resent successfully', colors.successText));
         this.startResendCountdown();
         return;
       }
-      const message = reply.message ?? 'Unable to resend OTP';
-      if (typeof message !== 'string') throw new TypeError('"message" is not a text');
-      showSignInSnackBar(message, colors.otpErrorRed);
+      this.showSnackBar(signInSnack(reply.message, colors.dangerText));
     } catch {
-      if (this.mounted) showSignInSnackBar('Something went wrong. Try again later.', colors.otpErrorRed);
+      this.showSnackBar(signInSnack('Something went wrong. Try again later.', colors.dangerText));
     }
   }
 
@@ -176,9 +178,8 @@ export class OtpVerificationScreenState extends ScreenState {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
-  title: { fontFamily: fonts.bold, fontSize: 22, marginTop: 8, color: colors.black },
-  prompt: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyDark, textAlign: 'center', marginTop: 6 },
-  boxes: { marginVertical: 20 },
-  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  resendText: { fontFamily: fonts.regular, fontSize: 14, color: colors.greyDark },
+  title: { marginTop: spacing.sm },
+  prompt: { textAlign: 'center', marginTop: spacing.xsPlus },
+  boxes: { marginVertical: spacing.lgPlus },
+  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.sm },
 });

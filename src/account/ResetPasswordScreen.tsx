@@ -2,62 +2,72 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
+import { FormState, type FormRules } from '../ui/FormState';
 import { pop, resetTo } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField } from '../ui/TextField';
+import { colors, spacing } from '../ui/theme';
+import { validatePasswordsMatch, validateResetOtp, validateResetPassword } from '../ui/validators';
 
-import { showSignInSnackBar, signInCardSurface, signInCardWidth, SignInButton, SignInField } from './signInParts';
-import { resetPassword } from './signInRequests';
+import { resetPassword } from './accountRequests';
+import { signInCardSurface, signInCardWidth, signInSnack, SignInButton } from './signInParts';
 
 export function ResetPasswordScreen() {
   const { params } = useRoute<RouteProp<RootStackParams, 'ResetPasswordScreen'>>();
   const state = useScreenState(() => new ResetPasswordScreenState(params.identifier));
   const { width } = useWindowDimensions();
+  const { form } = state;
   return (
     <View style={styles.page} testID="reset-password-screen">
-      <Appbar.Header style={styles.appBar} elevated={false}>
-        <Appbar.BackAction color={colors.white} onPress={pop} testID="reset-back" />
-        <Appbar.Content title="Reset Password" color={colors.white} />
-      </Appbar.Header>
+      <ScreenHeader title="Reset Password" onBack={pop} backTestID="reset-back" preset="strong" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { width: signInCardWidth(width) }]}>
           <View style={styles.center}>
-            <MaterialIcons name="lock-open" size={70} color={colors.deepOrange} />
-            <Text style={styles.title}>Verify OTP &amp; Set New Password</Text>
-            <Text style={styles.sentTo}>OTP sent to</Text>
-            <Text style={styles.identifier}>{state.identifier}</Text>
+            <MaterialIcons name="lock-open" size={70} color={colors.primaryStrong} accessible={false} />
+            <Text variant="heading" style={styles.title} accessibilityRole="header">
+              Verify OTP &amp; Set New Password
+            </Text>
+            <Text variant="body" color={colors.textMuted} style={styles.sentTo}>
+              OTP sent to
+            </Text>
+            <Text variant="subtitleStrong" style={styles.identifier}>
+              {state.identifier}
+            </Text>
           </View>
-          <SignInField
+          <TextField
             label="Enter OTP"
             icon="sms"
-            value={state.otp}
-            onChangeText={(text) => state.setState(() => (state.otp = text))}
-            error={state.otpError}
+            value={form.value('otp')}
+            onChangeText={(text) => form.set('otp', text)}
+            error={form.error('otp')}
             keyboardType="number-pad"
             maxLength={6}
             testID="reset-otp"
           />
-          <SignInField
+          <TextField
             label="New Password"
             icon="lock"
-            value={state.newPassword}
-            onChangeText={(text) => state.setState(() => (state.newPassword = text))}
-            error={state.newPasswordError}
-            obscured={!state.showNewPassword}
-            onToggleObscured={() => state.setState(() => (state.showNewPassword = !state.showNewPassword))}
+            value={form.value('newPassword')}
+            onChangeText={(text) => form.set('newPassword', text)}
+            error={form.error('newPassword')}
+            secret
+            hidden={!state.showNewPassword}
+            onToggleHidden={() => state.setState(() => (state.showNewPassword = !state.showNewPassword))}
             testID="reset-new-password"
           />
-          <SignInField
+          <TextField
             label="Confirm Password"
             icon="lock-outline"
-            value={state.confirmation}
-            onChangeText={(text) => state.setState(() => (state.confirmation = text))}
-            error={state.confirmationError}
-            obscured={!state.showConfirmation}
-            onToggleObscured={() => state.setState(() => (state.showConfirmation = !state.showConfirmation))}
+            value={form.value('confirmation')}
+            onChangeText={(text) => form.set('confirmation', text)}
+            error={form.error('confirmation')}
+            secret
+            hidden={!state.showConfirmation}
+            onToggleHidden={() => state.setState(() => (state.showConfirmation = !state.showConfirmation))}
             testID="reset-confirm-password"
           />
           <SignInButton
@@ -73,20 +83,23 @@ export function ResetPasswordScreen() {
   );
 }
 
+type ResetField = 'otp' | 'newPassword' | 'confirmation';
+
 /** The three validators of the reset form; each yields its message or null. */
 export const resetValidators = {
-  otp: (otp: string) => (otp.length === 6 ? null : 'Enter valid 6-digit OTP'),
-  newPassword: (password: string) => (password.length >= 6 ? null : 'Min 6 characters'),
-  confirmation: (confirmation: string, password: string) => (confirmation === password ? null : 'Passwords do not match'),
+  otp: validateResetOtp,
+  newPassword: validateResetPassword,
+  confirmation: validatePasswordsMatch,
+};
+
+const RESET_RULES: FormRules<ResetField> = {
+  otp: resetValidators.otp,
+  newPassword: resetValidators.newPassword,
+  confirmation: (value, values) => resetValidators.confirmation(value, values.newPassword),
 };
 
 export class ResetPasswordScreenState extends ScreenState {
-  otp = '';
-  newPassword = '';
-  confirmation = '';
-  otpError: string | null = null;
-  newPasswordError: string | null = null;
-  confirmationError: string | null = null;
+  readonly form = new FormState<ResetField>({ otp: '', newPassword: '', confirmation: '' }, () => this.setState());
   showNewPassword = false;
   showConfirmation = false;
   loading = false;
@@ -96,36 +109,31 @@ export class ResetPasswordScreenState extends ScreenState {
   }
 
   validate(): boolean {
-    this.setState(() => {
-      this.otpError = resetValidators.otp(this.otp);
-      this.newPasswordError = resetValidators.newPassword(this.newPassword);
-      this.confirmationError = resetValidators.confirmation(this.confirmation, this.newPassword);
-    });
-    return this.otpError === null && this.newPasswordError === null && this.confirmationError === null;
+    return this.form.validate(RESET_RULES);
   }
 
   async submitReset(): Promise<void> {
     if (this.loading || !this.validate()) return;
-    this.setState(() => (this.loading = true));
-    const result = await resetPassword(this.identifier, this.otp.trim(), this.newPassword, this.confirmation);
-    this.setState(() => (this.loading = false));
-    if (!this.mounted) return;
-    if (result.status === 'success') {
-      showSignInSnackBar('Password reset successful!', colors.successGreen);
-      resetTo('LoginScreen');
-      return;
-    }
-    showSignInSnackBar(typeof result.message === 'string' ? result.message : 'Password reset failed.', colors.errorRed);
+    await this.runBusy('loading', async () => {
+      const { otp, newPassword, confirmation } = this.form.values;
+      const result = await resetPassword(this.identifier, otp.trim(), newPassword, confirmation);
+      if (!this.mounted) return;
+      if (result.status === 'success') {
+        this.showSnackBar(signInSnack('Password reset successful!', colors.success));
+        resetTo('LoginScreen');
+        return;
+      }
+      this.showSnackBar(signInSnack(result.message ?? 'Password reset failed.', colors.danger));
+    });
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageGrey },
-  appBar: { backgroundColor: colors.deepOrange },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: 24 },
+  page: { flex: 1, backgroundColor: colors.pageCool },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingVertical: spacing.xl },
   card: { ...signInCardSurface, borderRadius: 26 },
-  center: { alignItems: 'center', marginBottom: 16 },
-  title: { fontFamily: fonts.semiBold, fontSize: 18, textAlign: 'center', marginTop: 8, color: colors.black },
-  sentTo: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, marginTop: 8 },
-  identifier: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.black, textAlign: 'center' },
+  center: { alignItems: 'center', marginBottom: spacing.lg },
+  title: { fontWeight: '600', textAlign: 'center', marginTop: spacing.sm },
+  sentTo: { marginTop: spacing.sm },
+  identifier: { fontSize: 15, textAlign: 'center' },
 });

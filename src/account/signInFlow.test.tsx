@@ -126,8 +126,7 @@ describe('login messages', () => {
   function filledForm(identifier = 'ZAV1001', password = 'pw'): LoginScreenState {
     const state = new LoginScreenState();
     state.attach(() => {});
-    state.identifier = identifier;
-    state.password = password;
+    state.form.patch({ identifier, password });
     return state;
   }
 
@@ -152,7 +151,7 @@ describe('login messages', () => {
     reply = { body: { status: 'error' } };
     const empty = filledForm('', '');
     await empty.submitLogin();
-    expect([empty.identifierError, empty.passwordError]).toEqual(['Required', 'Required']);
+    expect([empty.form.error('identifier'), empty.form.error('password')]).toEqual(['Required', 'Required']);
     expect(server.requests).toHaveLength(0);
     await filledForm('   ', ' pw ').submitLogin();
     expect(JSON.parse(server.requests[0].body)).toEqual({ password: ' pw ', email: '' });
@@ -171,7 +170,7 @@ describe('password recovery', () => {
     installPlatform({ fetch: next === 'offline' ? offlineFetch : server.fetch });
     const state = new ForgotPasswordScreenState();
     state.attach(() => {});
-    state.identifier = 'ZAV1001';
+    state.form.set('identifier', 'ZAV1001');
     await state.sendOtp();
     await server.close();
     expect([lastSnack().message, lastSnack().color]).toEqual([message, color]);

@@ -1,14 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { platform } from '../platform/registry';
-import { showSnackBar } from '../ui/messages';
-import { colors } from '../ui/theme';
+import { FilledButton } from '../ui/buttons';
+import { useEntrance } from '../ui/Entrance';
+import type { SnackBarOptions } from '../ui/messages';
+import { colors, radius, spacing } from '../ui/theme';
 
-// The animated background, card, fields and button shared by the sign-in screens.
+// The animated background, card and button shared by the sign-in screens.
 
 export interface BubbleVariant {
   count: number;
@@ -77,7 +77,7 @@ function BubbleLayer({ seed, variant }: { seed: number; variant: BubbleVariant }
       {size.width > 0 ? (
         <Svg width={size.width} height={size.height}>
           {paintBubbles(size.width, size.height, t, seed, variant).map((b, i) => (
-            <Circle key={i} cx={b.cx} cy={b.cy} r={b.r} fill={colors.orange} fillOpacity={0.18} />
+            <Circle key={i} cx={b.cx} cy={b.cy} r={b.r} fill={colors.primary} fillOpacity={0.18} />
           ))}
         </Svg>
       ) : null}
@@ -91,20 +91,6 @@ const CARD_MARGIN = 20;
 /** The card's width: 420 at most, never wider than the screen less its margins. */
 export function signInCardWidth(screenWidth: number): number {
   return Math.max(0, Math.min(CARD_MAX_WIDTH, screenWidth - 2 * CARD_MARGIN));
-}
-
-/** Fade-and-slide entrance of the card. */
-function useEntrance(durationMs: number, distance: number) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: 1, duration: durationMs, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, durationMs]);
-  return {
-    opacity: progress,
-    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
-  };
 }
 
 export interface SignInBackgroundProps {
@@ -134,62 +120,6 @@ export function SignInBackground({ seed, variant, cardRadius, testID, children }
   );
 }
 
-export interface SignInFieldProps {
-  label: string;
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  value: string;
-  onChangeText: (text: string) => void;
-  error?: string | null;
-  /** Hidden text with an eye button that flips it. */
-  obscured?: boolean;
-  onToggleObscured?: () => void;
-  keyboardType?: 'default' | 'number-pad' | 'email-address';
-  maxLength?: number;
-  borderRadius?: number;
-  testID: string;
-}
-
-/** A tinted, rounded text field with a leading icon and its validation message below. */
-export function SignInField(props: SignInFieldProps) {
-  const hasToggle = props.onToggleObscured !== undefined;
-  return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={props.label}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        secureTextEntry={props.obscured === true}
-        keyboardType={props.keyboardType ?? 'default'}
-        maxLength={props.maxLength}
-        autoCapitalize="none"
-        autoCorrect={false}
-        error={!!props.error}
-        testID={props.testID}
-        style={styles.fieldInput}
-        outlineStyle={{ borderRadius: props.borderRadius ?? 14 }}
-        outlineColor={colors.orangeTint}
-        activeOutlineColor={colors.deepOrange}
-        left={<TextInput.Icon icon={() => <MaterialIcons name={props.icon} size={22} color={colors.deepOrange} />} />}
-        right={
-          hasToggle ? (
-            <TextInput.Icon
-              testID={`${props.testID}-eye`}
-              icon={props.obscured ? 'eye-off' : 'eye'}
-              onPress={props.onToggleObscured}
-            />
-          ) : undefined
-        }
-      />
-      {props.error ? (
-        <HelperText type="error" visible testID={`${props.testID}-error`}>
-          {props.error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
 export interface SignInButtonProps {
   label: string;
   busy: boolean;
@@ -201,31 +131,28 @@ export interface SignInButtonProps {
 /** Full-width deep orange button; while busy it shows a small white ring and takes no taps. */
 export function SignInButton({ label, busy, onPress, height = 48, testID }: SignInButtonProps) {
   return (
-    <Button
-      mode="contained"
+    <FilledButton
       testID={testID}
       disabled={busy}
       onPress={onPress}
-      buttonColor={colors.deepOrange}
-      textColor={colors.white}
       style={[styles.button, busy ? styles.buttonBusy : null]}
       contentStyle={{ height }}
     >
-      {busy ? <ActivityIndicator size={18} color={colors.white} testID={`${testID}-busy`} /> : label}
-    </Button>
+      {busy ? <ActivityIndicator size={18} color={colors.onPrimary} testID={`${testID}-busy`} /> : label}
+    </FilledButton>
   );
 }
 
-/** The sign-in screens' snack bar: floating, rounded, white text. */
-export function showSignInSnackBar(message: string, color: string): void {
-  showSnackBar({ message, color, textColor: colors.white, floating: true });
+/** The sign-in screens' snack bar: floating, rounded, white text (shown through the screen's state). */
+export function signInSnack(message: string, color: string): SnackBarOptions {
+  return { message, color, textColor: colors.onPrimary, floating: true };
 }
 
 /** White card with the soft orange shadow of the sign-in forms. */
 export const signInCardSurface = {
-  backgroundColor: colors.white,
-  padding: 24,
-  shadowColor: colors.deepOrange,
+  backgroundColor: colors.surface,
+  padding: spacing.xl,
+  shadowColor: colors.primaryStrong,
   shadowOpacity: 0.18,
   shadowRadius: 24,
   shadowOffset: { width: 0, height: 8 },
@@ -233,15 +160,13 @@ export const signInCardSurface = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   circle: { position: 'absolute', opacity: 0.22 },
-  circleTop: { width: 260, height: 260, borderRadius: 130, backgroundColor: colors.orange, top: -90, left: -80 },
-  circleBottom: { width: 300, height: 300, borderRadius: 150, backgroundColor: colors.deepOrange, bottom: -120, right: -110 },
-  circleSide: { width: 176, height: 176, borderRadius: 88, backgroundColor: colors.orangeAccent, top: '38%', right: -70 },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  circleTop: { width: 260, height: 260, borderRadius: 130, backgroundColor: colors.primary, top: -90, left: -80 },
+  circleBottom: { width: 300, height: 300, borderRadius: 150, backgroundColor: colors.primaryStrong, bottom: -120, right: -110 },
+  circleSide: { width: 176, height: 176, borderRadius: 88, backgroundColor: colors.accent, top: '38%', right: -70 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
   card: signInCardSurface,
-  field: { marginBottom: 10 },
-  fieldInput: { backgroundColor: colors.orangeTint },
-  button: { borderRadius: 12, marginTop: 8 },
-  buttonBusy: { backgroundColor: colors.deepOrange, opacity: 0.85 },
+  button: { borderRadius: radius.card, marginTop: spacing.sm },
+  buttonBusy: { backgroundColor: colors.primaryStrong, opacity: 0.85 },
 });

@@ -1,44 +1,63 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
+import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { DigitBoxes, nextBoxFocus } from '../ui/DigitBoxes';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { type OverlayHandle, showDialog, showSnackBar } from '../ui/messages';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, radius, spacing } from '../ui/theme';
 
 import { apiUrl } from './config';
 import { errorText } from './errors';
-import { httpPost } from './http';
 import { isJsonObject, type JsonObject } from './json';
 import { logLine } from './log';
-import { bearerValue, readToken } from './requests';
+import { callService, readToken } from './service';
 
 const lockAnimation = require('../../assets/animations/Lock.json');
 
 export const TPIN_LENGTH = 4;
 
-/** Checks a T-PIN with the service; yields the reply as a map. A lost connection throws. */
-export async function verifyTpin(tpin: string): Promise<JsonObject> {
+/** The service's answer to a T-PIN: only "status" "success" accepts it. */
+export interface TpinReply {
+  status: string | null;
+  message?: string;
+}
+
+function tpinReplyOf(reply: JsonObject): TpinReply {
+  const status = typeof reply.status === 'string' ? reply.status : null;
+  return typeof reply.message === 'string' ? { status, message: reply.message } : { status };
+}
+
+/**
+ * Checks a T-PIN with the service; the reply is read on any status. No request without a stored
+ * token (a stored empty one is sent). A lost connection throws.
+ */
+export async function verifyTpin(tpin: string): Promise<TpinReply> {
   const path = '/api/verify-tpin';
   logLine('📡 API URL: ', apiUrl(path));
-  const token = await readToken();
-  if (token === null) return { status: 'error', message: 'Authentication token not found' };
-  const reply = await httpPost(
+  if ((await readToken()) === null) return { status: 'error', message: 'Authentication token not found' };
+  const outcome = await callService({
+    method: 'POST',
     path,
-    { kind: 'json', value: { tpin } },
-    { 'Content-Type': 'application/json', Authorization: bearerValue(token) },
-  );
-  logLine('🔥 Response Body: ', reply.body);
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(reply.body);
-  } catch {
-    return { status: 'error', message: 'Failed to parse server response' };
+    body: { kind: 'json', value: { tpin } },
+    headers: ['json', 'auth'],
+    labels: { reply: '🔥 Response Body: ' },
+    ok: () => true,
+    decode: (json) => json,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+      return isJsonObject(outcome.value) ? tpinReplyOf(outcome.value) : { status: 'error', message: 'Invalid response format' };
+    case 'bad-data':
+      return { status: 'error', message: 'Failed to parse server response' };
+    case 'network':
+      throw outcome.error;
+    case 'http':
+    case 'no-token':
+      throw new Error(`Unexpected outcome: ${outcome.kind}`);
   }
-  if (!isJsonObject(decoded)) return { status: 'error', message: 'Invalid response format' };
-  return decoded;
 }
 
 /** The box that holds the focus after box `index` changed to `text`. */
@@ -64,7 +83,7 @@ export function showTpinDialog(amount: string, onVerified: TpinAction): Promise<
   return handle.closed;
 }
 
-type CheckOutcome = { kind: 'reply'; reply: JsonObject } | { kind: 'failure'; error: unknown };
+type CheckOutcome = { kind: 'reply'; reply: TpinReply } | { kind: 'failure'; error: unknown };
 
 export class TpinDialogState extends ScreenState {
   digits: string[] = Array.from({ length: TPIN_LENGTH }, () => '');
@@ -117,8 +136,10 @@ export class TpinDialogState extends ScreenState {
   async confirmTpinDialog(): Promise<void> {
     if (this.checking || !this.isOpen) return;
     const tpin = this.digits.join('');
+    // The dialog's messages go through the host: the later ones show after it has closed, on
+    // the caller's screen.
     if (tpin.length !== TPIN_LENGTH) {
-      showSnackBar({ message: 'Enter a valid 4-digit T-PIN', color: colors.errorRed });
+      showSnackBar({ message: 'Enter a valid 4-digit T-PIN', color: colors.danger });
       return;
     }
     this.checking = true;
@@ -135,11 +156,11 @@ export class TpinDialogState extends ScreenState {
     this.handle?.close();
     this.clearBoxes();
     if (outcome.kind === 'failure') {
-      showSnackBar({ message: `Error verifying T-PIN: ${errorText(outcome.error)}`, color: colors.errorRed });
+      showSnackBar({ message: `Error verifying T-PIN: ${errorText(outcome.error)}`, color: colors.danger });
     } else if (outcome.reply.status === 'success') {
       await this.runAction(tpin);
     } else {
-      showSnackBar({ message: 'T-PIN verification failed', color: colors.errorRed });
+      showSnackBar({ message: 'T-PIN verification failed', color: colors.danger });
     }
   }
 
@@ -162,9 +183,13 @@ function TpinDialogView({ state }: { state: TpinDialogState }) {
   useScreenState(() => state);
   return (
     <View style={styles.body}>
-      <LottieAnimation source={lockAnimation} size={100} stillIcon="lock" testID="tpin-lock" />
-      <Text style={styles.title}>T-PIN Verification</Text>
-      <Text style={styles.prompt}>Enter 4-digit T-PIN to confirm ₹{state.amount}</Text>
+      <LottieAnimation source={lockAnimation} size={100} stillIcon="lock" label="Lock" testID="tpin-lock" />
+      <Text variant="headline" style={styles.title} accessibilityRole="header">
+        T-PIN Verification
+      </Text>
+      <Text variant="body" color={colors.textMuted} style={styles.prompt}>
+        Enter 4-digit T-PIN to confirm ₹{state.amount}
+      </Text>
       <View style={styles.boxes}>
         <DigitBoxes
           values={state.digits}
@@ -174,32 +199,31 @@ function TpinDialogView({ state }: { state: TpinDialogState }) {
           bindFocus={state.bindFocus}
           boxWidth={60}
           secure
-          focusColor={colors.orangeAccent}
+          focusColor={colors.accent}
           testIDPrefix="tpin-box"
+          accessibilityLabel="T-PIN"
           autoFocus
         />
       </View>
       <View style={styles.actions}>
-        <Button
+        <OutlinedButton
           testID="tpin-cancel"
-          mode="outlined"
-          style={[styles.action, styles.cancel]}
-          textColor={colors.greyDark}
+          color={colors.textMuted}
+          textColor={colors.textSecondary}
+          style={styles.action}
           onPress={() => state.cancelTpinDialog()}
         >
           Cancel
-        </Button>
-        <Button
+        </OutlinedButton>
+        <FilledButton
           testID="tpin-confirm"
-          mode="contained"
+          color={colors.accent}
           style={styles.action}
-          buttonColor={colors.orangeAccent}
-          textColor={colors.white}
           loading={state.checking}
           onPress={() => void state.confirmTpinDialog()}
         >
           Confirm
-        </Button>
+        </FilledButton>
       </View>
     </View>
   );
@@ -207,11 +231,10 @@ function TpinDialogView({ state }: { state: TpinDialogState }) {
 
 const styles = StyleSheet.create({
   dialog: { borderRadius: 28 },
-  body: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 8 },
-  title: { fontSize: 22, fontWeight: 'bold', marginTop: 8, color: colors.black },
-  prompt: { fontSize: 14, color: colors.grey, textAlign: 'center', marginTop: 6 },
-  boxes: { alignSelf: 'stretch', marginVertical: 20 },
-  actions: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  action: { flex: 1, borderRadius: 12 },
-  cancel: { borderColor: colors.grey },
+  body: { alignItems: 'center', paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.sm },
+  title: { marginTop: spacing.sm },
+  prompt: { textAlign: 'center', marginTop: spacing.xsPlus },
+  boxes: { alignSelf: 'stretch', marginVertical: spacing.lgPlus },
+  actions: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
+  action: { flex: 1, borderRadius: radius.card },
 });

@@ -1,7 +1,7 @@
 import React, { createRef, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, radius, textStyles } from './theme';
 
 /** The box that holds the focus after box `index` of `count` changed to `text`. */
 export function nextBoxFocus(index: number, text: string, count: number): number {
@@ -24,6 +24,8 @@ export interface DigitBoxesProps {
   focusColor: string;
   testIDPrefix: string;
   autoFocus?: boolean;
+  /** What the boxes hold, for screen readers ("OTP"): each box reads "OTP digit 2 of 6". */
+  accessibilityLabel: string;
 }
 
 /** A row of one-character number boxes, spaced evenly (PIN and code entry). */
@@ -38,6 +40,7 @@ export function DigitBoxes(props: DigitBoxesProps) {
           key={index}
           ref={boxes[index]}
           testID={`${props.testIDPrefix}-${index}`}
+          accessibilityLabel={`${props.accessibilityLabel} digit ${index + 1} of ${values.length}`}
           value={value}
           onChangeText={(text) => props.onChange(index, text)}
           onFocus={() => props.onFocus(index)}
@@ -60,13 +63,10 @@ export function DigitBoxes(props: DigitBoxesProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   box: {
-    borderRadius: 12,
+    ...textStyles.headline,
+    borderRadius: radius.card,
     borderWidth: 2,
     borderColor: colors.transparent,
-    backgroundColor: colors.orangeTint,
-    fontSize: 22,
-    fontFamily: fonts.bold,
-    fontWeight: 'bold',
-    color: colors.black,
+    backgroundColor: colors.primaryTint,
   },
 });

@@ -8,9 +8,6 @@ import {
   type SnackBarOptions,
 } from './messages';
 
-/** The names of a state's boolean fields. */
-export type FlagName<S> = { [K in keyof S]-?: S[K] extends boolean ? K : never }[keyof S];
-
 /**
  * Base of every screen's state object: plain fields and methods, no React.
  * `setState` applies a change and asks the bound view to rebuild; after `dispose`
@@ -39,9 +36,10 @@ export abstract class ScreenState {
   /**
    * Runs `action` with the boolean field `flag` raised (rebuild), and lowers it again in every
    * case (rebuild). While the flag is up, a second call does nothing. A throw goes to `onError`;
-   * without one it reaches the caller once the flag is down.
+   * without one it reaches the caller once the flag is down. (Typed by key, not by boolean
+   * field, since a state calls it on `this`, whose field types the compiler cannot see yet.)
    */
-  async runBusy<K extends FlagName<this>>(
+  async runBusy<K extends keyof this>(
     flag: K,
     action: () => Promise<void>,
     onError?: (error: unknown) => void,

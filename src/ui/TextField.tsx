@@ -35,6 +35,9 @@ export interface TextFieldProps {
   /** Hidden text. With `eyeToggle` (the default) an eye at the end shows and hides it. */
   secret?: boolean;
   eyeToggle?: boolean;
+  /** For a state that keeps the eye's flag itself: whether the text is hidden now, and the flip. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
   /** A control at the end of the field (ignored with an eye toggle). */
   right?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
@@ -52,7 +55,9 @@ export interface TextFieldProps {
 /** An outlined field with its floating label, optional icon and prefix, and its message below. */
 export function TextField(props: TextFieldProps) {
   const look = props.look ?? fieldLooks.tint;
-  const [hidden, setHidden] = useState(true);
+  const [ownHidden, setOwnHidden] = useState(true);
+  const hidden = props.hidden ?? ownHidden;
+  const toggle = props.onToggleHidden ?? (() => setOwnHidden((h) => !h));
   const [focused, setFocused] = useState(false);
   const toggled = props.secret === true && props.eyeToggle !== false;
   const secureTextEntry = props.secret === true && (!toggled || hidden);
@@ -107,7 +112,7 @@ export function TextField(props: TextFieldProps) {
               testID={`${props.testID}-eye`}
               icon={hidden ? 'eye-off' : 'eye'}
               accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
-              onPress={() => setHidden((h) => !h)}
+              onPress={toggle}
             />
           ) : (
             props.right

@@ -2,7 +2,7 @@ import { errorText } from '../app/errors';
 import { installPlatform, platform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
-import { forgotPassword, requestLogin, resendOtp, resetPassword, verifyOtp } from './signInRequests';
+import { forgotPassword, requestLogin, resendOtp, resetPassword, verifyOtp } from './accountRequests';
 
 const serve = servePerTest();
 
