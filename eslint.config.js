@@ -59,6 +59,8 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
             { name: 'react-native', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
+            { name: 'react-native-paper', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
+            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
           ],
         },
       ],
