@@ -207,4 +207,37 @@ describe('logout', () => {
     await act(settle);
     await expectSignedOut();
   });
+
+  it.each([
+    ['the menu', false],
+    ['the profile tab', true],
+  ])('from %s still leaves only the login screen when the stored session cannot be cleared', async (_case, profile) => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      jest.spyOn(platform().secureStorage, 'delete').mockRejectedValue(new Error('keystore locked'));
+      await openShell();
+      if (profile) {
+        fireEvent.press(screen.getByTestId('tab-profile'));
+        await act(settle);
+        await finishFade();
+        fireEvent.press(screen.getByTestId('profile-logout'));
+      } else {
+        fireEvent.press(screen.getByTestId('menu-button'));
+        await act(settle);
+        fireEvent.press(screen.getByTestId('menu-logout'));
+        await act(settle);
+        fireEvent.press(screen.getByTestId('logout-confirm'));
+      }
+      await act(settle);
+      // Let a rejection nobody handled reach the process before looking.
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+      expect(stackRouteNames()).toEqual(['LoginScreen']);
+      expect(snackBarLog).toEqual([]);
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
 });

@@ -1,22 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
 import { sessionEmail, sessionUsername } from '../app/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
-import { showDialog, showSnackBar } from '../ui/messages';
+import { MemberHeader } from '../ui/MemberHeader';
 import { push } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, gradients, radius, spacing } from '../ui/theme';
 
 import { DashboardScreen } from './DashboardScreen';
+import { logoutDialog, shareReferralDialog } from './homeShellDialogs';
 import { logoutToLogin } from './logout';
 import { reloadSessionAndRebuild } from './sessionReload';
 import { ProfileScreen } from './ProfileScreen';
@@ -56,17 +58,19 @@ export function HomeShell() {
     </AvailableWidthContext.Provider>
   );
   const appBar = (
-    <Appbar.Header style={styles.appBar} elevated={false} statusBarHeight={0}>
-      {wide ? null : (
-        <Appbar.Action icon="menu" color={colors.black} onPress={() => state.openDrawer()} testID="menu-button" />
-      )}
-      <Image source={logo} style={styles.appBarLogo} contentFit="contain" />
-      <Text style={styles.appBarTitle} testID="home-title">
-        {TAB_TITLES[state.tabIndex]}
-      </Text>
-      <View style={styles.flex} />
-      <Appbar.Action icon="bell" color={colors.orangeAccent} onPress={() => {}} testID="notifications-button" />
-    </Appbar.Header>
+    <ScreenHeader
+      preset="wash"
+      left={wide ? null : <HeaderAction icon="menu" label="Menu" onPress={() => state.openDrawer()} testID="menu-button" />}
+      title={
+        <View style={styles.appBarTitleRow}>
+          <Image source={logo} style={styles.appBarLogo} contentFit="contain" accessible={false} accessibilityLabel="" />
+          <Text variant="titleBold" color={colors.accent} style={styles.appBarTitle} accessibilityRole="header" testID="home-title">
+            {TAB_TITLES[state.tabIndex]}
+          </Text>
+        </View>
+      }
+      right={<HeaderAction icon="bell" label="Notifications" color={colors.accent} onPress={() => {}} testID="notifications-button" />}
+    />
   );
 
   if (wide) {
@@ -166,40 +170,25 @@ export class HomeShellState extends ScreenState {
   showShareReferral(): void {
     const link = this.referralLink();
     const message = `Discover the benefits of ZAV Zorireda! Join now using my referral link: ${link}`;
-    showDialog({
-      testID: 'share-referral-dialog',
-      render: (close) => (
-        <ShareReferralDialog
-          onShare={() => void platform().shareSheet.share(message, 'Join ZAV Zorireda').catch(() => {})}
-          onCopy={() => this.copyReferralLink(link, close)}
-          onCancel={close}
-        />
-      ),
-    });
+    this.showDialog(
+      shareReferralDialog({
+        onShare: () => void platform().shareSheet.share(message, 'Join ZAV Zorireda').catch(() => {}),
+        onCopy: (close) => this.copyReferralLink(link, close),
+      }),
+    );
   }
 
   copyReferralLink(link: string, close: () => void): void {
     // Not awaited, so the confirmation shows at once; a refused write takes its place.
     void platform()
       .clipboard.setText(link)
-      .catch(() => showSnackBar({ message: 'Could not copy the referral link', color: colors.errorRed, floating: true }));
-    showSnackBar({ message: 'Referral link copied to clipboard!', color: colors.successGreen, floating: true });
+      .catch(() => this.showSnackBar({ message: 'Could not copy the referral link', color: colors.danger, floating: true }));
+    this.showSnackBar({ message: 'Referral link copied to clipboard!', color: colors.success, floating: true });
     close();
   }
 
   confirmLogout(): void {
-    showDialog({
-      testID: 'logout-dialog',
-      render: (close) => (
-        <LogoutDialog
-          onCancel={close}
-          onLogout={() => {
-            close();
-            void this.logout();
-          }}
-        />
-      ),
-    });
+    this.showDialog(logoutDialog(() => void this.logout()));
   }
 
   async logout(): Promise<void> {
@@ -265,17 +254,20 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
   ];
   return (
     <View style={styles.panel}>
-      <LinearGradient colors={[colors.orangeAccent, colors.deepOrange]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.panelHeader}>
-        <View style={styles.panelLogoCircle}>
-          <Image source={logo} style={styles.panelLogo} contentFit="cover" />
-        </View>
-        <Text style={styles.panelName} numberOfLines={1} testID="menu-username">
-          {sessionUsername}
-        </Text>
-        <Text style={styles.panelEmail} numberOfLines={1} testID="menu-email">
-          {sessionEmail}
-        </Text>
-      </LinearGradient>
+      <MemberHeader
+        layout="column"
+        gradient={gradients.accent}
+        picture={logo}
+        pictureSize={58}
+        pictureInset={50}
+        pictureOnWhite
+        gap={spacing.md}
+        name={sessionUsername}
+        nameSize={18}
+        nameTestID="menu-username"
+        lines={[{ text: sessionEmail, size: 14, tone: 'muted', testID: 'menu-email' }]}
+        style={styles.panelHeader}
+      />
       <ScrollView style={styles.flex}>
         {tiles.map((t) => (
           <DrawerTile key={t.id} icon={t.icon} title={t.title} onPress={t.onPress} testID={`menu-${t.id}`} />
@@ -285,27 +277,31 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
         <DrawerTile icon="logout" title="Logout" onPress={() => state.confirmLogout()} destructive testID="menu-logout" />
       </ScrollView>
       <View style={styles.panelFooter}>
-        <Image source={logo} style={styles.panelFooterLogo} contentFit="contain" />
-        <Text style={styles.panelFooterText}>ZAV Parivar Me Apka Swagat Hai</Text>
+        <Image source={logo} style={styles.panelFooterLogo} contentFit="contain" accessible={false} accessibilityLabel="" />
+        <Text variant="bodyStrong" color={colors.accent}>
+          ZAV Parivar Me Apka Swagat Hai
+        </Text>
       </View>
     </View>
   );
 }
 
 function DrawerTile(props: { icon: IconName; title: string; onPress: () => void; destructive?: boolean; testID: string }) {
-  const tint = props.destructive ? colors.errorRed : colors.orangeAccent;
+  const tint = props.destructive ? colors.danger : colors.accent;
   return (
-    <Pressable onPress={props.onPress} style={styles.tile} testID={props.testID} accessibilityRole="button">
+    <Pressable onPress={props.onPress} style={styles.tile} testID={props.testID} accessibilityRole="button" accessibilityLabel={props.title}>
       <MaterialIcons name={props.icon} size={28} color={tint} />
-      <Text style={[styles.tileTitle, props.destructive ? { color: colors.errorRed } : null]}>{props.title}</Text>
-      <MaterialIcons name="chevron-right" size={22} color={colors.grey} />
+      <Text variant="subtitle" color={props.destructive ? colors.danger : colors.textBody} style={styles.flex}>
+        {props.title}
+      </Text>
+      <MaterialIcons name="chevron-right" size={22} color={colors.textMuted} />
     </Pressable>
   );
 }
 
 function BottomBar({ state }: { state: HomeShellState }) {
   return (
-    <View style={styles.bottomBar} testID="bottom-bar">
+    <View style={styles.bottomBar} testID="bottom-bar" accessibilityRole="tablist">
       {TAB_LABELS.map((label, index) => {
         const selected = index === state.tabIndex;
         return (
@@ -315,10 +311,20 @@ function BottomBar({ state }: { state: HomeShellState }) {
             onPress={() => state.selectTab(index)}
             testID={`tab-${TAB_IDS[index]}`}
             accessibilityRole="tab"
+            accessibilityLabel={label}
             accessibilityState={{ selected }}
           >
-            <Image source={tabIcons[index]} style={styles.bottomIcon} tintColor={selected ? colors.orangeAccent : colors.grey} contentFit="contain" />
-            <Text style={[styles.bottomLabel, selected ? styles.bottomLabelSelected : null]}>{label}</Text>
+            <Image
+              source={tabIcons[index]}
+              style={styles.bottomIcon}
+              tintColor={selected ? colors.accent : colors.textMuted}
+              contentFit="contain"
+              accessible={false}
+              accessibilityLabel=""
+            />
+            <Text variant="caption" color={selected ? colors.accent : colors.textMuted} style={selected ? styles.bottomLabelSelected : null}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -326,72 +332,30 @@ function BottomBar({ state }: { state: HomeShellState }) {
   );
 }
 
-function ShareReferralDialog(props: { onShare: () => void; onCopy: () => void; onCancel: () => void }) {
-  return (
-    <>
-      <Dialog.Title style={styles.dialogTitle}>Share Referral</Dialog.Title>
-      <Dialog.Content>
-        <Text>Share your referral link via apps or copy it to clipboard.</Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.dialogActions}>
-        <Button onPress={props.onShare} textColor={colors.deepOrange} testID="share-via-apps">
-          Share via Apps
-        </Button>
-        <Button onPress={props.onCopy} textColor={colors.deepOrange} testID="copy-referral">
-          Copy to Clipboard
-        </Button>
-        <Button onPress={props.onCancel} textColor={colors.grey} testID="share-cancel">
-          Cancel
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function LogoutDialog(props: { onCancel: () => void; onLogout: () => void }) {
-  return (
-    <>
-      <Dialog.Title style={styles.dialogTitle}>Logout</Dialog.Title>
-      <Dialog.Content>
-        <Text>Are you sure you want to logout?</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={props.onCancel} textColor={colors.grey} testID="logout-cancel">
-          Cancel
-        </Button>
-        <Button onPress={props.onLogout} textColor={colors.errorRed} testID="logout-confirm">
-          Logout
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   row: { flex: 1, flexDirection: 'row' },
-  appBar: { backgroundColor: colors.orangeAccentTint, elevation: 0 },
-  appBarLogo: { height: 40, width: 40, marginLeft: 8 },
-  appBarTitle: { marginLeft: 8, fontSize: 20, fontWeight: 'bold', color: colors.orangeAccent },
+  appBarTitleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  appBarLogo: { height: 40, width: 40, marginLeft: spacing.sm },
+  appBarTitle: { marginLeft: spacing.sm },
   sidePanel: { width: SIDE_PANEL_WIDTH },
-  drawer: { backgroundColor: colors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  panel: { flex: 1, backgroundColor: colors.white },
-  panelHeader: { paddingHorizontal: 16, paddingTop: 32, paddingBottom: 16 },
-  panelLogoCircle: { width: 58, height: 58, borderRadius: 29, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  panelLogo: { width: 50, height: 50, borderRadius: 25 },
-  panelName: { marginTop: 12, color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  panelEmail: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 },
-  tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, marginHorizontal: 16, marginVertical: 4, paddingVertical: 10, gap: 16 },
-  tileTitle: { flex: 1, fontSize: 16, fontWeight: '500', color: colors.black87 },
-  panelFooter: { alignItems: 'center', paddingVertical: 16, gap: 6 },
+  drawer: { backgroundColor: colors.surface, borderTopRightRadius: radius.panel, borderBottomRightRadius: radius.panel, overflow: 'hidden' },
+  panel: { flex: 1, backgroundColor: colors.surface },
+  panelHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.lg },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: radius.field,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.xs,
+    paddingVertical: spacing.smPlus,
+    gap: spacing.lg,
+  },
+  panelFooter: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xsPlus },
   panelFooterLogo: { height: 50, width: 120 },
-  panelFooterText: { fontSize: 14, fontWeight: '600', color: colors.orangeAccent, fontFamily: fonts.semiBold },
-  bottomBar: { flexDirection: 'row', backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.greyLight, paddingVertical: 6 },
-  bottomItem: { flex: 1, alignItems: 'center', gap: 2 },
+  bottomBar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.borderLight, paddingVertical: spacing.xsPlus },
+  bottomItem: { flex: 1, alignItems: 'center', gap: spacing.xxs },
   bottomIcon: { width: 24, height: 24 },
-  bottomLabel: { fontSize: 12, color: colors.grey },
-  bottomLabelSelected: { fontWeight: 'bold', color: colors.orangeAccent },
-  dialogTitle: { fontWeight: 'bold' },
-  dialogActions: { flexWrap: 'wrap' },
+  bottomLabelSelected: { fontWeight: 'bold' },
 });

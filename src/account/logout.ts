@@ -1,8 +1,17 @@
+import { logLine } from '../app/log';
 import { endSession } from '../app/session';
 import { resetTo } from '../ui/navigation';
 
-/** Ends the session and leaves the login screen alone on the stack, so Back cannot return. */
+/**
+ * Ends the session and leaves the login screen alone on the stack, so Back cannot return.
+ * A session that cannot be cleared is logged; the member still leaves, and nothing claims
+ * otherwise. Never throws.
+ */
 export async function logoutToLogin(): Promise<void> {
-  await endSession();
+  try {
+    await endSession();
+  } catch (error) {
+    logLine('⚠️ Could not clear the stored session: ', error);
+  }
   resetTo('LoginScreen');
 }
