@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { colors } from '../ui/theme';
+
 import { discardDebugPrint, logLine, setDebugPrint } from './log';
 import { MemberApp } from './MemberApp';
 import { loadSession } from './session';
@@ -24,7 +26,7 @@ export function AppRoot() {
     () => ready,
     () => ready,
   );
-  return isReady ? <MemberApp /> : <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return isReady ? <MemberApp /> : <View style={{ flex: 1, backgroundColor: colors.page }} />;
 }
 
 /** Entry point: binding, silenced debug prints, session restore, then the app. */
