@@ -1,3 +1,4 @@
+import type { WalletDetails } from '../account/profileRequests';
 import type { RechargeDetails } from '../recharge/rechargeService';
 
 // Every route of the root stack and the data its screen is given, as view types (never raw JSON).
@@ -37,8 +38,8 @@ export type RootStackParams = {
   SponsorTeamScreen: undefined;
   TodayIncomeScreen: undefined;
   TotalIncomeScreen: undefined;
-  /** The profile's wallet details, as the service sent them. */
-  BvDetailsPage: { walletDetails: Record<string, unknown> };
+  /** The profile's wallet details. */
+  BvDetailsPage: { walletDetails: WalletDetails };
   KycScreen: undefined;
   // recharge
   MobileRechargeScreen: undefined;

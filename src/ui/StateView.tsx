@@ -21,7 +21,7 @@ export type StateViewProps = {
 } & (
   | { kind: 'loading'; color?: string; size?: 'small' | 'large' | number; label?: string }
   | { kind: 'failure'; message: string; onRetry?: () => void; retryLabel?: string; retryTestID?: string; picture?: StatePicture }
-  | { kind: 'empty'; message: string; picture?: StatePicture; detail?: string }
+  | { kind: 'empty'; message: string; picture?: StatePicture; detail?: string; messageColor?: string; gap?: number }
 );
 
 function Picture({ picture }: { picture: StatePicture }) {
@@ -63,9 +63,9 @@ export function StateView(props: StateViewProps) {
       );
     case 'empty':
       return (
-        <View style={[styles.centre, style]} testID={testID}>
+        <View style={[styles.centre, props.gap === undefined ? null : { gap: props.gap }, style]} testID={testID}>
           {props.picture ? <Picture picture={props.picture} /> : null}
-          <Text variant="subtitle" color={colors.textSecondary} style={styles.message}>
+          <Text variant="subtitle" color={props.messageColor ?? colors.textSecondary} style={styles.message}>
             {props.message}
           </Text>
           {props.detail ? (
