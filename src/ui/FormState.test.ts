@@ -50,3 +50,21 @@ describe('FormState', () => {
     expect([before.code, f.values.code]).toEqual(['', 'new']);
   });
 });
+
+describe('field names that objects already know', () => {
+  it.each(['toString', 'constructor', '__proto__', 'hasOwnProperty'])('a field named %j is a plain field', (name) => {
+    const f = new FormState<string>({ [name]: '' });
+    expect([f.value(name), f.error(name)]).toEqual(['', null]);
+    expect(f.validate({ [name]: validateRequired })).toBe(false);
+    expect(f.error(name)).toBe('Required');
+    f.set(name, 'x');
+    expect(f.validate({ [name]: validateRequired })).toBe(true);
+    expect([f.value(name), f.error(name)]).toEqual(['x', null]);
+    expect(Object.keys(f.values)).toEqual([name]);
+  });
+
+  it('knows nothing of a field it was not given', () => {
+    const f = new FormState<string>({ name: '' });
+    expect([f.value('toString'), f.error('constructor')]).toEqual(['', null]);
+  });
+});
