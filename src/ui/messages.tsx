@@ -1,10 +1,13 @@
 import React, { useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, radius } from './theme';
+import { PlainButton } from './buttons';
+import { Text as KitText } from './Text';
+import { colors, fonts, radius, spacing } from './theme';
 
-// One app-level host for snack bars, dialogs and bottom sheets, so a message outlives
+// One app-level host for snack bars, dialogs, bottom sheets and toasts, so a message outlives
 // the screen that showed it and state classes can show one without touching React.
 
 export interface SnackBarOptions {
@@ -154,10 +157,103 @@ export function showProgressDialog(testID = 'progress-dialog'): OverlayHandle {
     testID,
     render: () => (
       <View style={styles.progress}>
-        <ActivityIndicator color={colors.deepOrange} size="large" />
+        <ActivityIndicator color={colors.primaryStrong} size="large" />
       </View>
     ),
   });
+}
+
+export interface ToastOptions {
+  message: string;
+  /** The long length (3.5 s) instead of the short one (2 s). */
+  long?: boolean;
+  /** Background colour; the toast's own dark grey when absent. */
+  color?: string;
+  textColor?: string;
+}
+
+export interface ToastEntry extends ToastOptions {
+  durationMs: number;
+}
+
+const SHORT_TOAST_MS = 2000;
+const LONG_TOAST_MS = 3500;
+/** Every toast shown since the last reset, oldest first (tests read it). */
+export const toastLog: ToastEntry[] = [];
+
+/** A toast at the bottom of the screen; a new one takes the place of the one shown. */
+export function showToast(options: ToastOptions): void {
+  const entry: ToastEntry = { ...options, durationMs: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS };
+  toastLog.push(entry);
+  Toast.show({
+    type: 'message',
+    text1: options.message,
+    position: 'bottom',
+    visibilityTime: entry.durationMs,
+    props: { color: options.color, textColor: options.textColor },
+  });
+}
+
+interface ToastLook {
+  color?: string;
+  textColor?: string;
+}
+
+const toastConfig: ToastConfig = {
+  message: ({ text1, props }: { text1?: string; props: ToastLook }) => (
+    <View testID="toast" style={[styles.toast, props.color ? { backgroundColor: props.color } : null]}>
+      <KitText style={[styles.toastText, { color: props.textColor ?? colors.onPrimary }]}>{text1}</KitText>
+    </View>
+  ),
+};
+
+/** The toast library's host with the app's look; mounted once, after every other layer. */
+export function ToastHost() {
+  return <Toast config={toastConfig} position="bottom" />;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  /** The confirm action in red, for what cannot be undone. */
+  danger?: boolean;
+  /** The dialog's testID; its buttons are `<testID>-cancel` and `<testID>-confirm`. */
+  testID?: string;
+}
+
+/** Asks a yes-or-no question: true for the confirm button, false for cancel, an outside tap or Back. */
+export function confirmDialog(options: ConfirmOptions): Promise<boolean> {
+  const testID = options.testID ?? 'confirm-dialog';
+  let confirmed = false;
+  const handle = showDialog({
+    testID,
+    render: (close) => (
+      <>
+        <Dialog.Title style={styles.confirmTitle}>{options.title}</Dialog.Title>
+        <Dialog.Content>
+          <KitText>{options.message}</KitText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <PlainButton color={colors.textMuted} onPress={close} testID={`${testID}-cancel`}>
+            {options.cancelLabel}
+          </PlainButton>
+          <PlainButton
+            color={options.danger ? colors.danger : colors.primaryStrong}
+            onPress={() => {
+              confirmed = true;
+              close();
+            }}
+            testID={`${testID}-confirm`}
+          >
+            {options.confirmLabel}
+          </PlainButton>
+        </Dialog.Actions>
+      </>
+    ),
+  });
+  return handle.closed.then(() => confirmed);
 }
 
 /** What the host shows now (tests read it). */
@@ -168,6 +264,7 @@ export function currentMessages(): Readonly<HostState> {
 /** Closes everything and forgets the log (between tests). */
 export function resetMessages(): void {
   snackBarLog.length = 0;
+  toastLog.length = 0;
   hostState = { snackBar: null, overlays: [] };
   for (const l of [...listeners]) l();
 }
@@ -236,9 +333,9 @@ export function MessageHost() {
               bar.color ? { backgroundColor: bar.color } : null,
               bar.floating ? styles.floating : styles.fixed,
             ]}
-            action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.white } : undefined}
+            action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.onPrimary } : undefined}
           >
-            <Text style={{ color: bar.textColor ?? colors.white }}>{bar.message}</Text>
+            <Text style={{ color: bar.textColor ?? colors.onPrimary }}>{bar.message}</Text>
           </Snackbar>
         ) : null}
       </View>
@@ -247,18 +344,28 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: radius.dialog, backgroundColor: colors.white },
+  dialog: { borderRadius: radius.dialog, backgroundColor: colors.surface },
   sheetHost: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radius.dialog,
     borderTopRightRadius: radius.dialog,
     maxHeight: '85%',
     marginTop: 'auto',
   },
   bare: { backgroundColor: colors.transparent },
-  progress: { padding: 24, alignItems: 'center' },
+  progress: { padding: spacing.xl, alignItems: 'center' },
   snackHost: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  floating: { borderRadius: 12, margin: 16 },
+  floating: { borderRadius: radius.card, margin: spacing.lg },
   fixed: { borderRadius: 0, margin: 0 },
+  toast: {
+    backgroundColor: colors.textDarkAlt,
+    borderRadius: radius.panel,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    marginHorizontal: spacing.xl,
+    maxWidth: '90%',
+  },
+  toastText: { textAlign: 'center' },
+  confirmTitle: { fontFamily: fonts.bold },
 });
