@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 import { COMPANY_CIN, COMPANY_NAME, OFFICE_LOCATION, SITE_ADDRESS, SUPPORT_EMAIL } from './companyInfo';
 import { InfoPage } from './InfoPage';
@@ -27,7 +28,7 @@ export function AboutPage() {
   return (
     <InfoPage title="About Us" testID="about-page">
       <View style={styles.header}>
-        <MaterialIcons name="spa" size={60} color={colors.orangeAccent} />
+        <MaterialIcons name="spa" size={60} color={colors.accent} />
         <Text style={styles.company}>{COMPANY_NAME}</Text>
         <Text style={styles.cin}>CIN: {COMPANY_CIN}</Text>
       </View>
@@ -38,19 +39,19 @@ export function AboutPage() {
       />
       <Section
         icon="flag"
-        iconColor={colors.green}
+        iconColor={colors.success}
         heading="Our Mission"
         body="To promote holistic health through Ayurvedic products, education and the opportunities of our network-marketing platform."
       />
       <Section
         icon="visibility"
-        iconColor={colors.deepPurple}
+        iconColor={colors.decorPurple}
         heading="Our Vision"
         body="To become the country's leading Ayurvedic wellness network."
       />
       <Section
         icon="star"
-        iconColor={colors.amber}
+        iconColor={colors.decorAmber}
         heading="Our Core Values"
         body={'• Integrity\n• Wellness First\n• Transparency\n• Growth for All\n• Customer Centricity'}
       />
@@ -64,14 +65,14 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', marginBottom: 16 },
-  company: { fontSize: 20, fontWeight: 'bold', color: colors.orangeAccent, textAlign: 'center', marginTop: 8 },
-  cin: { fontSize: 13, color: colors.grey, marginTop: 4 },
-  section: { marginTop: 16 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  headingIcon: { marginRight: 8 },
-  headingLarge: { fontSize: 18, fontWeight: 'bold', color: colors.black },
-  headingBold: { fontSize: 16, fontWeight: 'bold', color: colors.black },
-  heading: { fontSize: 16, fontWeight: '600', color: colors.black },
-  body: { fontSize: 14, color: colors.textDark87, lineHeight: 21 },
+  header: { alignItems: 'center', marginBottom: spacing.lg },
+  company: { fontSize: 20, fontWeight: 'bold', color: colors.accent, textAlign: 'center', marginTop: spacing.sm },
+  cin: { fontSize: 13, color: colors.textMuted, marginTop: spacing.xs },
+  section: { marginTop: spacing.lg },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xsPlus },
+  headingIcon: { marginRight: spacing.sm },
+  headingLarge: { fontSize: 18, fontWeight: 'bold', color: colors.textPrimary },
+  headingBold: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.textPrimary },
+  body: { fontSize: 14, color: colors.textBody, lineHeight: 21 },
 });

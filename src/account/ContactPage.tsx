@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing, radius } from '../ui/theme';
 
 import { OFFICE_LOCATION, SITE_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './companyInfo';
 import { InfoPage } from './InfoPage';
@@ -16,15 +17,15 @@ function withAlpha(hex: string, alpha: number): string {
 
 export function ContactPage() {
   return (
-    <InfoPage title="Contact Us" appBarColor={colors.lightOrange} testID="contact-page">
+    <InfoPage title="Contact Us" appBarColor={colors.accentLight} testID="contact-page">
       <View style={styles.header}>
-        <MaterialIcons name="support-agent" size={60} color={colors.orangeAccent} />
+        <MaterialIcons name="support-agent" size={60} color={colors.accent} />
         <Text style={styles.title}>Get in Touch</Text>
         <Text style={styles.subtitle}>We’d love to hear from you!</Text>
       </View>
-      {ContactPage.buildContactCard('email', 'Email Us', SUPPORT_EMAIL, colors.orangeAccent)}
-      {ContactPage.buildContactCard('phone', 'Call Us', SUPPORT_PHONE, colors.deepPurple)}
-      {ContactPage.buildContactCard('location-on', 'Visit Us', OFFICE_LOCATION, colors.teal)}
+      {ContactPage.buildContactCard('email', 'Email Us', SUPPORT_EMAIL, colors.accent)}
+      {ContactPage.buildContactCard('phone', 'Call Us', SUPPORT_PHONE, colors.decorPurple)}
+      {ContactPage.buildContactCard('location-on', 'Visit Us', OFFICE_LOCATION, colors.decorTeal)}
       <Text style={styles.websiteLabel}>Website</Text>
       <Text style={styles.website}>{SITE_ADDRESS}</Text>
     </InfoPage>
@@ -45,13 +46,13 @@ ContactPage.buildContactCard = (icon: IconName, title: string, value: string, co
 );
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', marginBottom: 20 },
-  title: { fontSize: 22, fontWeight: 'bold', color: colors.darkOrange, marginTop: 8 },
-  subtitle: { fontSize: 14, color: colors.grey, marginTop: 4 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12, borderWidth: 1, marginBottom: 12 },
-  cardText: { marginLeft: 14, flexShrink: 1 },
-  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.black },
-  cardValue: { fontSize: 14, color: colors.textDark87, marginTop: 2 },
-  websiteLabel: { fontSize: 16, fontWeight: '600', color: colors.black, marginTop: 12, textAlign: 'center' },
-  website: { fontSize: 14, color: colors.blueAccent, marginTop: 4, textAlign: 'center' },
+  header: { alignItems: 'center', marginBottom: spacing.lgPlus },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.primaryDark, marginTop: spacing.sm },
+  subtitle: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
+  card: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, borderRadius: radius.card, borderWidth: 1, marginBottom: spacing.md },
+  cardText: { marginLeft: spacing.mdPlus, flexShrink: 1 },
+  cardTitle: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
+  cardValue: { fontSize: 14, color: colors.textBody, marginTop: spacing.xxs },
+  websiteLabel: { fontSize: 16, fontWeight: '600', color: colors.textPrimary, marginTop: spacing.md, textAlign: 'center' },
+  website: { fontSize: 14, color: colors.link, marginTop: spacing.xs, textAlign: 'center' },
 });

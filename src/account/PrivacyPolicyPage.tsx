@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 import { COMPANY_CIN, COMPANY_NAME, SUPPORT_EMAIL } from './companyInfo';
 import { InfoPage } from './InfoPage';
@@ -47,9 +48,9 @@ export function PrivacyPolicyPage() {
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', marginBottom: 12 },
-  company: { fontSize: 20, fontWeight: 'bold', color: colors.orangeAccent, textAlign: 'center' },
-  cin: { fontSize: 14, color: colors.grey, marginTop: 4 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginTop: 14, marginBottom: 4 },
-  body: { fontSize: 14, color: colors.textDark87, lineHeight: 21 },
+  header: { alignItems: 'center', marginBottom: spacing.md },
+  company: { fontSize: 20, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
+  cin: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginTop: spacing.mdPlus, marginBottom: spacing.xs },
+  body: { fontSize: 14, color: colors.textBody, lineHeight: 21 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 import { SITE_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './companyInfo';
 import { InfoPage } from './InfoPage';
@@ -50,9 +51,9 @@ RefundPolicyPage.buildParagraph = (text: string) => <Text style={styles.paragrap
 
 /** The heading style of the numbered policy pages, at a given size. */
 export const policyHeadingStyle = (fontSize: number) =>
-  ({ fontSize, fontWeight: 'bold', color: colors.deepOrangeAccent, marginTop: 16, marginBottom: 6 }) as const;
+  ({ fontSize, fontWeight: 'bold', color: colors.accentStrong, marginTop: spacing.lg, marginBottom: spacing.xsPlus }) as const;
 
 const styles = StyleSheet.create({
   heading: policyHeadingStyle(20),
-  paragraph: { fontSize: 14, color: colors.textDark87, textAlign: 'justify', marginBottom: 12, lineHeight: 21 },
+  paragraph: { fontSize: 14, color: colors.textBody, textAlign: 'justify', marginBottom: spacing.md, lineHeight: 21 },
 });

@@ -1,5 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text } from '../ui/Text';
 
 import { SUPPORT_EMAIL } from './companyInfo';
 import { InfoPage } from './InfoPage';
