@@ -1,3 +1,5 @@
+import { isMemberCode } from '../src/ui/validators';
+
 import { createDemoServer, type DemoServer } from './server';
 
 let server: DemoServer;
@@ -33,6 +35,20 @@ describe('demo service', () => {
     const empty = await post('');
     expect(empty.status).toBe(422);
     expect((await empty.json()).errors.sponsor_code[0]).toMatch(/required/);
+  });
+
+  it.each([
+    ['ZAV24000102', 'Ravi Kumar'],
+    ['ZAV24000103', 'Meena Joshi'],
+    ['8800000104', 'Karan Mehta'],
+  ])('finds the member of code %s, which has the member-code form', async (code, name) => {
+    expect(isMemberCode(code)).toBe(true);
+    const reply = await nodeFetch(`${base}/api/get-sponsor-name`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ sponsor_code: code }),
+    });
+    expect(await reply.json()).toEqual({ status: 'success', name });
   });
 
   it('wants a token it issued for the wallet and logs method and path only', async () => {

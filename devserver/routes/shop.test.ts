@@ -1,6 +1,8 @@
-import { fetchCategories, fetchProducts } from '../../src/shop/catalog';
 import { platform, installPlatform } from '../../src/platform/registry';
 import { fetchRoutedTo } from '../../src/testing/loopback';
+
+import { fetchCategories, fetchProducts } from '../../src/shop/catalog';
+
 import { createDemoServer, type DemoServer } from '../server';
 import { issueToken } from '../state';
 
