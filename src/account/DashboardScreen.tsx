@@ -9,7 +9,7 @@ import { errorText } from '../app/errors';
 import { isJsonObject } from '../app/json';
 import { decimalOf, formatShortestDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
-import { sessionMobile, sessionName, sessionUsername } from '../app/session';
+import { sessionMember, useSession } from '../app/session';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { isWide, useAvailableWidth } from '../ui/availableWidth';
@@ -182,7 +182,7 @@ export class DashboardScreenState extends ScreenState {
   }
 
   inviteLink(): string {
-    return `${SITE_URL}/user/referral?ref=${encodeURIComponent(sessionUsername)}`;
+    return `${SITE_URL}/user/referral?ref=${encodeURIComponent(sessionMember().username)}`;
   }
 
   inviteMessage(): string {
@@ -191,7 +191,7 @@ export class DashboardScreenState extends ScreenState {
       'Mere sath apna safar shuru karein aur ZAV Zorireda Parivaar ka hissa banein!  \n\n' +
       '👇 Click karke turant register karein:\n' +
       `${this.inviteLink()}\n\n` +
-      `Referral Code: ${sessionUsername}\n`
+      `Referral Code: ${sessionMember().username}\n`
     );
   }
 
@@ -268,6 +268,7 @@ function WideLayout({ state }: { state: DashboardScreenState }) {
 }
 
 function HeaderCard({ state }: { state: DashboardScreenState }) {
+  const member = useSession();
   return (
     <MemberHeader
       gradient={gradients.accentReversed}
@@ -276,11 +277,11 @@ function HeaderCard({ state }: { state: DashboardScreenState }) {
       pictureSize={56}
       pictureOnWhite
       gap={spacing.md}
-      name={sessionName}
+      name={member.name}
       nameSize={18}
       nameTestID="dashboard-name"
       lines={[
-        { text: sessionMobile, size: 13, tone: 'muted', testID: 'dashboard-mobile' },
+        { text: member.mobile, size: 13, tone: 'muted', testID: 'dashboard-mobile' },
         { text: state.walletText, size: 16, tone: 'strong', testID: 'dashboard-wallet' },
       ]}
       action={{ icon: 'account-circle', label: 'Open profile', onPress: () => state.openProfile(), testID: 'dashboard-open-profile' }}

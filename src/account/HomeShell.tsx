@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimension
 import { Divider } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
-import { sessionEmail, sessionUsername } from '../app/session';
+import { sessionMember, useSession } from '../app/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
 import { MemberHeader } from '../ui/MemberHeader';
@@ -164,7 +164,7 @@ export class HomeShellState extends ScreenState {
   }
 
   referralLink(): string {
-    return `${SITE_URL}/user/register?referral=${encodeURIComponent(sessionUsername)}`;
+    return `${SITE_URL}/user/register?referral=${encodeURIComponent(sessionMember().username)}`;
   }
 
   showShareReferral(): void {
@@ -244,6 +244,7 @@ function PageSwitcher({ pageKey, children }: { pageKey: string; children: React.
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 function DrawerPanel({ state }: { state: HomeShellState }) {
+  const member = useSession();
   const tiles: { icon: IconName; title: string; onPress: () => void; id: string; destructive?: boolean }[] = [
     { icon: 'verified-user', title: 'KYC Verify', onPress: () => state.openKyc(), id: 'kyc' },
     { icon: 'account-balance-wallet', title: 'Wallet', onPress: () => state.openWallet(), id: 'wallet' },
@@ -262,10 +263,10 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
         pictureInset={50}
         pictureOnWhite
         gap={spacing.md}
-        name={sessionUsername}
+        name={member.username}
         nameSize={18}
         nameTestID="menu-username"
-        lines={[{ text: sessionEmail, size: 14, tone: 'muted', testID: 'menu-email' }]}
+        lines={[{ text: member.email, size: 14, tone: 'muted', testID: 'menu-email' }]}
         style={styles.panelHeader}
       />
       <ScrollView style={styles.flex}>

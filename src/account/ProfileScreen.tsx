@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logLine } from '../app/log';
-import { readMemberId, sessionEmail, sessionMobile, sessionName, sessionSponsorCode } from '../app/session';
+import { readMemberId, useSession } from '../app/session';
 import { DangerButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { MemberHeader } from '../ui/MemberHeader';
@@ -161,6 +161,7 @@ export class ProfileScreenState extends ScreenState {
 }
 
 function Header() {
+  const member = useSession();
   return (
     <MemberHeader
       gradient={gradients.deep}
@@ -168,10 +169,10 @@ function Header() {
       picture={profilePicture}
       pictureSize={76}
       pictureRing={3}
-      name={sessionName}
+      name={member.name}
       nameSize={22}
       nameTestID="profile-name"
-      lines={[{ text: `Code: ${sessionSponsorCode}`, size: 13, tone: 'medium', pill: true, testID: 'profile-code' }]}
+      lines={[{ text: `Code: ${member.sponsorCode}`, size: 13, tone: 'medium', pill: true, testID: 'profile-code' }]}
       action={{ icon: 'pencil', label: 'Edit profile', size: 28, onPress: () => {}, testID: 'profile-edit' }}
       style={styles.header}
     />
@@ -306,9 +307,10 @@ function QuickActions({ state }: { state: ProfileScreenState }) {
 }
 
 function AccountInfo() {
+  const member = useSession();
   const rows: { label: string; value: string; icon: IconName }[] = [
-    { label: 'Email', value: sessionEmail, icon: 'email' },
-    { label: 'Mobile', value: sessionMobile, icon: 'phone' },
+    { label: 'Email', value: member.email, icon: 'email' },
+    { label: 'Mobile', value: member.mobile, icon: 'phone' },
     { label: 'Address', value: 'N/A', icon: 'location-on' },
   ];
   return (

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { sessionSponsorCode, sessionUsername } from '../app/session';
+import { useSession } from '../app/session';
 import { MemberHeader } from '../ui/MemberHeader';
 import { pop, push } from '../ui/navigation';
 import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
@@ -27,6 +27,7 @@ export interface SettingsEntry {
 export function SettingsScreen() {
   const state = useScreenState(() => new SettingsScreenState());
   const entries = state.menuEntries();
+  const member = useSession();
   return (
     <View style={styles.page} testID="settings-screen">
       <ScreenHeader
@@ -42,10 +43,10 @@ export function SettingsScreen() {
           gradient={gradients.accentSoft}
           picture={profilePicture}
           pictureSize={80}
-          name={sessionUsername}
+          name={member.username}
           nameSize={22}
           nameTestID="settings-username"
-          lines={[{ text: sessionSponsorCode, size: 16, tone: 'soft', testID: 'settings-code' }]}
+          lines={[{ text: member.sponsorCode, size: 16, tone: 'soft', testID: 'settings-code' }]}
           action={{ icon: 'pencil', label: 'Edit profile', onPress: () => {}, testID: 'settings-edit' }}
           style={styles.header}
         />
