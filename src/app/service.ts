@@ -21,7 +21,7 @@ export interface CallSpec<T> {
   /** A service path (queries through withQuery) or an absolute https address. */
   path: string;
   body?: RequestBody;
-  /** Exactly these headers, in this order. */
+  /** Exactly these headers, in this order; with a multipart body name no 'json' or 'form' (the client sets the boundary). */
   headers?: readonly HeaderName[];
   missingToken?: MissingToken;
   /** Log labels: the address before the call, the status code and the raw body after it. */
