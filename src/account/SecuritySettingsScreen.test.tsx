@@ -5,16 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { saveSession } from '../app/session';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
-import { snackBarLog } from '../ui/messages';
+import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-
+import { snackBarLog } from '../ui/messages';
 import {
-  changePassword,
-  forgotTpin,
-  resetTpin,
-  SecuritySettingsScreen,
-  SecuritySettingsScreenState,
   validateConfirmPassword,
   validateConfirmTpin,
   validateCurrentPassword,
@@ -22,7 +16,10 @@ import {
   validateNewPassword,
   validateNewTpin,
   validateOtp,
-} from './SecuritySettingsScreen';
+} from '../ui/validators';
+
+import { changePassword, forgotTpin, resetTpin } from './securityRequests';
+import { SecuritySettingsScreen, SecuritySettingsScreenState } from './SecuritySettingsScreen';
 
 let fakes: FakePlatform;
 let server: LoopbackServer;
@@ -136,15 +133,15 @@ describe('screen flows', () => {
   it('changes the password, then clears the fields; a refusal keeps them', async () => {
     await fakes.secureStorage.write('token', 'tok');
     const state = await startedState();
-    state.setField('currentPassword', 'demo1234');
-    state.setField('newPassword', 'secret99');
-    state.setField('confirmPassword', 'secret99');
+    state.form.set('currentPassword', 'demo1234');
+    state.form.set('newPassword', 'secret99');
+    state.form.set('confirmPassword', 'secret99');
     reply = { status: 422, body: { status: 'error', message: 'Current password is incorrect.' } };
     await state.submitPasswordChange();
-    expect(state.fields.newPassword).toBe('secret99');
+    expect(state.form.values.newPassword).toBe('secret99');
     reply = { body: { status: 'success', message: 'Password changed successfully' } };
     await state.submitPasswordChange();
-    expect([state.fields.currentPassword, state.fields.newPassword, state.fields.confirmPassword]).toEqual(['', '', '']);
+    expect([state.form.values.currentPassword, state.form.values.newPassword, state.form.values.confirmPassword]).toEqual(['', '', '']);
     expect(snacks()).toEqual([
       ['Current password is incorrect.', '#E53935', 3000],
       ['Password changed successfully', '#43A047', 3000],
@@ -154,10 +151,10 @@ describe('screen flows', () => {
 
   it('sends nothing for an invalid password form', async () => {
     const state = await startedState();
-    state.setField('currentPassword', '12345');
+    state.form.set('currentPassword', '12345');
     await state.submitPasswordChange();
     expect(server.requests).toEqual([]);
-    expect(state.errors).toEqual({
+    expect(state.form.errors).toEqual({
       currentPassword: 'Password must be at least 6 characters',
       newPassword: 'Please enter a new password',
       confirmPassword: 'Please confirm your password',
@@ -183,7 +180,7 @@ describe('screen flows', () => {
   it('walks the T-PIN reset: code, all fields checked, reset, fields hidden again', async () => {
     await saveSession({ username: 'ZAV1001', email: 'asha@zav.example' });
     const state = await startedState();
-    expect(state.fields.identifier).toBe('asha@zav.example');
+    expect(state.form.values.identifier).toBe('asha@zav.example');
     reply = { body: { status: 'success', message: 'OTP sent' } };
     await state.sendTpinOtp();
     expect(state.otpSent).toBe(true);
@@ -192,15 +189,15 @@ describe('screen flows', () => {
     // With the code fields shown, a new code needs them all valid.
     await state.sendTpinOtp();
     expect(server.requests).toHaveLength(1);
-    expect(state.errors.otp).toBe('Please enter the OTP');
+    expect(state.form.errors.otp).toBe('Please enter the OTP');
 
-    state.setField('otp', ' 123456 ');
-    state.setField('newTpin', '4321');
-    state.setField('confirmTpin', '4321');
+    state.form.set('otp', ' 123456 ');
+    state.form.set('newTpin', '4321');
+    state.form.set('confirmTpin', '4321');
     // " 123456 " is 8 characters: the length check counts what was typed.
     await state.setTpin();
     expect(server.requests).toHaveLength(1);
-    state.setField('otp', '123456');
+    state.form.set('otp', '123456');
     reply = { body: { status: 'success', message: 'TPIN reset successfully' } };
     await state.setTpin();
     expect(JSON.parse(server.requests[1].body)).toEqual({
@@ -210,7 +207,7 @@ describe('screen flows', () => {
       new_tpin_confirmation: '4321',
     });
     expect(state.otpSent).toBe(false);
-    expect([state.fields.otp, state.fields.newTpin, state.fields.confirmTpin]).toEqual(['', '', '']);
+    expect([state.form.values.otp, state.form.values.newTpin, state.form.values.confirmTpin]).toEqual(['', '', '']);
   });
 
   it('hides the code fields again when a later code request fails', async () => {
@@ -218,12 +215,34 @@ describe('screen flows', () => {
     const state = await startedState();
     await state.sendTpinOtp();
     expect(state.otpSent).toBe(true);
-    state.setField('otp', '123456');
-    state.setField('newTpin', '1111');
-    state.setField('confirmTpin', '1111');
+    state.form.set('otp', '123456');
+    state.form.set('newTpin', '1111');
+    state.form.set('confirmTpin', '1111');
     reply = { status: 429, body: { status: 'error', message: 'Too many requests' } };
     await state.sendTpinOtp();
     expect(state.otpSent).toBe(false);
     expect(snackBarLog[snackBarLog.length - 1].message).toBe('Too many requests');
+  });
+
+  it.each<[string, (state: SecuritySettingsScreenState) => Promise<void>]>([
+    ['a password change', (state) => state.submitPasswordChange()],
+    ['a code request', (state) => state.sendTpinOtp()],
+    ['a T-PIN reset', (state) => state.setTpin()],
+  ])('shows nothing for %s answered after the member has left', async (_case, action) => {
+    await saveSession({ email: 'asha@zav.example' });
+    const held = heldReply({ body: { status: 'error', message: 'Too late' } });
+    const slow = await serveOnLoopback(held.handler);
+    installPlatform({ fetch: slow.fetch });
+    const state = await startedState();
+    state.form.patch({ currentPassword: 'demo1234', newPassword: 'secret99', confirmPassword: 'secret99' });
+    const running = action(state);
+    // Leave once the request has reached the service.
+    while (slow.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    state.detach();
+    held.release();
+    await running;
+    await slow.close();
+    expect(slow.requests).toHaveLength(1);
+    expect(snackBarLog).toEqual([]);
   });
 });

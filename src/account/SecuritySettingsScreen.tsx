@@ -1,106 +1,29 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { errorText } from '../app/errors';
-import { httpPost, type HeaderMap } from '../app/http';
-import { decodeJsonObject } from '../app/json';
 import { logLine } from '../app/log';
-import { readToken } from '../app/requests';
+import { readToken } from '../app/service';
 import { sessionEmail } from '../app/session';
-import { showSnackBar } from '../ui/messages';
+import { FilledButton } from '../ui/buttons';
+import { FormState, type FormRules } from '../ui/FormState';
 import { pop } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { TextField, fieldLooks } from '../ui/TextField';
+import { colors, radius, spacing } from '../ui/theme';
+import {
+  validateConfirmPassword,
+  validateConfirmTpin,
+  validateCurrentPassword,
+  validateIdentifier,
+  validateNewPassword,
+  validateNewTpin,
+  validateOtp,
+} from '../ui/validators';
 
+import { changePassword, forgotTpin, resetTpin } from './securityRequests';
 import { reloadSessionAndRebuild } from './sessionReload';
-
-export interface SecurityResult {
-  status: 'success' | 'error';
-  message: string;
-}
-
-type Validator = (value: string) => string | null;
-
-// ---- validators (they count characters; digits are not checked) ----
-
-export const validateCurrentPassword: Validator = (v) =>
-  v === '' ? 'Please enter your current password' : v.length < 6 ? 'Password must be at least 6 characters' : null;
-
-export const validateNewPassword: Validator = (v) =>
-  v === '' ? 'Please enter a new password' : v.length < 6 ? 'Password must be at least 6 characters' : null;
-
-export function validateConfirmPassword(v: string, newPassword: string): string | null {
-  return v === '' ? 'Please confirm your password' : v !== newPassword ? 'Passwords do not match' : null;
-}
-
-export const validateIdentifier: Validator = (v) => (v === '' ? 'No Email Found Please Add Email First' : null);
-
-export const validateOtp: Validator = (v) => (v === '' ? 'Please enter the OTP' : v.length !== 6 ? 'OTP must be 6 digits' : null);
-
-export const validateNewTpin: Validator = (v) =>
-  v === '' ? 'Please enter a new TPIN' : v.length !== 4 ? 'TPIN must be 4 digits' : null;
-
-export function validateConfirmTpin(v: string, newTpin: string): string | null {
-  return v === '' ? 'Please confirm your TPIN' : v !== newTpin ? 'TPINs do not match' : null;
-}
-
-// ---- requests ----
-
-/**
- * One security request: success needs status 200 and "status" "success". A success without a
- * text "message" still counts as success, with the caller's success text, so a change that
- * worked is never reported as failed.
- */
-async function postSecurityRequest(
-  path: string,
-  body: Record<string, string>,
-  headers: HeaderMap,
-  successText: string,
-  failureText: string,
-): Promise<SecurityResult> {
-  try {
-    const reply = await httpPost(path, { kind: 'json', value: body }, headers);
-    const decoded = decodeJsonObject(reply.body);
-    const message = typeof decoded.message === 'string' ? decoded.message : null;
-    if (reply.status === 200 && decoded.status === 'success') return { status: 'success', message: message ?? successText };
-    return { status: 'error', message: message ?? failureText };
-  } catch (error) {
-    return { status: 'error', message: `Something went wrong: ${errorText(error)}` };
-  }
-}
-
-export function changePassword(current: string, newPassword: string, confirmation: string, token: string): Promise<SecurityResult> {
-  return postSecurityRequest(
-    '/api/change-password',
-    { current_password: current, new_password: newPassword, new_password_confirmation: confirmation },
-    { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    'Password changed successfully.',
-    'Password change failed.',
-  );
-}
-
-export function forgotTpin(identifier: string): Promise<SecurityResult> {
-  return postSecurityRequest(
-    '/api/forgot-tpin',
-    { email: identifier },
-    { 'Content-Type': 'application/json' },
-    'OTP sent successfully.',
-    'OTP request failed.',
-  );
-}
-
-export function resetTpin(identifier: string, code: string, newTpin: string, confirmation: string): Promise<SecurityResult> {
-  return postSecurityRequest(
-    '/api/reset-tpin',
-    { email: identifier, otp: code, new_tpin: newTpin, new_tpin_confirmation: confirmation },
-    { 'Content-Type': 'application/json' },
-    'T-PIN reset successfully.',
-    'T-PIN reset failed.',
-  );
-}
-
-// ---- screen ----
 
 const TAB_TITLES = ['Change Password', 'Forgot TPIN'] as const;
 
@@ -108,16 +31,24 @@ type PasswordField = 'currentPassword' | 'newPassword' | 'confirmPassword';
 type TpinField = 'identifier' | 'otp' | 'newTpin' | 'confirmTpin';
 export type SecurityField = PasswordField | TpinField;
 
+const PASSWORD_RULES: FormRules<SecurityField> = {
+  currentPassword: validateCurrentPassword,
+  newPassword: validateNewPassword,
+  confirmPassword: (value, values) => validateConfirmPassword(value, values.newPassword),
+};
+
+const CODE_RULES: FormRules<SecurityField> = {
+  otp: validateOtp,
+  newTpin: validateNewTpin,
+  confirmTpin: (value, values) => validateConfirmTpin(value, values.newTpin),
+};
+
 export function SecuritySettingsScreen() {
   const state = useScreenState(() => new SecuritySettingsScreenState());
   return (
     <View style={styles.page} testID="security-settings-screen">
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={pop} color={colors.white} />
-        <Appbar.Content title="Security Settings" titleStyle={styles.appBarTitle} style={styles.appBarContent} />
-        <View style={styles.appBarBalance} />
-      </Appbar.Header>
-      <View style={styles.tabBar}>
+      <ScreenHeader title="Security Settings" onBack={pop} preset="accent" centerTitle elevated titleVariant="titleBold" />
+      <View style={styles.tabBar} accessibilityRole="tablist">
         {TAB_TITLES.map((title, index) => {
           const selected = state.tabIndex === index;
           return (
@@ -129,7 +60,13 @@ export function SecuritySettingsScreen() {
               accessibilityRole="tab"
               accessibilityState={{ selected }}
             >
-              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{title}</Text>
+              <Text
+                variant="body"
+                color={selected ? colors.onPrimary : colors.onPrimaryMuted}
+                style={selected ? styles.tabLabelSelected : null}
+              >
+                {title}
+              </Text>
             </Pressable>
           );
         })}
@@ -143,17 +80,10 @@ export function SecuritySettingsScreen() {
 
 export class SecuritySettingsScreenState extends ScreenState {
   tabIndex = 0;
-  fields: Record<SecurityField, string> = {
-    currentPassword: '',
-    newPassword: '',
-    confirmPassword: '',
-    identifier: '',
-    otp: '',
-    newTpin: '',
-    confirmTpin: '',
-  };
-  /** Validation messages from the last press of a form's button. */
-  errors: Partial<Record<SecurityField, string | null>> = {};
+  readonly form = new FormState<SecurityField>(
+    { currentPassword: '', newPassword: '', confirmPassword: '', identifier: '', otp: '', newTpin: '', confirmTpin: '' },
+    () => this.setState(),
+  );
   otpSent = false;
   /** One flag for both tabs: while a request runs no button is shown. */
   busy = false;
@@ -166,9 +96,7 @@ export class SecuritySettingsScreenState extends ScreenState {
   }
 
   reloadSession(): Promise<void> {
-    return reloadSessionAndRebuild(this, () => {
-      this.fields = { ...this.fields, identifier: sessionEmail };
-    });
+    return reloadSessionAndRebuild(this, () => this.form.set('identifier', sessionEmail));
   }
 
   selectTab(index: number): void {
@@ -177,50 +105,19 @@ export class SecuritySettingsScreenState extends ScreenState {
     });
   }
 
-  setField(field: SecurityField, value: string): void {
-    this.setState(() => {
-      this.fields = { ...this.fields, [field]: value };
-    });
-  }
-
-  private applyErrors(found: Partial<Record<SecurityField, string | null>>): boolean {
-    this.setState(() => {
-      this.errors = { ...this.errors, ...found };
-    });
-    return Object.values(found).every((e) => e === null);
-  }
-
   validatePasswordForm(): boolean {
-    const f = this.fields;
-    return this.applyErrors({
-      currentPassword: validateCurrentPassword(f.currentPassword),
-      newPassword: validateNewPassword(f.newPassword),
-      confirmPassword: validateConfirmPassword(f.confirmPassword, f.newPassword),
-    });
+    return this.form.validate(PASSWORD_RULES);
   }
 
   /** The T-PIN form validates every field it shows at that moment. */
   validateTpinForm(): boolean {
-    const f = this.fields;
-    const found: Partial<Record<SecurityField, string | null>> = { identifier: validateIdentifier(f.identifier) };
-    if (this.otpSent) {
-      found.otp = validateOtp(f.otp);
-      found.newTpin = validateNewTpin(f.newTpin);
-      found.confirmTpin = validateConfirmTpin(f.confirmTpin, f.newTpin);
-    }
-    return this.applyErrors(found);
-  }
-
-  private setBusy(busy: boolean): void {
-    this.setState(() => {
-      this.busy = busy;
-    });
+    return this.form.validate(this.otpSent ? { identifier: validateIdentifier, ...CODE_RULES } : { identifier: validateIdentifier });
   }
 
   showMessage(message: string, isError: boolean): void {
-    showSnackBar({
+    this.showSnackBar({
       message,
-      color: isError ? colors.otpErrorRed : colors.otpSuccessGreen,
+      color: isError ? colors.dangerText : colors.successText,
       floating: true,
       durationMs: 3000,
     });
@@ -241,38 +138,31 @@ export class SecuritySettingsScreenState extends ScreenState {
       logLine(invalidLog);
       return;
     }
-    this.setBusy(true);
-    try {
-      await action();
-    } catch (error) {
+    await this.runBusy('busy', action, (error) => {
       logLine(errorLog, error);
       this.showMessage('Something went wrong. Please try again.', true);
-    } finally {
-      this.setBusy(false);
-    }
+    });
   }
 
   submitPasswordChange(): Promise<void> {
     return this.runAction(() => this.validatePasswordForm(), 'Password form validation failed', 'Error changing password: ', async () => {
       logLine('Attempting to change password...');
       const token = (await readToken()) ?? '';
-      const f = this.fields;
+      const f = this.form.values;
       const result = await changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token);
       logLine('Change password response: ', result);
       this.showMessage(result.message, result.status !== 'success');
       if (result.status === 'success') {
         logLine('Password changed successfully, clearing fields');
-        this.setState(() => {
-          this.fields = { ...this.fields, currentPassword: '', newPassword: '', confirmPassword: '' };
-        });
+        this.form.patch({ currentPassword: '', newPassword: '', confirmPassword: '' });
       }
     });
   }
 
   sendTpinOtp(): Promise<void> {
     return this.runAction(() => this.validateTpinForm(), 'OTP form validation failed', 'Error in sending OTP: ', async () => {
-      logLine('Sending OTP for identifier: ', this.fields.identifier);
-      const result = await forgotTpin(this.fields.identifier.trim());
+      logLine('Sending OTP for identifier: ', this.form.value('identifier'));
+      const result = await forgotTpin(this.form.value('identifier').trim());
       this.setState(() => {
         this.otpSent = result.status === 'success';
       });
@@ -283,16 +173,14 @@ export class SecuritySettingsScreenState extends ScreenState {
   setTpin(): Promise<void> {
     return this.runAction(() => this.validateTpinForm(), 'TPIN form validation failed', 'Error setting TPIN: ', async () => {
       logLine('Attempting to set TPIN...');
-      const f = this.fields;
+      const f = this.form.values;
       const result = await resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim());
       logLine('Set TPIN response: ', result);
       this.showMessage(result.message, result.status !== 'success');
       if (result.status === 'success') {
         logLine('TPIN set successfully, clearing fields');
-        this.setState(() => {
-          this.fields = { ...this.fields, otp: '', newTpin: '', confirmTpin: '' };
-          this.otpSent = false;
-        });
+        this.otpSent = false;
+        this.form.patch({ otp: '', newTpin: '', confirmTpin: '' });
       }
     });
   }
@@ -306,48 +194,29 @@ function Field(props: {
   readOnly?: boolean;
   keyboard?: KeyboardTypeOptions;
 }) {
-  const { state, field } = props;
-  const error = state.errors[field] ?? null;
+  const { form } = props.state;
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={props.label}
-        value={state.fields[field]}
-        onChangeText={(v) => state.setField(field, v)}
-        secureTextEntry={props.obscured ?? false}
-        editable={!(props.readOnly ?? false)}
-        keyboardType={props.keyboard ?? 'default'}
-        error={error !== null}
-        outlineColor={colors.transparent}
-        activeOutlineColor={colors.orangeAccent}
-        outlineStyle={styles.fieldOutline}
-        style={styles.fieldInput}
-        testID={`field-${field}`}
-      />
-      {error !== null ? (
-        <HelperText type="error" testID={`error-${field}`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextField
+      label={props.label}
+      value={form.value(props.field)}
+      onChangeText={(v) => form.set(props.field, v)}
+      error={form.error(props.field)}
+      secret={props.obscured}
+      eyeToggle={false}
+      readOnly={props.readOnly}
+      keyboardType={props.keyboard}
+      look={fieldLooks.grey}
+      testID={`field-${props.field}`}
+    />
   );
 }
 
 function ActionButton(props: { state: SecuritySettingsScreenState; label: string; onPress: () => void; testID: string }) {
-  if (props.state.busy) return <ActivityIndicator color={colors.orangeAccent} style={styles.spinner} testID={`${props.testID}-busy`} />;
+  if (props.state.busy) return <ActivityIndicator color={colors.accent} style={styles.spinner} testID={`${props.testID}-busy`} />;
   return (
-    <Button
-      mode="contained"
-      buttonColor={colors.orangeAccent}
-      textColor={colors.white}
-      style={styles.button}
-      labelStyle={styles.buttonLabel}
-      onPress={props.onPress}
-      testID={props.testID}
-    >
+    <FilledButton color={colors.accent} style={styles.button} labelStyle={styles.buttonLabel} onPress={props.onPress} testID={props.testID}>
       {props.label}
-    </Button>
+    </FilledButton>
   );
 }
 
@@ -383,32 +252,24 @@ function TpinTab({ state }: { state: SecuritySettingsScreenState }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.securityBackground },
-  appBar: { backgroundColor: colors.orangeAccent, elevation: 4 },
-  appBarContent: { alignItems: 'center' },
-  appBarTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  appBarBalance: { width: 48 },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.orangeAccent },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: colors.transparent },
-  tabSelected: { borderBottomColor: colors.white },
-  tabLabel: { color: 'rgba(255, 255, 255, 0.7)' },
-  tabLabelSelected: { color: colors.white, fontWeight: 'bold' },
-  scroll: { padding: 20 },
+  page: { flex: 1, backgroundColor: colors.pageCoolDark },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.accent },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tabSelected: { borderBottomColor: colors.onPrimary },
+  tabLabelSelected: { fontWeight: 'bold' },
+  scroll: { padding: spacing.lgPlus },
   card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 20,
-    shadowColor: colors.black,
+    backgroundColor: colors.surface,
+    borderRadius: radius.dialog,
+    padding: spacing.lgPlus,
+    shadowColor: colors.textPrimary,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  field: { marginBottom: 12 },
-  fieldInput: { backgroundColor: colors.fieldFill },
-  fieldOutline: { borderRadius: 12, borderWidth: 2 },
-  gap20: { height: 20 },
-  spinner: { marginVertical: 8 },
-  button: { borderRadius: 12, elevation: 3 },
-  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  gap20: { height: spacing.lgPlus },
+  spinner: { marginVertical: spacing.sm },
+  button: { elevation: 3 },
+  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
 });
