@@ -61,11 +61,11 @@ function firstText(list: unknown): string | null {
   return typeof list[0] === 'string' ? list[0] : null;
 }
 
-function sponsorResult(status: number, decoded: unknown): JsonObject | null {
+/** The reply as the caller reads it, or an error when a 200 reply is neither null nor an object. */
+function sponsorResult(status: number, decoded: unknown): JsonObject | null | Error {
   if (status === 200) {
-    if (decoded === null) return null;
-    if (!isJsonObject(decoded)) throw new TypeError('Reply is not an object');
-    return decoded;
+    if (decoded === null || isJsonObject(decoded)) return decoded;
+    return new TypeError('Reply is not an object');
   }
   // 422: the service's first complaint about the code
   const errors = isJsonObject(decoded) ? decoded.errors : undefined;
@@ -94,13 +94,12 @@ export async function lookupSponsorName(code: string): NeverThrows<JsonObject | 
   });
   let error: unknown;
   switch (outcome.kind) {
-    case 'ok':
-      try {
-        return sponsorResult(outcome.status, outcome.value);
-      } catch (caught) {
-        error = caught;
-      }
+    case 'ok': {
+      const result = sponsorResult(outcome.status, outcome.value);
+      if (!(result instanceof Error)) return result;
+      error = result;
       break;
+    }
     case 'http':
       return { status: 'error', message: `Server error (${outcome.status})` };
     case 'network':
