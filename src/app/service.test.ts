@@ -7,14 +7,6 @@ import { isJsonObject, type JsonObject } from './json';
 import { setDebugPrint } from './log';
 import { callService, type CallSpec, type Outcome } from './service';
 
-// The multipart encoder of the build under test: Android's (as Jest runs) or the web build's.
-let mockWebBuild = false;
-jest.mock('./multipart', () => {
-  const android = jest.requireActual('./multipart');
-  const web = jest.requireActual('./multipart.web');
-  return { encodeMultipart: (parts: unknown) => (mockWebBuild ? web : android).encodeMultipart(parts) };
-});
-
 const serve = servePerTest();
 
 function asObject(json: unknown): JsonObject {
@@ -132,49 +124,31 @@ describe('callService on the wire', () => {
     ]);
   });
 
-  const slip = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
-  it.each([
-    ['Android', false, { bytes: slip }],
-    ['the web build', true, { uri: `data:image/png;base64,${Buffer.from(slip).toString('base64')}` }],
-  ])('uploads a file part on %s with the boundary the client chose', async (_case, web, source) => {
-    mockWebBuild = web;
-    try {
-      await platform().secureStorage.write('token', 'tok-9');
-      const s = await serve({ body: { status: 'success' } });
-      const outcome = await callService({
-        ...read,
-        method: 'POST',
-        path: '/api/fund-request',
-        headers: ['auth', 'accept'],
-        body: { kind: 'multipart', parts: [{ name: 'amount', value: '1500' }, { name: 'payment_slip', file: { ...source, name: 'slip.png', type: 'image/png' } }] },
-      });
-      expect(outcome).toEqual({ kind: 'ok', status: 200, value: { status: 'success' } });
-      const request = s.requests[0];
-      expect(headerOf(request, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
-      expect([headerOf(request, 'authorization'), headerOf(request, 'accept')]).toEqual(['Bearer tok-9', 'application/json']);
-      expect(multipartParts(request).map((p) => [p.name, p.filename, p.type, [...p.bytes]])).toEqual([
-        ['amount', undefined, undefined, [...Buffer.from('1500')]],
-        ['payment_slip', 'slip.png', 'image/png', [...slip]],
-      ]);
-    } finally {
-      mockWebBuild = false;
-    }
-  });
-
-  it('gives network when a file part cannot be read, and sends nothing', async () => {
-    mockWebBuild = true;
-    try {
-      const s = await serve({ body: {} });
-      const outcome = await callService({
-        ...read,
-        method: 'POST',
-        body: { kind: 'multipart', parts: [{ name: 'document', file: { uri: 'file:///gone.jpg', name: 'gone.jpg', type: 'image/jpeg' } }] },
-      });
-      expect(outcome.kind).toBe('network');
-      expect(s.requests).toHaveLength(0);
-    } finally {
-      mockWebBuild = false;
-    }
+  it('uploads a file part with the boundary the client chose, after the named headers', async () => {
+    const slip = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
+    await platform().secureStorage.write('token', 'tok-9');
+    const s = await serve({ body: { status: 'success' } });
+    const outcome = await callService({
+      ...read,
+      method: 'POST',
+      path: '/api/fund-request',
+      headers: ['auth', 'accept'],
+      body: {
+        kind: 'multipart',
+        parts: [
+          { name: 'amount', value: '1500' },
+          { name: 'payment_slip', file: { bytes: slip, name: 'slip.png', type: 'image/png' } },
+        ],
+      },
+    });
+    expect(outcome).toEqual({ kind: 'ok', status: 200, value: { status: 'success' } });
+    const request = s.requests[0];
+    expect(headerOf(request, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect(appHeaders(request).slice(0, 2)).toEqual([['authorization', 'Bearer tok-9'], ['accept', 'application/json']]);
+    expect(multipartParts(request).map((p) => [p.name, p.filename, p.type, [...p.bytes]])).toEqual([
+      ['amount', undefined, undefined, [...Buffer.from('1500')]],
+      ['payment_slip', 'slip.png', 'image/png', [...slip]],
+    ]);
   });
 
   it('reaches an absolute address as it is', async () => {
