@@ -99,11 +99,6 @@ export function httpPost(path: string, body: RequestBody, headers: HeaderMap = {
   return httpRequest('POST', path, headers, body);
 }
 
-/** One GET to an outside address (IFSC lookup, downloads). */
-export async function httpGetAbsolute(url: string, headers: HeaderMap = {}): Promise<HttpReply> {
-  return textReply(await open('GET', url, headers));
-}
-
 /** One GET whose reply is kept as bytes (a QR image, an invoice PDF): a service path or an absolute address. */
 export async function httpGetBytes(pathOrUrl: string, headers: HeaderMap = {}): Promise<ByteReply> {
   return byteReply(await open('GET', requestUrl(pathOrUrl), headers));
