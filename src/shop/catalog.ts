@@ -178,13 +178,3 @@ export function fetchVisitorProducts(categoryId: string, page: number): Promise<
     },
   });
 }
-
-/** A card's product name; "Unknown Product" when absent. */
-export function productNameOf(product: JsonObject): string {
-  return present(product.name) ? textOf(product.name) : 'Unknown Product';
-}
-
-/** A card's price: "₹ " and the value in its text form as it came, 0 when absent. */
-export function productPriceOf(product: JsonObject): string {
-  return productOf(product, () => null).priceText;
-}
