@@ -46,7 +46,7 @@ export function CategoryProductsScreen() {
         ) : state.categoriesLoaded ? (
           <Text style={styles.panelNote}>No categories</Text>
         ) : (
-          <ActivityIndicator size="small" color={colors.primaryStrong} style={styles.centre} />
+          <StateView kind="loading" size="small" color={colors.primaryStrong} />
         )}
       </View>
       <View style={styles.area} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -244,7 +244,6 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   panelNote: { padding: spacing.md, fontSize: 12, textAlign: 'center', color: colors.textSubtle, fontFamily: fonts.regular },
-  centre: { flex: 1, alignSelf: 'center' },
   tile: { paddingVertical: spacing.lg, paddingHorizontal: spacing.sm, borderLeftWidth: 4 },
   tileText: { fontSize: 12, textAlign: 'center' },
   area: { flex: 1 },

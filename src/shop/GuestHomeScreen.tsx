@@ -52,7 +52,7 @@ export function GuestHomeScreen() {
     >
       <View style={styles.page} testID="guest-home-screen">
         <LinearGradient colors={[colors.primaryStrong, colors.primary]} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-          <Pressable onPress={() => setDrawerOpen(true)} hitSlop={8} testID="guest-menu-button" accessibilityLabel="Menu">
+          <Pressable onPress={() => setDrawerOpen(true)} hitSlop={8} testID="guest-menu-button" accessibilityRole="button" accessibilityLabel="Menu">
             <MaterialIcons name="menu" size={26} color={colors.onPrimary} />
           </Pressable>
           <Text style={styles.title}>{TITLE}</Text>
@@ -277,7 +277,7 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
 function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
   const insets = useSafeAreaInsets();
   const entry = (label: string, icon: React.ComponentProps<typeof MaterialIcons>['name'], onPress: () => void, testID: string) => (
-    <Pressable key={label} onPress={onPress} style={styles.drawerEntry} testID={testID}>
+    <Pressable key={label} onPress={onPress} style={styles.drawerEntry} testID={testID} accessibilityRole="button">
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <Text style={styles.drawerLabel}>{label}</Text>
     </Pressable>
