@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DangerButton, FilledButton, OutlinedButton, PlainButton } from './buttons';
+import { MemberHeader } from './MemberHeader';
 import { ScreenHeader, HeaderAction } from './ScreenHeader';
 import { StateView } from './StateView';
 import { Text } from './Text';
@@ -81,5 +83,58 @@ describe('StateView', () => {
     expect(screen.getByText('No records')).toBeTruthy();
     const hidden = screen.getByTestId('empty').findAll((node) => node.props.importantForAccessibility === 'no-hide-descendants');
     expect(hidden.length).toBeGreaterThan(0);
+  });
+});
+
+describe('button presets', () => {
+  it.each([
+    ['filled', FilledButton],
+    ['outlined', OutlinedButton],
+    ['danger', DangerButton],
+    ['plain', PlainButton],
+  ] as const)('a busy %s button refuses presses while busy', (_kind, Preset) => {
+    const press = jest.fn();
+    const view = renderWithInsets(
+      <Preset onPress={press} testID="go">
+        Go
+      </Preset>,
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    expect(press).toHaveBeenCalledTimes(1);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={NOTCHED}>
+        <PaperProvider theme={appTheme}>
+          <Preset onPress={press} busy testID="go">
+            Go
+          </Preset>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('MemberHeader', () => {
+  it('shows the name and lines, names its action, and keeps the stock picture from readers', () => {
+    const edit = jest.fn();
+    renderWithInsets(
+      <MemberHeader
+        gradient={['#000000', '#FFFFFF']}
+        picture={{ uri: 'https://example.test/p.png' }}
+        pictureSize={60}
+        name="Asha Verma"
+        nameSize={18}
+        lines={[{ text: 'Code: ZAV10000001', size: 13, tone: 'medium', pill: true, testID: 'code' }]}
+        action={{ icon: 'pencil', label: 'Edit profile', onPress: edit }}
+      />,
+    );
+    expect(screen.getByText('Asha Verma')).toBeTruthy();
+    expect(screen.getByTestId('code')).toHaveTextContent('Code: ZAV10000001');
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    expect(edit).toHaveBeenCalledTimes(1);
+    const picture = screen.UNSAFE_root.findAll((node) => node.props.source?.uri === 'https://example.test/p.png' && typeof node.type !== 'string')[0];
+    expect(picture.props).toMatchObject({ accessible: false, accessibilityLabel: '' });
   });
 });
