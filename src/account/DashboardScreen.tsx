@@ -5,7 +5,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Card } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
-import { errorText } from '../app/errors';
 import { isJsonObject } from '../app/json';
 import { decimalOf, formatShortestDecimal } from '../app/numbers';
 import { getWalletBalance } from '../app/requests';
@@ -99,17 +98,14 @@ export class DashboardScreenState extends ScreenState {
     return reloadSessionAndRebuild(this);
   }
 
+  /** The balance read and its parse never fail (an empty map keeps the balance), so nothing is caught. */
   async refreshWalletBalance(): Promise<void> {
-    try {
-      const balances = await getWalletBalance();
-      if (!this.mounted) return;
-      if (Object.keys(balances).length === 0) return;
-      this.setState(() => {
-        this.fundBalance = decimalOf(balances.fund_wallet);
-      });
-    } catch (error) {
-      this.showSnackBar({ message: `Error fetching wallet data: ${errorText(error)}` });
-    }
+    const balances = await getWalletBalance();
+    if (!this.mounted) return;
+    if (Object.keys(balances).length === 0) return;
+    this.setState(() => {
+      this.fundBalance = decimalOf(balances.fund_wallet);
+    });
   }
 
   get walletText(): string {

@@ -87,7 +87,9 @@ export function ScreenHeader({
   const look = LOOKS[preset];
   const background = color ?? look.background;
   const start = onBack ? (
-    <Appbar.BackAction color={look.icon} onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
+    // A plain action with the arrow, so the glyph goes through the app's icon setting (hidden from
+    // readers on the web) and the button alone carries the label.
+    <Appbar.Action icon="arrow-left" isLeading color={look.icon} onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
   ) : (
     left
   );
