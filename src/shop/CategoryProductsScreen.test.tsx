@@ -133,6 +133,29 @@ describe('CategoryProductsScreenState categories', () => {
   });
 });
 
+describe('CategoryProductsScreenState pull to refresh', () => {
+  it('keeps refreshing until the newest of two overlapping refreshes ends, and shows its page', async () => {
+    const late = heldReply({ body: { data: productPage('all', 1, 5) } });
+    let reads = 0;
+    await serveCatalogue((c, page, request) => {
+      reads += 1;
+      // The start-up read and the first refresh answer at once; the second refresh waits.
+      return reads === 3 ? late.handler(request) : { body: { data: productPage(c, page, 2) } };
+    });
+    const s = start();
+    await waitFor(() => expect(s.products).toHaveLength(2));
+    const first = s.refresh();
+    const second = s.refresh();
+    await first;
+    expect(s.refreshing).toBe(true);
+    expect(s.loading).toBe(true);
+    late.release();
+    await second;
+    expect(s.refreshing).toBe(false);
+    expect(s.products).toHaveLength(5);
+  });
+});
+
 describe('CategoryProductsScreenState failed pages', () => {
   it.each<[string, CannedReply]>([
     ['a body that is not JSON', { raw: 'oops' }],
