@@ -1,4 +1,4 @@
-import { currentMessages, snackBarLog } from './messages';
+import { currentMessages, snackBarLog, toastLog } from './messages';
 import { ScreenState } from './ScreenState';
 
 class SampleState extends ScreenState {
@@ -71,21 +71,28 @@ describe('runBusy', () => {
 });
 
 describe('messages through the state', () => {
+  const question = { title: 'Logout', message: 'Sure?', confirmLabel: 'Yes', cancelLabel: 'No', testID: 'sample-confirm' };
+
   it('show while the screen is mounted', () => {
     const { state } = attached();
     state.showSnackBar({ message: 'Saved' });
+    state.showToast({ message: 'Copied' });
     const dialog = state.showDialog({ render: () => null, testID: 'sample-dialog' });
+    void state.confirm(question);
     expect(snackBarLog.map((s) => s.message)).toEqual(['Saved']);
+    expect(toastLog.map((t) => t.message)).toEqual(['Copied']);
     expect(dialog?.isOpen).toBe(true);
-    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-dialog']);
+    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-dialog', 'sample-confirm']);
   });
 
-  it('say nothing once the screen has ended', () => {
+  it('say nothing once the screen has ended, and a question is answered no', async () => {
     const { state } = attached();
     state.detach();
     state.showSnackBar({ message: 'Too late' });
+    state.showToast({ message: 'Too late' });
     expect(state.showDialog({ render: () => null })).toBeNull();
-    expect(snackBarLog).toEqual([]);
+    await expect(state.confirm(question)).resolves.toBe(false);
+    expect([snackBarLog, toastLog]).toEqual([[], []]);
     expect(currentMessages()).toEqual({ snackBar: null, overlays: [] });
   });
 });

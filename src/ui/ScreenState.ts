@@ -1,11 +1,15 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import {
+  confirmDialog,
+  type ConfirmOptions,
   type DialogOptions,
   type OverlayHandle,
   showDialog as hostDialog,
   showSnackBar as hostSnackBar,
+  showToast as hostToast,
   type SnackBarOptions,
+  type ToastOptions,
 } from './messages';
 
 /**
@@ -66,6 +70,15 @@ export abstract class ScreenState {
   /** The dialog's handle, or null when the screen has ended. */
   showDialog(options: DialogOptions): OverlayHandle | null {
     return this.isMounted ? hostDialog(options) : null;
+  }
+
+  showToast(options: ToastOptions): void {
+    if (this.isMounted) hostToast(options);
+  }
+
+  /** The member's yes or no; false, without asking, once the screen has ended. */
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.isMounted ? confirmDialog(options) : Promise.resolve(false);
   }
 
   /** Binds the state to a view and starts it. */
