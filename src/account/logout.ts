@@ -1,13 +1,14 @@
 import { logLine } from '../app/log';
+import { type NeverThrows } from '../app/service';
 import { endSession } from '../app/session';
 import { resetTo } from '../ui/navigation';
 
 /**
  * Ends the session and leaves the login screen alone on the stack, so Back cannot return.
  * A session that cannot be cleared is logged; the member still leaves, and nothing claims
- * otherwise. Never throws.
+ * otherwise.
  */
-export async function logoutToLogin(): Promise<void> {
+export async function logoutToLogin(): NeverThrows<void> {
   try {
     await endSession();
   } catch (error) {
