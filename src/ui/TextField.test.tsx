@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TextField, type TextFieldProps } from './TextField';
@@ -55,5 +56,21 @@ describe('TextField', () => {
   it('takes no typing when read-only', () => {
     render(<Field readOnly value="asha@zav.example" />);
     expect(screen.getByTestId('field').props.editable).toBe(false);
+  });
+
+  it('draws a control of any kind at its end, and the control takes presses', () => {
+    const onPlans = jest.fn();
+    render(
+      <Field
+        label="Amount"
+        trailing={
+          <Pressable onPress={onPlans} testID="plans">
+            <Text>Plans</Text>
+          </Pressable>
+        }
+      />,
+    );
+    fireEvent.press(screen.getByTestId('plans'));
+    expect(onPlans).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,8 @@ export interface FieldLook {
   radius: number;
   outlineWidth?: number;
   iconColor: string;
+  /** The outline and label on error; the toolkit's error red when absent. */
+  errorOutline?: string;
 }
 
 export const fieldLooks: Readonly<Record<'tint' | 'grey', FieldLook>> = {
@@ -38,8 +40,10 @@ export interface TextFieldProps {
   /** For a state that keeps the eye's flag itself: whether the text is hidden now, and the flip. */
   hidden?: boolean;
   onToggleHidden?: () => void;
-  /** A control at the end of the field (ignored with an eye toggle). */
+  /** A toolkit adornment at the end (`TextInput.Icon` / `TextInput.Affix`; ignored with an eye toggle). */
   right?: ReactNode;
+  /** Any control drawn inside the outline at the end (a small button); the text stops short of it. */
+  trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
@@ -66,59 +70,73 @@ export function TextField(props: TextFieldProps) {
   // field is focused or holds text.
   const inlinePrefix = props.icon !== undefined && props.prefix !== undefined;
   const showPrefix = focused || props.value !== '';
+  const [trailingWidth, setTrailingWidth] = useState(0);
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={props.label}
-        accessibilityLabel={props.accessibilityLabel ?? props.label}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        secureTextEntry={secureTextEntry}
-        keyboardType={props.keyboardType ?? 'default'}
-        maxLength={props.maxLength}
-        autoCapitalize={props.autoCapitalize ?? 'none'}
-        autoCorrect={false}
-        autoFocus={props.autoFocus}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        editable={props.readOnly !== true}
-        error={error !== null}
-        testID={props.testID}
-        style={{ backgroundColor: look.fill }}
-        outlineStyle={{ borderRadius: look.radius, borderWidth: look.outlineWidth }}
-        outlineColor={look.outline}
-        activeOutlineColor={look.activeOutline}
-        render={
-          inlinePrefix
-            ? (inputProps) => (
-                <View style={styles.prefixRow}>
-                  {showPrefix ? <Text style={[inputProps.style, styles.prefix]}>{props.prefix}</Text> : null}
-                  <NativeTextInput {...inputProps} style={[inputProps.style, styles.prefixInput]} />
-                </View>
-              )
-            : undefined
-        }
-        left={
-          props.icon !== undefined ? (
-            <TextInput.Icon icon={() => <MaterialIcons name={props.icon} size={22} color={look.iconColor} />} />
-          ) : props.prefix !== undefined ? (
-            <TextInput.Affix text={props.prefix} />
-          ) : undefined
-        }
-        right={
-          toggled ? (
-            <TextInput.Icon
-              testID={`${props.testID}-eye`}
-              icon={hidden ? 'eye-off' : 'eye'}
-              accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
-              onPress={toggle}
-            />
-          ) : (
-            props.right
-          )
-        }
-      />
+      <View>
+        <TextInput
+          mode="outlined"
+          label={props.label}
+          accessibilityLabel={props.accessibilityLabel ?? props.label}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          secureTextEntry={secureTextEntry}
+          keyboardType={props.keyboardType ?? 'default'}
+          maxLength={props.maxLength}
+          autoCapitalize={props.autoCapitalize ?? 'none'}
+          autoCorrect={false}
+          autoFocus={props.autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          editable={props.readOnly !== true}
+          error={error !== null}
+          testID={props.testID}
+          style={{ backgroundColor: look.fill }}
+          contentStyle={props.trailing !== undefined ? { paddingRight: trailingWidth + spacing.md } : undefined}
+          theme={look.errorOutline !== undefined ? { colors: { error: look.errorOutline } } : undefined}
+          outlineStyle={{ borderRadius: look.radius, borderWidth: look.outlineWidth }}
+          outlineColor={look.outline}
+          activeOutlineColor={look.activeOutline}
+          render={
+            inlinePrefix
+              ? (inputProps) => (
+                  <View style={styles.prefixRow}>
+                    {showPrefix ? <Text style={[inputProps.style, styles.prefix]}>{props.prefix}</Text> : null}
+                    <NativeTextInput {...inputProps} style={[inputProps.style, styles.prefixInput]} />
+                  </View>
+                )
+              : undefined
+          }
+          left={
+            props.icon !== undefined ? (
+              <TextInput.Icon icon={() => <MaterialIcons name={props.icon} size={22} color={look.iconColor} />} />
+            ) : props.prefix !== undefined ? (
+              <TextInput.Affix text={props.prefix} />
+            ) : undefined
+          }
+          right={
+            toggled ? (
+              <TextInput.Icon
+                testID={`${props.testID}-eye`}
+                icon={hidden ? 'eye-off' : 'eye'}
+                accessibilityLabel={hidden ? `Show ${props.label}` : `Hide ${props.label}`}
+                onPress={toggle}
+              />
+            ) : (
+              props.right
+            )
+          }
+        />
+        {props.trailing !== undefined ? (
+          <View
+            style={styles.trailing}
+            pointerEvents="box-none"
+            onLayout={(e) => setTrailingWidth(e.nativeEvent.layout.width)}
+          >
+            {props.trailing}
+          </View>
+        ) : null}
+      </View>
       {error !== null ? (
         <HelperText type="error" visible testID={`${props.testID}-error`} accessibilityLiveRegion="polite">
           {error}
@@ -133,4 +151,6 @@ const styles = StyleSheet.create({
   prefixRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   prefix: { flexGrow: 0, flexShrink: 0, paddingRight: 0 },
   prefixInput: { flex: 1, paddingLeft: 0 },
+  // Below the outline's top offset, where the floating label sits, and centred on the input.
+  trailing: { position: 'absolute', right: spacing.sm, top: 6, bottom: 0, justifyContent: 'center' },
 });
