@@ -199,3 +199,40 @@ describe('a pull to refresh while the start-up wallet read still runs', () => {
     expect([state.walletLoading, state.commissionText]).toEqual([false, '₹ 300.00']);
   });
 });
+
+describe('a pull to refresh while the start-up totals read still runs', () => {
+  it('keeps the refresh’s totals when the start-up reply lands last', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let referrerReads = 0;
+    const slow = await serveOnLoopback(async (req) => {
+      if (req.path === '/api/user/101/referrers?page=1') {
+        referrerReads += 1;
+        if (referrerReads === 1) {
+          await held;
+          return { body: { status: 'success', total_referrers: 99 } };
+        }
+        return { body: { status: 'success', total_referrers: 12 } };
+      }
+      if (req.path === '/api/user/101/sponsors') return { body: { status: 'success', total_sponsors: 5 } };
+      return { body: { status: 'error' } };
+    });
+    try {
+      installPlatform({ fetch: slow.fetch });
+      const state = new ProfileScreenState();
+      state.attach(() => {});
+      await state.refresh();
+      expect([state.referrerTotal, state.sponsorTotal]).toEqual([12, 5]);
+      release();
+      await state.loaded;
+      expect([state.referrerTotal, state.sponsorTotal]).toEqual([12, 5]);
+      // The stale read stopped at its referrers reply: no second sponsors request.
+      expect(slow.requests.filter((r) => r.path === '/api/user/101/sponsors')).toHaveLength(1);
+    } finally {
+      release();
+      await slow.close();
+    }
+  });
+});
