@@ -142,15 +142,17 @@ export class TpinDialogState extends ScreenState {
       showSnackBar({ message: 'Enter a valid 4-digit T-PIN', color: colors.danger });
       return;
     }
-    this.checking = true;
-    this.setState();
-    let outcome: CheckOutcome;
-    try {
-      outcome = { kind: 'reply', reply: await verifyTpin(tpin) };
-    } catch (error) {
-      outcome = { kind: 'failure', error };
-    }
-    this.checking = false;
+    const checked: { outcome: CheckOutcome } = { outcome: { kind: 'failure', error: null } };
+    await this.runBusy(
+      'checking',
+      async () => {
+        checked.outcome = { kind: 'reply', reply: await verifyTpin(tpin) };
+      },
+      (error) => {
+        checked.outcome = { kind: 'failure', error };
+      },
+    );
+    const { outcome } = checked;
     // The member closed the dialog while the check ran: the answer is no longer wanted.
     if (!this.isOpen) return;
     this.handle?.close();
