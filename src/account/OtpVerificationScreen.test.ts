@@ -38,7 +38,7 @@ const lastSnack = () => snackBarLog[snackBarLog.length - 1];
 describe('resend countdown', () => {
   it('shows the sent notice, counts down from 60 and then allows a resend', () => {
     const state = openScreen();
-    expect(snackBarLog.map((b) => [b.message, b.color])).toEqual([['OTP sent to asha@zav.example', colors.blueGrey]]);
+    expect(snackBarLog.map((b) => [b.message, b.color])).toEqual([['OTP sent to asha@zav.example', colors.textCool]]);
     expect([state.secondsLeft, state.canResend]).toEqual([60, false]);
     fakes.clock.advance(1000);
     expect(state.secondsLeft).toBe(59);
@@ -75,12 +75,12 @@ describe('resend countdown', () => {
 
 describe('resendCode messages', () => {
   it.each<[string, CannedReply | 'offline', string, string]>([
-    ['success', { body: { status: 'success' } }, 'OTP resent successfully', colors.otpSuccessGreen],
-    ['a refusal with a message', { body: { status: 'error', message: 'Too many tries' } }, 'Too many tries', colors.otpErrorRed],
-    ['a refusal without one', { body: { status: 'error' } }, 'Unable to resend OTP', colors.otpErrorRed],
-    ['a non-200', { status: 429, body: { status: 'success' } }, 'Something went wrong. Try again later.', colors.otpErrorRed],
-    ['a body that is not JSON', { raw: 'oops' }, 'Something went wrong. Try again later.', colors.otpErrorRed],
-    ['no connection', 'offline', 'Something went wrong. Try again later.', colors.otpErrorRed],
+    ['success', { body: { status: 'success' } }, 'OTP resent successfully', colors.successText],
+    ['a refusal with a message', { body: { status: 'error', message: 'Too many tries' } }, 'Too many tries', colors.dangerText],
+    ['a refusal without one', { body: { status: 'error' } }, 'Unable to resend OTP', colors.dangerText],
+    ['a non-200', { status: 429, body: { status: 'success' } }, 'Something went wrong. Try again later.', colors.dangerText],
+    ['a body that is not JSON', { raw: 'oops' }, 'Something went wrong. Try again later.', colors.dangerText],
+    ['no connection', 'offline', 'Something went wrong. Try again later.', colors.dangerText],
   ])('%s', async (_case, next, message, color) => {
     const state = openScreen();
     if (next === 'offline') installPlatform({ fetch: offlineFetch });
@@ -104,7 +104,7 @@ describe('verifyCode', () => {
     if (next === 'offline') installPlatform({ fetch: offlineFetch });
     else reply = next;
     await typeCode(state, '123456');
-    expect([lastSnack().message, lastSnack().color]).toEqual([message, colors.otpErrorRed]);
+    expect([lastSnack().message, lastSnack().color]).toEqual([message, colors.dangerText]);
     expect(state.verifying).toBe(false);
     expect(await fakes.secureStorage.read('token')).toBeNull();
     expect(await fakes.preferences.getInt('user_id')).toBeNull();

@@ -84,7 +84,7 @@ describe('with the demo service', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'nope');
     fireEvent.press(screen.getByTestId('login-button'));
     await flush();
-    expect([lastSnack().message, lastSnack().color]).toEqual(['Invalid credentials. Please check your password.', colors.errorRed]);
+    expect([lastSnack().message, lastSnack().color]).toEqual(['Invalid credentials. Please check your password.', colors.danger]);
     expect(stackRouteNames().slice(-1)).toEqual(['LoginScreen']);
   });
 
@@ -104,7 +104,7 @@ describe('with the demo service', () => {
     fireEvent.changeText(screen.getByTestId('reset-confirm-password'), 'fresh-pass');
     fireEvent.press(screen.getByTestId('reset-submit'));
     await flush();
-    expect([lastSnack().message, lastSnack().color]).toEqual(['Password reset successful!', colors.successGreen]);
+    expect([lastSnack().message, lastSnack().color]).toEqual(['Password reset successful!', colors.success]);
     expect(stackRouteNames()).toEqual(['LoginScreen']);
     expect(demo.state.members[0].password).toBe('fresh-pass');
   });
@@ -143,7 +143,7 @@ describe('login messages', () => {
     else reply = next;
     const state = filledForm();
     await state.submitLogin();
-    expect([lastSnack().message, lastSnack().color, lastSnack().floating]).toEqual([message, colors.errorRed, true]);
+    expect([lastSnack().message, lastSnack().color, lastSnack().floating]).toEqual([message, colors.danger, true]);
     expect(state.loading).toBe(false);
   });
 
@@ -160,11 +160,11 @@ describe('login messages', () => {
 
 describe('password recovery', () => {
   it.each<[string, CannedReply | 'offline', string, string]>([
-    ['404 with a message', { status: 404, body: { message: 'No such member' } }, 'No such member', colors.errorRed],
-    ['404 without one', { status: 404, body: {} }, 'User Not Found. Contact Admin', colors.errorRed],
-    ['200 with status error', { body: { status: 'error', message: 'Blocked' } }, 'Blocked', colors.errorRed],
-    ['a message that is not a text', { status: 404, body: { message: 12 } }, 'Something went wrong. Try again.', colors.errorRed],
-    ['no connection', 'offline', 'Error: TypeError: Network request failed', colors.errorRed],
+    ['404 with a message', { status: 404, body: { message: 'No such member' } }, 'No such member', colors.danger],
+    ['404 without one', { status: 404, body: {} }, 'User Not Found. Contact Admin', colors.danger],
+    ['200 with status error', { body: { status: 'error', message: 'Blocked' } }, 'Blocked', colors.danger],
+    ['a message that is not a text', { status: 404, body: { message: 12 } }, 'Something went wrong. Try again.', colors.danger],
+    ['no connection', 'offline', 'Error: TypeError: Network request failed', colors.danger],
   ])('a forgot-password reply of %s stays with its message', async (_case, next, message, color) => {
     const server = await serveOnLoopback(() => (next === 'offline' ? {} : next));
     installPlatform({ fetch: next === 'offline' ? offlineFetch : server.fetch });
