@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { platform } from '../platform/registry';
+import { installPlatform, platform } from '../platform/registry';
 
 import * as session from './session';
 import { endSession, hasSessionToken, loadSession, saveSession, saveSignIn, sessionMember, subscribe, useSession } from './session';
@@ -153,5 +153,15 @@ describe('the session store', () => {
     expect(heard).toEqual(['Asha Verma', 'Asha V']);
     expect(sessionMember()).toEqual({ username: 'ZAV1001', sponsorCode: 'SP-77', email: 'asha@example.com', mobile: '9876543210', name: 'Later' });
     expect(session.sessionName).toBe('Later');
+  });
+});
+
+describe('endSession when the keystore fails', () => {
+  it('still clears every preference, then reports the failure', async () => {
+    await saveSignIn({ token: 'tok', user });
+    const failure = new Error('keystore');
+    installPlatform({ secureStorage: { ...platform().secureStorage, delete: () => Promise.reject(failure) } });
+    await expect(endSession()).rejects.toBe(failure);
+    expect(await platform().preferences.getKeys()).toEqual([]);
   });
 });

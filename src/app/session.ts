@@ -106,10 +106,19 @@ export async function hasSessionToken(): Promise<boolean> {
   return token !== null && token !== '';
 }
 
-/** Removes the token and every preference (session record, member id, caches). */
+/**
+ * Removes the token and every preference (session record, member id, caches). A token that
+ * cannot be removed still lets the preferences go; the failure is then reported.
+ */
 export async function endSession(): Promise<void> {
-  await platform().secureStorage.delete(TOKEN_KEY);
+  let failure: { error: unknown } | null = null;
+  try {
+    await platform().secureStorage.delete(TOKEN_KEY);
+  } catch (error) {
+    failure = { error };
+  }
   await platform().preferences.clear();
+  if (failure) throw failure.error;
 }
 
 /**
