@@ -93,16 +93,26 @@ function commissionOf(amount: number): number {
   return Math.round(amount * 2) / 100;
 }
 
-/** Seeds the recharge data of a fresh state: twenty past recharges of the demo member. */
+/** Rows of the "long-history" scenario, served 15 a page like any other history. */
+export const LONG_HISTORY_ROWS = 1000;
+
+/**
+ * Seeds the recharge data of a fresh state: twenty past recharges of the demo member, or a
+ * thousand (an hour apart) in the "long-history" scenario.
+ */
 export function seedRecharge(state: DemoState): void {
   const recharges: DemoRecharge[] = [];
   const statuses: DemoRecharge['status'][] = ['success', 'success', 'failed', 'success', 'pending'];
   const amounts = [199, 299, 719, 349, 19];
   const start = new Date(2026, 0, 14, 18, 0, 0).getTime();
-  for (let i = 0; i < 20; i++) {
+  const long = state.scenario === 'long-history';
+  const count = long ? LONG_HISTORY_ROWS : 20;
+  const step = long ? 3_600_000 : 86_400_000;
+  const newestId = long ? 1500 : 500;
+  for (let i = 0; i < count; i++) {
     const amount = amounts[i % amounts.length];
     recharges.push({
-      id: 500 - i,
+      id: newestId - i,
       memberId: 101,
       mobile_no: `98${String(76543210 + i * 7).padStart(8, '0')}`,
       operator_name: 'Jio Prepaid',
@@ -110,11 +120,11 @@ export function seedRecharge(state: DemoState): void {
       amount,
       commission_amount: commissionOf(amount),
       status: statuses[i % statuses.length],
-      date_time: dateTime(new Date(start - i * 86_400_000)),
+      date_time: dateTime(new Date(start - i * step)),
       transaction_id: `ZRC${String(2026011400 - i)}`,
     });
   }
-  const data: RechargeData = { recharges, nextId: 501 };
+  const data: RechargeData = { recharges, nextId: newestId + 1 };
   state.extra.recharge = data;
 }
 
