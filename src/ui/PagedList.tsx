@@ -57,6 +57,8 @@ export interface PagedListProps<T> {
   style?: StyleProp<ViewStyle>;
   /** Rows drawn before the first scroll. */
   initialCount?: number;
+  /** How many screens of rows stay mounted around the visible one; 5 when absent. */
+  windowSize?: number;
   /** Scroll even when the content is shorter than the list, so a pull to refresh always acts. */
   alwaysBounce?: boolean;
   testID?: string;
@@ -116,7 +118,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       onScroll={onScrollExtent(props.onNearEnd ?? ((pixels, max) => list.onScroll(pixels, max)))}
       scrollEventThrottle={16}
       initialNumToRender={props.initialCount ?? 10}
-      windowSize={5}
+      windowSize={props.windowSize ?? 5}
       removeClippedSubviews
       refreshControl={
         props.refresh ? (
