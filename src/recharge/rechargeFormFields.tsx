@@ -38,30 +38,25 @@ const rechargeFieldLook: FieldLook = {
   activeOutline: colors.primary,
   radius: 14,
   iconColor: colors.textSecondary,
+  errorOutline: colors.danger,
 };
 
 /** An outlined, filled field with a control (the "Plans" button) at its end when given. */
 export function RechargeTextField(p: RechargeTextFieldProps) {
   return (
-    <View>
-      <TextField
-        label={p.label}
-        icon={p.icon}
-        value={p.value}
-        onChangeText={p.onChangeText}
-        keyboardType={p.keyboardType}
-        maxLength={p.maxLength}
-        prefix={p.prefixText}
-        error={p.error}
-        look={rechargeFieldLook}
-        testID={p.testID}
-      />
-      {p.trailing ? (
-        <View style={styles.trailing} pointerEvents="box-none">
-          {p.trailing}
-        </View>
-      ) : null}
-    </View>
+    <TextField
+      label={p.label}
+      icon={p.icon}
+      value={p.value}
+      onChangeText={p.onChangeText}
+      keyboardType={p.keyboardType}
+      maxLength={p.maxLength}
+      prefix={p.prefixText}
+      error={p.error}
+      look={rechargeFieldLook}
+      trailing={p.trailing}
+      testID={p.testID}
+    />
   );
 }
 
@@ -119,8 +114,6 @@ export function buildCircleDropdown(value: string, names: readonly string[], onC
 }
 
 const styles = StyleSheet.create({
-  // Over the end of the outlined input (56 high, 6 below the field's top for its label).
-  trailing: { position: 'absolute', right: spacing.sm, top: 6, height: 56, justifyContent: 'center' },
   operatorItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   logo: { width: 22, height: 22 },
 });
