@@ -12,9 +12,8 @@ import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
-import { MessageHost } from '../ui/messages';
+import { MessageHost, ToastHost } from '../ui/messages';
 import { navigationRef } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 
@@ -66,7 +65,7 @@ export function MemberApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <MessageHost />
-          <Toast />
+          <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
