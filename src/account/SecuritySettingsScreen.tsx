@@ -11,7 +11,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { TextField, fieldLooks } from '../ui/TextField';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textStyles } from '../ui/theme';
 import {
   validateConfirmPassword,
   validateConfirmTpin,
@@ -271,5 +271,5 @@ const styles = StyleSheet.create({
   gap20: { height: spacing.lgPlus },
   spinner: { marginVertical: spacing.sm },
   button: { elevation: 3 },
-  buttonLabel: { fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { ...textStyles.headingSmall, color: colors.onPrimary },
 });
