@@ -12,7 +12,7 @@ export type HeaderPreset =
   | 'accent'
   /** Deep orange bar, white title and icons. */
   | 'strong'
-  /** Orange-to-deep-orange gradient from left to right, white title and icons. */
+  /** A gradient bar (the brand's orange to deep orange, left to right, unless told), white title and icons. */
   | 'gradient'
   /** A faint orange wash, orange accent title, dark icons. */
   | 'wash'
@@ -53,6 +53,9 @@ export interface ScreenHeaderProps {
   preset?: HeaderPreset;
   /** A bar colour in place of the preset's (the preset still sets the title and icon colours). */
   color?: string;
+  /** With the 'gradient' preset: its two colours (the brand's when absent) and its direction. */
+  gradient?: readonly [string, string];
+  gradientDirection?: 'horizontal' | 'vertical';
   centerTitle?: boolean;
   /** A shadow under the bar. */
   elevated?: boolean;
@@ -76,6 +79,8 @@ export function ScreenHeader({
   right,
   preset = 'accent',
   color,
+  gradient = gradients.brand,
+  gradientDirection = 'horizontal',
   centerTitle = false,
   elevated = false,
   titleVariant = 'title',
@@ -123,7 +128,7 @@ export function ScreenHeader({
   );
   if (preset !== 'gradient') return bar;
   return (
-    <LinearGradient colors={gradients.brand} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }}>
+    <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={gradientDirection === 'horizontal' ? { x: 1, y: 0 } : { x: 0, y: 1 }}>
       {bar}
     </LinearGradient>
   );
