@@ -305,7 +305,7 @@ export class MobileRechargeScreenState extends ScreenState {
       this.amountText = last.amount ?? '0';
     });
     this.onMobileChanged(number);
-    this.showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.successGreen, durationMs: 1000 });
+    this.showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.success, durationMs: 1000 });
   }
 
   setAmountFromPlan(text: string): void {
@@ -353,7 +353,7 @@ export class MobileRechargeScreenState extends ScreenState {
     if (this.rechargeInFlight) return;
     const amount = parseDecimal(amountText) ?? 0;
     if (!(amount > 0) || this.selectedOperator === '' || this.selectedCircle === '') {
-      this.showSnackBar({ message: 'Invalid details', color: colors.errorRed });
+      this.showSnackBar({ message: 'Invalid details', color: colors.danger });
       return;
     }
     const request: JsonObject = {
@@ -370,15 +370,15 @@ export class MobileRechargeScreenState extends ScreenState {
       const result = await RechargeService.performRecharge(request);
       status.close();
       if (result.status === 'success') {
-        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.successGreen });
+        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
         if (this.mounted) void this.loadRechargeHistory(true);
       } else {
         const message = result.message === undefined || result.message === null ? 'Failed' : textOf(result.message);
-        this.showSnackBar({ message, color: colors.errorRed });
+        this.showSnackBar({ message, color: colors.danger });
       }
     } catch (error) {
       status.close();
-      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
+      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.danger });
     } finally {
       this.rechargeInFlight = false;
       this.paymentBusy = false;

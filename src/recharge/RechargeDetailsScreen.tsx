@@ -4,22 +4,39 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../app/errors';
 import type { RootStackParams } from '../app/routes';
 import { platform } from '../platform/registry';
 import { pop } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { colors, fonts } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, gradients, spacing } from '../ui/theme';
 
 import type { RechargeDetails } from './rechargeService';
 import { buildReceiptPdf, receiptPath, type ReceiptTexts } from './receipt';
-import { rechargeColors, statusLook, type StatusLook } from './rechargeTheme';
 
 const logo = require('../../assets/ZAV_MAIN.png');
 
 type Route = RouteProp<RootStackParams, 'RechargeDetailsScreen'>;
+
+export type StatusLook = {
+  label: 'SUCCESS' | 'FAILED' | 'PROCESSING';
+  gradient: readonly [string, string];
+  icon: 'check-circle' | 'cancel' | 'hourglass-top';
+  valueColor: string;
+};
+
+/** The details page's look for a status, by its lower-cased text. */
+export function statusLook(status: string): StatusLook {
+  if (status === 'success') return { label: 'SUCCESS', gradient: gradients.statusSuccess, icon: 'check-circle', valueColor: colors.successStrong };
+  if (status === 'failed' || status === 'failure') {
+    return { label: 'FAILED', gradient: gradients.statusFailed, icon: 'cancel', valueColor: colors.dangerStrong };
+  }
+  return { label: 'PROCESSING', gradient: gradients.statusProcessing, icon: 'hourglass-top', valueColor: colors.warningStrong };
+}
 
 export interface DetailsTexts extends ReceiptTexts {
   status: string;
@@ -50,16 +67,18 @@ export function RechargeDetailsScreen() {
   const state = useScreenState(() => new RechargeDetailsScreenState());
   const t = detailsTexts(route.params.details);
   const main = t.look.gradient[0];
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="recharge-details-screen">
-      <LinearGradient colors={t.look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.header}>
+      {/* The band runs under the status bar; its content starts below it. */}
+      <LinearGradient colors={t.look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: spacing.lg + insets.top }]}>
         <View style={styles.headerTop}>
-          <Image source={logo} style={styles.logo} contentFit="contain" />
-          <IconButton icon="close" iconColor={colors.white} size={28} onPress={pop} testID="details-close" />
+          <Image source={logo} style={styles.logo} contentFit="contain" alt="ZAV Zorireda" accessibilityLabel="ZAV Zorireda" />
+          <IconButton icon="close" iconColor={colors.onPrimary} size={28} onPress={pop} accessibilityLabel="Close" testID="details-close" />
         </View>
         <View style={styles.headerMain}>
           <View style={styles.iconCircle}>
-            <MaterialIcons name={t.look.icon} size={30} color={colors.white} />
+            <MaterialIcons name={t.look.icon} size={30} color={colors.onPrimary} />
           </View>
           <View style={styles.headerTexts}>
             <Text style={styles.headerAmount} testID="details-amount">
@@ -91,14 +110,14 @@ export function RechargeDetailsScreen() {
         </View>
         {t.showNote ? (
           <View style={styles.note} testID="details-processing-note">
-            <MaterialIcons name="info" size={22} color={rechargeColors.orange700} />
+            <MaterialIcons name="info" size={22} color={colors.warningStrong} />
             <Text style={styles.noteText}>Your recharge is being processed. It may take a few minutes to complete.</Text>
           </View>
         ) : (
           <View style={styles.noteSpace} />
         )}
         <Pressable style={[styles.download, { backgroundColor: main }]} onPress={() => void state.downloadReceipt(t)} testID="download-receipt">
-          <MaterialIcons name="download" size={20} color={colors.white} />
+          <MaterialIcons name="download" size={20} color={colors.onPrimary} />
           <Text style={styles.downloadText}>Download Receipt</Text>
         </Pressable>
         <Pressable style={[styles.back, { borderColor: `${main}99` }]} onPress={pop} testID="details-back-home">
@@ -135,11 +154,11 @@ export class RechargeDetailsScreenState extends ScreenState {
       if (!this.mounted) return;
       this.showSnackBar({
         message: 'Receipt downloaded successfully!',
-        color: colors.successGreen,
+        color: colors.success,
         action: { label: 'Open', onPress: () => void this.openReceipt(path) },
       });
     } catch (error) {
-      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.errorRed });
+      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.danger });
     }
   }
 
@@ -180,82 +199,82 @@ function buildTransactionIdRow(transactionId: string, onCopy: () => void) {
       <Text style={[styles.rowValue, styles.idValue]} numberOfLines={1} testID="details-transaction-id">
         {transactionId}
       </Text>
-      <Pressable onPress={onCopy} hitSlop={8} testID="copy-transaction-id">
-        <MaterialIcons name="content-copy" size={16} color={rechargeColors.copyBlue} />
+      <Pressable onPress={onCopy} hitSlop={8} accessibilityRole="button" accessibilityLabel="Copy transaction ID" testID="copy-transaction-id">
+        <MaterialIcons name="content-copy" size={16} color={colors.info} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: rechargeColors.detailsPage },
-  header: { borderBottomLeftRadius: 26, borderBottomRightRadius: 26, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 18, gap: 10 },
+  page: { flex: 1, backgroundColor: colors.pageCoolMid },
+  header: { borderBottomLeftRadius: 26, borderBottomRightRadius: 26, paddingHorizontal: spacing.lg, paddingBottom: 18, gap: spacing.smPlus },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { height: 52, width: 52 },
-  headerMain: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerMain: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconCircle: {
     width: 54,
     height: 54,
     borderRadius: 27,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    borderColor: 'rgba(255,255,255,0.35)',
+    backgroundColor: colors.onPrimaryWash,
+    borderColor: colors.onPrimaryLine,
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1 },
-  headerAmount: { color: colors.white, fontSize: 22, fontFamily: fonts.bold },
-  headerMobile: { color: 'rgba(255,255,255,0.95)', fontSize: 15 },
-  statusChip: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 22, paddingHorizontal: 12, paddingVertical: 6 },
-  statusChipText: { color: colors.white, fontSize: 13, fontFamily: fonts.semiBold },
-  headerLine: { color: 'rgba(255,255,255,0.9)', fontSize: 13 },
-  body: { flexGrow: 1, padding: 16, gap: 12 },
-  sectionTitle: { fontSize: 18, fontFamily: fonts.bold, color: rechargeColors.grey900 },
-  block: { flexGrow: 6, gap: 6 },
+  headerAmount: { color: colors.onPrimary, fontSize: 22, fontWeight: 'bold' },
+  headerMobile: { color: colors.onPrimaryStrong, fontSize: 15 },
+  statusChip: { backgroundColor: colors.onPrimaryWash, borderRadius: 22, paddingHorizontal: spacing.md, paddingVertical: spacing.xsPlus },
+  statusChipText: { color: colors.onPrimary, fontSize: 13, fontWeight: '600' },
+  headerLine: { color: colors.onPrimaryHigh, fontSize: 13 },
+  body: { flexGrow: 1, padding: spacing.lg, gap: spacing.md },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colors.textDark },
+  block: { flexGrow: 6, gap: spacing.xsPlus },
   commission: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(76,175,80,0.12)',
-    borderColor: 'rgba(76,175,80,0.25)',
+    backgroundColor: colors.successWash,
+    borderColor: colors.successWashStrong,
     borderWidth: 1.4,
     borderRadius: 14,
-    padding: 16,
+    padding: spacing.lg,
     marginBottom: 4,
   },
-  commissionLabel: { fontSize: 18, fontFamily: fonts.bold },
-  commissionValue: { fontSize: 20, fontFamily: fonts.bold, fontWeight: '800', color: rechargeColors.green700 },
+  commissionLabel: { fontSize: 18, fontWeight: 'bold' },
+  commissionValue: { fontSize: 20, fontWeight: '800', color: colors.successStrong },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    borderColor: rechargeColors.rowBorder,
+    borderColor: colors.borderCool,
     borderWidth: 0.8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.sm,
   },
-  idRow: { paddingHorizontal: 12, paddingVertical: 8 },
-  rowLabel: { fontSize: 11, color: rechargeColors.grey600 },
-  rowValue: { fontSize: 12, fontFamily: fonts.semiBold, color: rechargeColors.grey900, flexShrink: 1 },
+  idRow: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  rowLabel: { fontSize: 11, color: colors.textSubtle },
+  rowValue: { fontSize: 12, fontWeight: '600', color: colors.textDark, flexShrink: 1 },
   idValue: { flex: 1, textAlign: 'right' },
   note: {
     flexGrow: 2,
     flexDirection: 'row',
-    gap: 10,
-    backgroundColor: rechargeColors.orange50,
-    borderColor: rechargeColors.orange300,
+    gap: spacing.smPlus,
+    backgroundColor: colors.primaryTint,
+    borderColor: colors.accentLight,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 14,
+    padding: spacing.mdPlus,
     alignItems: 'flex-start',
   },
-  noteText: { flex: 1, fontSize: 13, color: rechargeColors.orange800, lineHeight: 17.5 },
+  noteText: { flex: 1, fontSize: 13, color: colors.primaryDark, lineHeight: 17.5 },
   noteSpace: { flexGrow: 1 },
-  download: { height: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  downloadText: { color: colors.white, fontSize: 15, fontFamily: fonts.semiBold },
+  download: { height: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  downloadText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   back: { height: 46, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 14, fontFamily: fonts.medium },
+  backText: { fontSize: 14, fontWeight: '500' },
 });

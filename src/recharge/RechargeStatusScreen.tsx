@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
-import { pop } from '../ui/navigation';
-import { colors, fonts } from '../ui/theme';
 import { LottieAnimation } from '../ui/LottieAnimation';
-
-import { rechargeColors } from './rechargeTheme';
+import { pop } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 const progressAnimation = require('../../assets/animations/recharge_in_progress.json');
 
@@ -21,16 +21,16 @@ export function RechargeStatusScreen() {
   const { mobile, amount } = route.params;
   return (
     <View style={styles.page} testID="recharge-status-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color={colors.white} onPress={pop} testID="recharge-status-back-arrow" />
-        <Appbar.Content title="Recharge Status" titleStyle={styles.barTitle} style={styles.barContent} />
-        <View style={styles.barSpacer} />
-      </Appbar.Header>
+      <ScreenHeader title="Recharge Status" preset="strong" color={colors.warning} centerTitle onBack={pop} backTestID="recharge-status-back-arrow" />
       <ScrollView contentContainerStyle={styles.body}>
-        <LottieAnimation source={progressAnimation} size={200} stillIcon="phonelink-ring" stillColor={rechargeColors.statusOrange} />
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <LottieAnimation source={progressAnimation} size={200} stillIcon="phonelink-ring" stillColor={colors.warning} />
+        </View>
         <View style={styles.headline}>
-          <MaterialIcons name="pending" size={32} color={rechargeColors.statusOrange} />
-          <Text style={styles.headlineText}>Recharge in Progress...</Text>
+          <MaterialIcons name="pending" size={32} color={colors.warning} />
+          <Text variant="display" color={colors.warning} accessibilityRole="header">
+            Recharge in Progress...
+          </Text>
         </View>
         <Text style={styles.big}>+91 {mobile}</Text>
         <Text style={styles.big}>₹{amount}</Text>
@@ -45,7 +45,7 @@ export function RechargeStatusScreen() {
           <Divider />
           {buildInfoRow('Message', '')}
         </View>
-        <Pressable style={styles.back} onPress={pop} testID="recharge-status-back">
+        <Pressable style={styles.back} onPress={pop} accessibilityRole="button" testID="recharge-status-back">
           <Text style={styles.backText}>Back</Text>
         </Pressable>
       </ScrollView>
@@ -56,33 +56,28 @@ export function RechargeStatusScreen() {
 function buildInfoRow(label: string, value: string) {
   return (
     <View style={styles.infoRow}>
-      <Text style={styles.infoLabel}>{label}:</Text>
-      <Text style={styles.infoValue}>{value}</Text>
+      <Text variant="subtitleStrong">{label}:</Text>
+      <Text variant="subtitle" color={colors.textMuted}>
+        {value}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  bar: { backgroundColor: rechargeColors.statusOrange, elevation: 0 },
-  barContent: { alignItems: 'center' },
-  barTitle: { color: colors.white, fontSize: 20, fontFamily: fonts.semiBold },
-  barSpacer: { width: 48 },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16, gap: 10 },
-  headline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headlineText: { fontSize: 26, fontFamily: fonts.bold, color: rechargeColors.statusOrange },
-  big: { fontSize: 22, fontFamily: fonts.semiBold, color: rechargeColors.nearBlack },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.lg, gap: spacing.smPlus },
+  headline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  big: { fontSize: 22, fontWeight: '600', color: colors.textDark },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: rechargeColors.statusCard,
-    borderColor: rechargeColors.statusCardBorder,
+    backgroundColor: colors.primaryTint,
+    borderColor: colors.primaryTintBorder,
     borderWidth: 1,
     borderRadius: 18,
     padding: 22,
   },
-  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  infoLabel: { fontSize: 16, fontFamily: fonts.semiBold },
-  infoValue: { fontSize: 16, fontFamily: fonts.medium, color: colors.grey },
-  back: { backgroundColor: rechargeColors.statusOrange, borderRadius: 14, paddingHorizontal: 45, paddingVertical: 16, marginTop: 8 },
-  backText: { color: colors.white, fontSize: 18, fontFamily: fonts.semiBold },
+  infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
+  back: { backgroundColor: colors.warning, borderRadius: 14, paddingHorizontal: 45, paddingVertical: spacing.lg, marginTop: spacing.sm },
+  backText: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
 });

@@ -12,7 +12,7 @@ export function showDetailsSpinner(): OverlayHandle {
     testID: 'progress-dialog',
     render: () => (
       <View style={styles.spinner} accessibilityLabel="Loading" accessibilityRole="progressbar">
-        <ActivityIndicator color={colors.deepOrange} size="large" />
+        <ActivityIndicator color={colors.primaryStrong} size="large" />
       </View>
     ),
   });

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, Text } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
-import { colors, fonts } from './theme';
+import { Text } from './Text';
+import { colors, spacing } from './theme';
 
 export interface DropdownProps {
   label: string;
@@ -40,7 +41,7 @@ export function Dropdown(p: DropdownProps) {
         anchor={
           <Pressable
             onPress={() => setOpen(true)}
-            style={[styles.field, { borderColor: p.error ? colors.errorRed : colors.border }]}
+            style={[styles.field, { borderColor: p.error ? colors.danger : colors.border }]}
             testID={p.testID}
             accessibilityRole="button"
             accessibilityLabel={p.label}
@@ -48,12 +49,12 @@ export function Dropdown(p: DropdownProps) {
             accessibilityState={{ expanded: open }}
           >
             <View style={styles.middle}>
-              <Text style={[styles.label, p.error ? { color: colors.errorRed } : null]}>{p.label}</Text>
+              <Text style={[styles.label, p.error ? { color: colors.danger } : null]}>{p.label}</Text>
               <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail" testID={`${p.testID}-value`}>
                 {p.value ?? ' '}
               </Text>
             </View>
-            <MaterialIcons name="arrow-drop-down" size={22} color={colors.greyDark} />
+            <MaterialIcons name="arrow-drop-down" size={22} color={colors.textSecondary} />
           </Pressable>
         }
       >
@@ -87,14 +88,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 14,
-    backgroundColor: colors.white,
-    paddingLeft: 12,
-    paddingRight: 6,
+    backgroundColor: colors.surface,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xsPlus,
     minHeight: 56,
-    gap: 8,
+    gap: spacing.sm,
   },
-  middle: { flex: 1, paddingVertical: 6 },
-  label: { fontSize: 12, color: colors.greyDark, fontFamily: fonts.regular },
-  value: { fontSize: 15, fontFamily: fonts.regular, color: colors.black },
-  error: { color: colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  middle: { flex: 1, paddingVertical: spacing.xsPlus },
+  label: { fontSize: 12, color: colors.textSecondary },
+  value: { fontSize: 15, color: colors.textPrimary },
+  error: { color: colors.danger, fontSize: 12, marginTop: spacing.xs, marginLeft: spacing.md },
 });
