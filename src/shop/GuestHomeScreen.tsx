@@ -1,16 +1,17 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../app/routes';
+import { FilledButton } from '../ui/buttons';
 import { push } from '../ui/navigation';
 import { PagedList } from '../ui/PagedList';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
+import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
@@ -33,7 +34,6 @@ const DRAWER_PAGES: { label: string; page: InfoPage; icon: React.ComponentProps<
 export function GuestHomeScreen() {
   const state = useScreenState(() => new GuestHomeScreenState());
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const insets = useSafeAreaInsets();
 
   if (state.loading) {
     return (
@@ -51,21 +51,22 @@ export function GuestHomeScreen() {
       renderDrawerContent={() => <GuestDrawer state={state} />}
     >
       <View style={styles.page} testID="guest-home-screen">
-        <LinearGradient colors={[colors.primaryStrong, colors.primary]} style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
-          <Pressable onPress={() => setDrawerOpen(true)} hitSlop={8} testID="guest-menu-button" accessibilityRole="button" accessibilityLabel="Menu">
-            <MaterialIcons name="menu" size={26} color={colors.onPrimary} />
-          </Pressable>
-          <Text style={styles.title}>{TITLE}</Text>
-          <Button
-            mode="contained"
-            buttonColor={colors.surface}
-            textColor={colors.primary}
-            onPress={() => state.openLogin()}
-            testID="guest-login-button"
-          >
-            Login
-          </Button>
-        </LinearGradient>
+        {/* The bar's lower corners are rounded. */}
+        <View style={styles.headerClip}>
+          <ScreenHeader
+            preset="gradient"
+            gradient={[colors.primaryStrong, colors.primary]}
+            gradientDirection="vertical"
+            left={<HeaderAction icon="menu" label="Menu" onPress={() => setDrawerOpen(true)} testID="guest-menu-button" />}
+            title={TITLE}
+            titleVariant="titleBold"
+            right={
+              <FilledButton color={colors.surface} textColor={colors.primary} corner={radius.panel} style={styles.login} onPress={() => state.openLogin()} testID="guest-login-button">
+                Login
+              </FilledButton>
+            }
+          />
+        </View>
         <CategoryTabs state={state} />
         <GuestBody state={state} />
       </View>
@@ -297,16 +298,8 @@ function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageCoolBlue },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-    borderBottomLeftRadius: radius.hero,
-    borderBottomRightRadius: radius.hero,
-  },
-  title: { flex: 1, fontSize: 20, fontFamily: fonts.bold, color: colors.onPrimary },
+  login: { marginRight: spacing.md },
+  headerClip: { overflow: 'hidden', borderBottomLeftRadius: radius.hero, borderBottomRightRadius: radius.hero },
   tabBar: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
   tab: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus, borderBottomWidth: 3, borderBottomColor: colors.transparent },
   tabSelected: { borderBottomColor: colors.primary },
