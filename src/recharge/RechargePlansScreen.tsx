@@ -194,11 +194,15 @@ function PlanList({ state, category, focused }: { state: RechargePlansScreenStat
     <BottomSheetFlatList
       data={plans}
       focusHook={focusHook}
+      extraData={focused}
       style={styles.list}
       contentContainerStyle={styles.listContent}
       keyExtractor={(_plan, i) => `${category}-${i}`}
-      renderItem={({ item, index }) => <PlanCard plan={item} onRecharge={() => state.choosePlan(item)} testID={`plan-card-${index}`} />}
-      testID="plans-list"
+      // Only the page in front names its cards, so a name finds one card while the neighbours stay drawn for the swipe.
+      renderItem={({ item, index }) => (
+        <PlanCard plan={item} onRecharge={() => state.choosePlan(item)} testID={focused ? `plan-card-${index}` : undefined} />
+      )}
+      testID={focused ? 'plans-list' : undefined}
     />
   );
 }

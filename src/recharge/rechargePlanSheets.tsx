@@ -42,6 +42,9 @@ function PlansSheet({ plans, onChoose, close }: { plans: RechargePlanCategories;
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
+      // A sideways drag belongs to the tab pages or the price slider, not to the sheet.
+      activeOffsetY={[-8, 8]}
+      failOffsetX={[-12, 12]}
       onClose={close}
       handleComponent={null}
       backdropComponent={renderBackdrop}
