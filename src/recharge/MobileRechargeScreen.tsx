@@ -68,6 +68,8 @@ export function MobileRechargeScreen() {
           contentStyle={styles.listContent}
           style={styles.list}
           initialCount={12}
+          // One screen above and one below the visible rows: a long history keeps few rows mounted.
+          windowSize={3}
           testID="recharge-scroll"
         />
         {state.loading ? (
