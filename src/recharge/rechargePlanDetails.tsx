@@ -53,18 +53,25 @@ export function buildPlanDetailsSheet(plan: RechargePlan, close: () => void) {
   );
 }
 
+/**
+ * One plan in a list. The tap that opens the details lies under the whole row, beside the
+ * "Recharge" button rather than around it, so a screen reader reaches both and the web build
+ * nests no button in another.
+ */
 export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onRecharge: () => void; testID?: string }) {
   const data = plan.data ?? '';
   return (
     <View>
-      <Pressable
-        onPress={() => showPlanDetailsSheet(plan)}
-        android_ripple={{ color: colors.primaryStrongWashStrong }}
-        style={styles.card}
-        role="button"
-        testID={testID}
-      >
-        <View style={styles.cardBody}>
+      <View style={styles.card}>
+        <Pressable
+          onPress={() => showPlanDetailsSheet(plan)}
+          android_ripple={{ color: colors.primaryStrongWashStrong }}
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label={`${priceLabel(plan)}, ${validityLabel(plan)}`}
+          testID={testID}
+        />
+        <View style={styles.cardBody} pointerEvents="none">
           <View style={styles.priceRow}>
             <Text style={styles.price}>{priceLabel(plan)}</Text>
             <Text style={styles.validity}>{validityLabel(plan)}</Text>
@@ -77,8 +84,8 @@ export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onR
         <PlainButton compact labelStyle={styles.rechargeLabel} onPress={onRecharge} testID={testID ? `${testID}-recharge` : undefined}>
           Recharge
         </PlainButton>
-        <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} accessibilityElementsHidden importantForAccessibility="no" />
-      </Pressable>
+        <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no" />
+      </View>
       <View style={styles.divider} />
     </View>
   );
