@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -71,7 +70,16 @@ export function CategoryProductsScreen() {
           failureView={
             <StateView kind="failure" message="Products could not be loaded. Pull down to try again." picture={{ icon: 'cloud-off' }} testID="products-failed" />
           }
-          emptyView={<EmptyView icon="inventory-2" text="No products found" testID="products-empty" />}
+          emptyView={
+            <StateView
+              kind="empty"
+              message="No products found"
+              picture={{ icon: 'inventory-2', size: 64 }}
+              messageColor={colors.textSubtle}
+              gap={spacing.lg}
+              testID="products-empty"
+            />
+          }
         />
       </View>
     </View>
@@ -222,15 +230,6 @@ function CategoryTile({ category, selected, onPress }: { category: Category; sel
   );
 }
 
-function EmptyView({ icon, text, testID }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; text: string; testID: string }) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <MaterialIcons name={icon} size={64} color={colors.placeholder} />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row', backgroundColor: colors.pageCoolLight },
   panel: {
@@ -248,6 +247,4 @@ const styles = StyleSheet.create({
   tileText: { fontSize: 12, textAlign: 'center' },
   area: { flex: 1 },
   moreCell: { alignItems: 'center', justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  emptyText: { marginTop: spacing.lg, fontSize: 16, fontFamily: fonts.medium, color: colors.textSubtle, textAlign: 'center' },
 });
