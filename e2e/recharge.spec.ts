@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetService, serviceRequests, signInDemoMember } from './helpers';
@@ -76,4 +77,24 @@ test('a number the operator refuses ends with the red message and no debit', asy
   for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
   await page.getByTestId('tpin-confirm').click();
   await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', { timeout: 10_000 });
+});
+
+/** The WCAG 2 A and AA rules that fail critically or seriously on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[data-testid="snackbar"]').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
+}
+
+test('the recharge form and a recharge\'s details read well to a screen reader', async ({ page }) => {
+  await openRecharge(page);
+  await page.getByTestId('mobile-input').fill('9012345678');
+  await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByTestId('history-info-0').click();
+  await expect(page.getByTestId('recharge-details-screen')).toBeVisible();
+  await expect(page.getByTestId('details-transaction-id')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });
