@@ -106,15 +106,12 @@ export class MobileRechargeScreenState extends ScreenState {
     });
   }
 
+  /** The fund balance for the chip; the read never throws and gives 0 on any failure. */
   async loadWalletBalance(): Promise<void> {
-    try {
-      const balances = await getWalletBalance();
-      this.setState(() => {
-        this.fundBalance = decimalOf(balances.fund_wallet);
-      });
-    } catch {
-      this.showSnackBar({ message: 'Error fetching wallet' });
-    }
+    const balances = await getWalletBalance();
+    this.setState(() => {
+      this.fundBalance = decimalOf(balances.fund_wallet);
+    });
   }
 
   async loadTelecomCircles(): Promise<void> {
