@@ -120,55 +120,7 @@ const tokens = {
   statusProcessingEnd: '#FDDEBB',
 } as const;
 
-export const colors = {
-  ...tokens,
-  // Old names, kept until every screen has moved (old name → token).
-  deepOrange: tokens.primaryStrong, // deepOrange → primaryStrong
-  orange: tokens.primary, // orange → primary
-  orangeAccent: tokens.accent, // orangeAccent → accent
-  orangeTint: tokens.primaryTint, // orangeTint → primaryTint
-  blueGrey: tokens.textCool, // blueGrey → textCool
-  pageGrey: tokens.pageCool, // pageGrey → pageCool
-  lightOrange: tokens.accentLight, // lightOrange → accentLight
-  darkOrange: tokens.primaryDark, // darkOrange → primaryDark
-  deepOrangeAccent: tokens.accentStrong, // deepOrangeAccent → accentStrong
-  deepPurple: tokens.decorPurple, // deepPurple → decorPurple
-  teal: tokens.decorTeal, // teal → decorTeal
-  green: tokens.success, // green → success
-  amber: tokens.decorAmber, // amber → decorAmber
-  blueAccent: tokens.link, // blueAccent → link
-  textDark87: tokens.textBody, // textDark87 → textBody
-  white: tokens.surface, // white → surface / onPrimary
-  black: tokens.textPrimary, // black → textPrimary
-  grey: tokens.textMuted, // grey → textMuted
-  greyDark: tokens.textSecondary, // greyDark → textSecondary
-  greyLight: tokens.borderLight, // greyLight → borderLight
-  errorRed: tokens.danger, // errorRed → danger
-  successGreen: tokens.success, // successGreen → success
-  otpErrorRed: tokens.dangerText, // otpErrorRed → dangerText
-  otpSuccessGreen: tokens.successText, // otpSuccessGreen → successText
-  shopErrorRed: tokens.dangerAccent, // shopErrorRed → dangerAccent
-  warningOrange: tokens.primary, // warningOrange → primary
-  grey100: tokens.pageAlt, // grey100 → pageAlt
-  grey400: tokens.placeholder, // grey400 → placeholder
-  grey600: tokens.textSubtle, // grey600 → textSubtle
-  grey700: tokens.textSecondary, // grey700 → textSecondary
-  shopBackground: tokens.pageCoolLight, // shopBackground → pageCoolLight
-  guestBackground: tokens.pageCoolBlue, // guestBackground → pageCoolBlue
-  actionOrange: tokens.accentVivid, // actionOrange → accentVivid
-  offlineRed: tokens.dangerStrong, // offlineRed → dangerStrong
-  profileGradientStart: tokens.primarySoft, // profileGradientStart → primarySoft
-  profileGradientEnd: tokens.primaryDeep, // profileGradientEnd → primaryDeep
-  profileBackground: tokens.pageSoft, // profileBackground → pageSoft
-  incomeGreen: tokens.successDeep, // incomeGreen → successDeep
-  incomeBlue: tokens.infoStrong, // incomeBlue → infoStrong
-  referrerRedStart: tokens.dangerSoft, // referrerRedStart → dangerSoft
-  referrerRedEnd: tokens.dangerDeep, // referrerRedEnd → dangerDeep
-  securityBackground: tokens.pageCoolDark, // securityBackground → pageCoolDark
-  orangeAccentTint: tokens.accentWash, // orangeAccentTint → accentWash
-  black87: tokens.textBody, // black87 → textBody
-  deepOrangeTint: tokens.primaryStrongWash, // deepOrangeTint → primaryStrongWash
-} as const;
+export const colors = tokens;
 
 export type ColorToken = keyof typeof tokens;
 
