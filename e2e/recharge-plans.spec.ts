@@ -84,11 +84,24 @@ test('the open sheet passes the WCAG 2 A and AA rules', async ({ page }) => {
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`)).toEqual([]);
 });
 
-test('a plan list at its top moves the sheet when dragged down', async ({ page }) => {
+test('a plan list at its top moves the sheet when dragged down, on the first tab and on another', async ({ page }) => {
   const sheet = await openPlans(page);
   expect(await settledShare(sheet)).toBeCloseTo(0.9, 1);
   await drag(page, await centre(page.getByTestId('plan-card-1')), { x: 0, y: 220 });
   expect(await settledShare(sheet)).toBeCloseTo(0.6, 1);
+  // The drag was no tap on the card it started on.
+  await expect(page.getByTestId('plan-details')).toHaveCount(0);
+
+  await drag(page, await centre(page.getByText('Recharge Plans')), { x: 0, y: -200 });
+  expect(await settledShare(sheet)).toBeCloseTo(0.9, 1);
+  await page.getByTestId('plans-tab-Data Packs').click();
+  await expect(page.getByTestId('plans-list')).toContainText('₹58');
+  // Let the page finish sliding in before dragging its list.
+  await page.waitForTimeout(600);
+  await drag(page, await centre(page.getByTestId('plan-card-1')), { x: 0, y: 220 });
+  expect(await settledShare(sheet)).toBeCloseTo(0.6, 1);
+  await expect(page.getByTestId('plan-details')).toHaveCount(0);
+  await expect(page.getByTestId('amount-input')).toHaveValue('');
 });
 
 test('the categories sit in a tab list and the pages swipe', async ({ page }) => {

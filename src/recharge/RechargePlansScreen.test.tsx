@@ -183,3 +183,27 @@ describe('the plans sheet as a draggable sheet with swiping tabs', () => {
     expect(screen.queryByText('₹299')).toBeNull();
   });
 });
+
+describe('a drag that starts on a card', () => {
+  const at = (pageY: number) => ({ nativeEvent: { pageX: 100, pageY } });
+
+  it.each<[string, string, number, string[], number]>([
+    ['opens nothing when the finger moved', 'plan-card-0', 300, [], 1],
+    ['chooses nothing when it starts on Recharge', 'plan-card-0-recharge', 300, [], 1],
+    ['still opens the details on a tap that wobbled a little', 'plan-card-0', 105, [], 2],
+    ['still chooses on a tap of Recharge', 'plan-card-0-recharge', 103, ['299'], 0],
+  ])('%s', (_case, testID, releasedAt, chosen, overlays) => {
+    const picked: string[] = [];
+    render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    act(() => showRechargePlansSheet(new Map([['Popular', [json(299, 'Unlimited calls')]]]), (t) => picked.push(t)));
+    const target = screen.getByTestId(testID);
+    fireEvent(target, 'pressIn', at(100));
+    fireEvent.press(target, at(releasedAt));
+    expect(picked).toEqual(chosen);
+    expect(currentMessages().overlays).toHaveLength(overlays);
+  });
+});

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { FilledButton, PlainButton } from '../ui/buttons';
@@ -53,6 +53,29 @@ export function buildPlanDetailsSheet(plan: RechargePlan, close: () => void) {
   );
 }
 
+/** Farther than this between press and release, the finger dragged the list or the sheet. */
+const DRAG_SLOP = 10;
+
+/**
+ * Taps that count only when the finger stayed put. On the web build a drag that starts on a
+ * card still ends in a click on it (the sheet's gesture holds the pointer), so a drag of the
+ * list would otherwise open a plan or choose it.
+ */
+function useStillTaps() {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onPressIn = (e: GestureResponderEvent) => {
+    start.current = e?.nativeEvent ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : null;
+  };
+  const still = (action: () => void) => (e?: GestureResponderEvent) => {
+    const from = start.current;
+    start.current = null;
+    const to = e?.nativeEvent;
+    if (from && to && Math.hypot(to.pageX - from.x, to.pageY - from.y) > DRAG_SLOP) return;
+    action();
+  };
+  return { onPressIn, still };
+}
+
 /**
  * One plan in a list. The tap that opens the details lies under the whole row, beside the
  * "Recharge" button rather than around it, so a screen reader reaches both and the web build
@@ -60,11 +83,13 @@ export function buildPlanDetailsSheet(plan: RechargePlan, close: () => void) {
  */
 export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onRecharge: () => void; testID?: string }) {
   const data = plan.data ?? '';
+  const taps = useStillTaps();
   return (
     <View>
       <View style={styles.card}>
         <Pressable
-          onPress={() => showPlanDetailsSheet(plan)}
+          onPressIn={taps.onPressIn}
+          onPress={taps.still(() => showPlanDetailsSheet(plan))}
           android_ripple={{ color: colors.primaryStrongWashStrong }}
           style={StyleSheet.absoluteFill}
           role="button"
@@ -81,7 +106,12 @@ export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onR
             {plan.description ?? ''}
           </Text>
         </View>
-        <PlainButton compact labelStyle={styles.rechargeLabel} onPress={onRecharge} testID={testID ? `${testID}-recharge` : undefined}>
+        <PlainButton
+          compact
+          labelStyle={styles.rechargeLabel}
+          onPressIn={taps.onPressIn}
+          onPress={taps.still(onRecharge)}
+          testID={testID ? `${testID}-recharge` : undefined}>
           Recharge
         </PlainButton>
         <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no" />
