@@ -87,11 +87,18 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
 }
 
-test('the recharge form and a recharge\'s details read well to a screen reader', async ({ page }) => {
+test('the recharge form, its open operator menu and a recharge\'s details read well to a screen reader', async ({ page }) => {
   await openRecharge(page);
   await page.getByTestId('mobile-input').fill('9012345678');
   await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
   expect(await seriousViolations(page)).toEqual([]);
+
+  // The menu opens in the browser too, and its logos are decoration beside the names.
+  await page.getByTestId('operator-dropdown').click();
+  await expect(page.getByTestId('operator-dropdown-item-Airtel')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByTestId('operator-dropdown-item-Airtel').click();
+  await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Airtel');
 
   await page.getByTestId('history-info-0').click();
   await expect(page.getByTestId('recharge-details-screen')).toBeVisible();

@@ -72,7 +72,7 @@ function OperatorItem({ operator }: { operator: string }) {
         <MaterialIcons name="sim-card" size={22} color={colors.textSecondary} />
       ) : (
         // The name beside it says which operator: the logo is decoration.
-        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} alt="" accessible={false} onError={() => setFailed(true)} />
+        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} accessible={false} accessibilityLabel="" onError={() => setFailed(true)} />
       )}
       <Text numberOfLines={1}>{operator}</Text>
     </View>

@@ -14,14 +14,15 @@ function renderDropdown(props: Partial<React.ComponentProps<typeof Dropdown>> = 
   return onChange;
 }
 
-/** Lets the menu's portal mount and its opening run. */
+/** Lets the menu's portal mount and its animations (300 ms) end. */
 async function settleMenu(): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 400));
   });
 }
 
 describe('Dropdown', () => {
+  // Pressed as soon as it shows: the menu must stay open past the animations of its first mount.
   it('opens its items on a press and hands the one chosen to onChange', async () => {
     const onChange = renderDropdown();
     expect(screen.queryByTestId('circle-item-Kerala')).toBeNull();

@@ -34,7 +34,10 @@ export function Dropdown(p: DropdownProps) {
     ));
   return (
     <View style={styles.dropdown}>
+      {/* A fresh menu for each opening: one mounted closed runs a closing animation whose end can
+          land after a quick opening and leave the menu unmounted while it counts as open. */}
       <Menu
+        key={open ? 'open' : 'closed'}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -58,7 +61,7 @@ export function Dropdown(p: DropdownProps) {
           </Pressable>
         }
       >
-        <ScrollView style={p.maxMenuHeight === undefined ? null : { maxHeight: p.maxMenuHeight }}>
+        <ScrollView accessibilityRole="menu" style={p.maxMenuHeight === undefined ? null : { maxHeight: p.maxMenuHeight }}>
           {p.items.map((item) => (
             <Menu.Item
               key={item}
