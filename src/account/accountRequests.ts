@@ -2,7 +2,7 @@ import { apiUrl } from '../app/config';
 import { AppException, errorText } from '../app/errors';
 import { isJsonObject, type JsonObject } from '../app/json';
 import { logLine } from '../app/log';
-import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+import { callService, readReplyObject, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
 
 // Sign-in and password recovery: JSON bodies with the content type alone, no token.
 
@@ -57,19 +57,7 @@ export async function requestLogin(identifier: string, password: string): Promis
     labels: { url: '📡 API URL: ', reply: '🔥 API Response Body: ' },
     ok: anyStatus,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return isJsonObject(outcome.value)
-        ? loginReplyOf(outcome.value)
-        : { status: 'error', message: 'Invalid response format' };
-    case 'bad-data':
-      return { status: 'error', message: 'Failed to parse server response' };
-    case 'network':
-      throw outcome.error;
-    case 'http':
-    case 'no-token':
-      throw new Error(`Unexpected outcome: ${outcome.kind}`);
-  }
+  return readReplyObject(outcome, loginReplyOf);
 }
 
 /** A successful code check: the reply is kept whole, as the session store saves it. */

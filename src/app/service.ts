@@ -1,7 +1,7 @@
 import { platform } from '../platform/registry';
 
 import { httpRequest, requestUrl, type HeaderMap, type HttpReply, type RequestBody } from './http';
-import { decodeJson, decodeJsonKeepingOrder, isJsonObject } from './json';
+import { decodeJson, decodeJsonKeepingOrder, isJsonObject, type JsonObject } from './json';
 import { debugPrint, logLine, redact } from './log';
 import { TOKEN_KEY } from './session';
 
@@ -125,4 +125,29 @@ export async function callService<T>(spec: CallSpec<T>): NeverThrows<Outcome<T>>
 
 function isOk(status: number): boolean {
   return status === 200;
+}
+
+/** What a call that takes every status answers when its reply is no object, or no JSON at all. */
+export interface ReplyError {
+  status: 'error';
+  message: string;
+}
+
+/**
+ * The reply object of a call made with `ok: () => true`, read by `read`; a reply that is not an
+ * object or not JSON is the service's usual error record. A lost connection still throws, as the
+ * callers of such requests expect.
+ */
+export function readReplyObject<R>(outcome: Outcome<unknown>, read: (reply: JsonObject) => R): R | ReplyError {
+  switch (outcome.kind) {
+    case 'ok':
+      return isJsonObject(outcome.value) ? read(outcome.value) : { status: 'error', message: 'Invalid response format' };
+    case 'bad-data':
+      return { status: 'error', message: 'Failed to parse server response' };
+    case 'network':
+      throw outcome.error;
+    case 'http':
+    case 'no-token':
+      throw new Error(`Unexpected outcome: ${outcome.kind}`);
+  }
 }

@@ -11,9 +11,9 @@ import { colors, radius, spacing } from '../ui/theme';
 
 import { apiUrl } from './config';
 import { errorText } from './errors';
-import { isJsonObject, type JsonObject } from './json';
+import type { JsonObject } from './json';
 import { logLine } from './log';
-import { callService, readToken } from './service';
+import { callService, readReplyObject, readToken } from './service';
 
 const lockAnimation = require('../../assets/animations/Lock.json');
 
@@ -47,17 +47,7 @@ export async function verifyTpin(tpin: string): Promise<TpinReply> {
     ok: () => true,
     decode: (json) => json,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return isJsonObject(outcome.value) ? tpinReplyOf(outcome.value) : { status: 'error', message: 'Invalid response format' };
-    case 'bad-data':
-      return { status: 'error', message: 'Failed to parse server response' };
-    case 'network':
-      throw outcome.error;
-    case 'http':
-    case 'no-token':
-      throw new Error(`Unexpected outcome: ${outcome.kind}`);
-  }
+  return readReplyObject(outcome, tpinReplyOf);
 }
 
 /** The box that holds the focus after box `index` changed to `text`. */
