@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useEffect, useMemo, type DependencyList, type EffectCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
