@@ -16,7 +16,7 @@ import { Text } from '../ui/Text';
 import { colors, gradients, spacing } from '../ui/theme';
 
 import type { RechargeDetails } from './rechargeService';
-import { buildReceiptPdf, receiptPath, type ReceiptTexts } from './receipt';
+import type { ReceiptTexts } from './receipt';
 
 const logo = require('../../assets/ZAV_MAIN.png');
 
@@ -142,6 +142,8 @@ export class RechargeDetailsScreenState extends ScreenState {
   /** Writes a new receipt file into the documents directory, then offers to open it. */
   async downloadReceipt(texts: ReceiptTexts): Promise<void> {
     try {
+      // The PDF writer is heavy and only this action uses it: loaded at its first use.
+      const { buildReceiptPdf, receiptPath } = await import('./receipt');
       const assets = platform().bundledAssets;
       const [fontRegular, fontBold, logoBytes] = await Promise.all([
         assets.readBytes('receiptFontRegular'),
