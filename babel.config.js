@@ -1,4 +1,4 @@
-// Under Jest (no ES module support in its VM), `import()` becomes a deferred require. The
+// Under Jest (no dynamic import in its VM), `import()` becomes a deferred require. The
 // CommonJS transform does that only when the dynamic-import plugin has marked the file.
 function dynamicImportAsRequire() {
   return {
@@ -10,6 +10,7 @@ function dynamicImportAsRequire() {
 }
 
 module.exports = function (api) {
-  const underJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // Asked of the caller, not JEST_WORKER_ID: Metro's transform workers set that too.
+  const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
+  return { presets: ['babel-preset-expo'], plugins: noDynamicImport ? [dynamicImportAsRequire] : [] };
 };
