@@ -1,4 +1,4 @@
-// Expo's Metro settings, plus one resolution fix.
+// Expo's Metro settings, plus one resolution fix and inline requires.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +11,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const name = moduleName === 'tslib' ? 'tslib/tslib.es6.js' : moduleName;
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
+
+// A module runs when first used rather than all at start (Android keeps one bundle).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
 
 module.exports = config;
