@@ -89,8 +89,10 @@ test('a thousand-row history mounts only a few screens of rows, however far it i
     await scrollUntilPage(page, read, n);
     await expect.poll(() => lastRowAtEnd(page), SETTLE).toBeGreaterThanOrEqual(n * 15 - 1);
   }
-  await expect.poll(async () => (await settledRows(page)).screens, SETTLE).toBeLessThanOrEqual(MOST_SCREENS);
-  const deep = await mountedRows(page);
-  expect(deep.last).toBeGreaterThanOrEqual(149);
-  expect(deep.count).toBeLessThan(60);
+  await expect
+    .poll(async () => {
+      const deep = await settledRows(page);
+      return deep.screens <= MOST_SCREENS && deep.count < 60 && deep.last >= 149;
+    }, SETTLE)
+    .toBe(true);
 });
