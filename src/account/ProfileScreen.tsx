@@ -7,6 +7,7 @@ import { logLine } from '../app/log';
 import { readMemberId, useSession } from '../app/session';
 import { DangerButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
+import { NewestRead } from '../ui/latestInput';
 import { MemberHeader } from '../ui/MemberHeader';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -71,10 +72,10 @@ export class ProfileScreenState extends ScreenState {
   // The wallet read starts with the screen, so its spinner shows from the first frame.
   walletLoading = true;
   refreshing = false;
-  // Each read of the wallet or the totals takes a ticket; only the newest may apply its reply,
-  // so a slow start-up read cannot overwrite a refresh that ended first.
-  private walletRead = 0;
-  private teamRead = 0;
+  // Only the newest read of the wallet or the totals may apply its reply, so a slow start-up
+  // read cannot overwrite a refresh that ended first.
+  private readonly walletRead = new NewestRead();
+  private readonly teamRead = new NewestRead();
 
   /** Settles once the start-up reads have ended (tests and callers may await it). */
   loaded: Promise<void> = Promise.resolve();
@@ -103,12 +104,12 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async fetchWallet(): Promise<void> {
-    const ticket = ++this.walletRead;
+    const current = this.walletRead.begin();
     this.setState(() => {
       this.walletLoading = true;
     });
     const details = await fetchWalletDetails();
-    if (ticket !== this.walletRead) return;
+    if (!current()) return;
     this.setState(() => {
       this.walletDetails = details;
       this.walletLoading = false;
@@ -116,8 +117,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async fetchTeamCounts(): Promise<void> {
-    const ticket = ++this.teamRead;
-    const current = () => ticket === this.teamRead;
+    const current = this.teamRead.begin();
     this.setState(() => {
       this.referrerTotal = 0;
       this.sponsorTotal = 0;

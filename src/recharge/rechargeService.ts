@@ -160,23 +160,18 @@ function readFailure(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknow
  * body. Any failure is raised again inside `wrap`'s message, so its prefix stands twice.
  */
 async function readSignedIn<T>(path: string, urlLabel: string, errorLabel: string, wrap: string, decode: (json: unknown) => T): Promise<T> {
-  let failure: unknown;
-  const token = await RechargeService.readAuthToken();
-  if (token === null) {
-    failure = new AppException('Authentication token not found. Please login again.');
-  } else {
-    const outcome = await callService({
-      method: 'GET',
-      path,
-      headers: ['auth', 'accept'],
-      missingToken: 'refuse',
-      labels: { url: urlLabel, status: '📌 Transaction Status: ', reply: '📌 Transaction Body: ' },
-      quiet: true,
-      decode,
-    });
-    if (outcome.kind === 'ok') return outcome.value;
-    failure = readFailure(outcome);
-  }
+  // With no token (or an empty one) the helper sends nothing and says so as 'no-token'.
+  const outcome = await callService({
+    method: 'GET',
+    path,
+    headers: ['auth', 'accept'],
+    missingToken: 'refuse',
+    labels: { url: urlLabel, status: '📌 Transaction Status: ', reply: '📌 Transaction Body: ' },
+    quiet: true,
+    decode,
+  });
+  if (outcome.kind === 'ok') return outcome.value;
+  const failure = readFailure(outcome);
   debugPrint(`${errorLabel}${errorText(failure)}`);
   throw new AppException(`${wrap}${errorText(failure)}`);
 }

@@ -1,4 +1,4 @@
-import { LatestInput } from './latestInput';
+import { LatestInput, NewestRead } from './latestInput';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => {};
@@ -32,5 +32,15 @@ describe('LatestInput', () => {
     const guard = new LatestInput(() => ' sbin0001234 ', (x, y) => x.trim().toUpperCase() === y.trim().toUpperCase());
     expect(guard.holds('SBIN0001234')).toBe(true);
     await expect(guard.ask('SBIN0001234', Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+  });
+});
+
+describe('NewestRead', () => {
+  it('lets only the newest of overlapping reads count', () => {
+    const reads = new NewestRead();
+    const first = reads.begin();
+    expect(first()).toBe(true);
+    const second = reads.begin();
+    expect([first(), second()]).toEqual([false, true]);
   });
 });

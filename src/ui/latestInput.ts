@@ -25,3 +25,17 @@ export class LatestInput<T = string> {
     return this.holds(asked) ? { current: true, value } : { current: false };
   }
 }
+
+/**
+ * For reads of one thing that may overlap (a start-up read and a pull to refresh): each read
+ * takes a turn, and only the newest may apply its reply.
+ */
+export class NewestRead {
+  private turn = 0;
+
+  /** Starts a read; the answer says whether it is still the newest. */
+  begin(): () => boolean {
+    const mine = ++this.turn;
+    return () => mine === this.turn;
+  }
+}
