@@ -1,0 +1,16 @@
+import type { WalletDetails } from '../account/profileRequests';
+
+// Routes of the membership screens and the data each is given.
+export type MembershipRoutes = {
+  RegistrationScreen: { referralCode?: string } | undefined;
+  ActivationScreen: undefined;
+  PlansScreen: undefined;
+  MyTeamScreen: undefined;
+  DownlineScreen: undefined;
+  SponsorTeamScreen: undefined;
+  TodayIncomeScreen: undefined;
+  TotalIncomeScreen: undefined;
+  /** The profile's wallet details. */
+  BvDetailsPage: { walletDetails: WalletDetails };
+  KycScreen: undefined;
+};

@@ -1,0 +1,11 @@
+// Routes of the mall screens and the data each is given.
+export type ShopRoutes = {
+  MallShell: undefined;
+  ProductDetailScreen: { slug: string };
+  CartScreen: undefined;
+  AddAddressScreen: undefined;
+  CheckoutScreen: undefined;
+  OrdersScreen: undefined;
+  OrderDetailsScreen: undefined;
+  MallAccountScreen: undefined;
+};
