@@ -184,3 +184,20 @@ export function validateRechargeAmount(value: string | null): string | null {
 export function validateSelection(value: string | null): string | null {
   return value === null || value === '' ? 'Select' : null;
 }
+
+// ---- amount input ----
+
+export interface AmountInputOptions {
+  /** Whether the text may begin with the point (".5"); otherwise it must begin with a digit. */
+  leadingPoint: boolean;
+}
+
+/**
+ * The amount field's text after an edit: digits with at most one point and at most two digits
+ * after it. An edit that would break the form is refused and the field keeps what it held, so a
+ * stray key never wipes what the member typed.
+ */
+export function filterAmountInput(previous: string, next: string, options: AmountInputOptions): string {
+  const form = options.leadingPoint ? /^\d*(\.\d{0,2})?$/ : /^(\d+(\.\d{0,2})?)?$/;
+  return form.test(next) ? next : previous;
+}
