@@ -2,6 +2,8 @@
 // replies are masked, and header maps are never printed.
 
 const SECRET_KEY = /pass(word)?|t_?pin|otp|token|authorization|secret|headers/i;
+// A bare "code" key is a one-time code; "sponsor_code" and the like are not secrets.
+const CODE_KEY = /^code$/i;
 const MASK = '***';
 
 function redactValue(value: unknown, depth = 0): unknown {
@@ -10,7 +12,7 @@ function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = SECRET_KEY.test(k) ? MASK : redactValue(v, depth + 1);
+      out[k] = SECRET_KEY.test(k) || CODE_KEY.test(k) ? MASK : redactValue(v, depth + 1);
     }
     return out;
   }
@@ -31,7 +33,8 @@ function redactText(text: string): string {
     .replace(
       /("?[\w-]*(?:pass(?:word)?|t_?pin|otp|token)[\w-]*"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi,
       `$1${MASK}`,
-    );
+    )
+    .replace(/(^|[^\w-])("?code"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1$2${MASK}`);
 }
 
 /** The printable form of a value with every secret masked. */
