@@ -6,6 +6,8 @@ import { FakeClock } from './clock';
 import { FakeConnectivity } from './connectivity';
 import { MemoryDocuments } from './documents';
 import { FakeFileOpener } from './fileOpener';
+import { FakeGallery } from './gallery';
+import { FakeImagePicker } from './imagePicker';
 import { MemoryPreferences } from './preferences';
 import { type FetchFunction, installPlatform } from './registry';
 import { MemorySecureStorage } from './secureStorage';
@@ -25,6 +27,8 @@ export interface FakePlatform {
   documents: MemoryDocuments;
   fileOpener: FakeFileOpener;
   bundledAssets: MemoryBundledAssets;
+  imagePicker: FakeImagePicker;
+  gallery: FakeGallery;
 }
 
 /** Installs a fresh set of in-memory fakes and returns them for the test to drive. */
@@ -42,6 +46,8 @@ export function installFakePlatform(fetch?: FetchFunction): FakePlatform {
     documents: new MemoryDocuments(),
     fileOpener: new FakeFileOpener(),
     bundledAssets: new MemoryBundledAssets(),
+    imagePicker: new FakeImagePicker(),
+    gallery: new FakeGallery(),
   };
   installPlatform({ ...fakes, ...(fetch ? { fetch } : {}) });
   return fakes;

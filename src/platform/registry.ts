@@ -11,6 +11,10 @@ import { type Documents } from './documents';
 import { DeviceDocuments } from './documents.device';
 import { type FileOpener } from './fileOpener';
 import { DeviceFileOpener } from './fileOpener.device';
+import { type Gallery } from './gallery';
+import { DeviceGallery } from './gallery.device';
+import { type ImagePicker } from './imagePicker';
+import { DeviceImagePicker } from './imagePicker.device';
 import { AsyncStoragePreferences, type Preferences } from './preferences';
 import { type SecureStorage } from './secureStorage';
 import { DeviceSecureStorage } from './secureStorage.device';
@@ -35,6 +39,8 @@ export interface Platform {
   documents: Documents;
   fileOpener: FileOpener;
   bundledAssets: BundledAssets;
+  imagePicker: ImagePicker;
+  gallery: Gallery;
 }
 
 function defaultFetch(): FetchFunction {
@@ -56,6 +62,8 @@ function createDefaults(): Platform {
     documents: new DeviceDocuments(),
     fileOpener: new DeviceFileOpener(),
     bundledAssets: new DeviceBundledAssets(),
+    imagePicker: new DeviceImagePicker(),
+    gallery: new DeviceGallery(),
   };
 }
 

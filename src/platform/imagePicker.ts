@@ -1,0 +1,43 @@
+/** A picture chosen from the gallery, with its size in bytes. */
+export interface PickedImage {
+  /** The file's address (a file: or content: address on a device, a blob: address in a browser). */
+  uri: string;
+  /** The file's own name. */
+  name: string;
+  size: number;
+  /** The picture's kind as the picker reports it ("image/png"), or null. */
+  mimeType: string | null;
+}
+
+export interface ImagePickOptions {
+  /** Compression from 0 to 1; the original file when absent. */
+  quality?: number;
+  /** Refuses a file larger than this many bytes (the picker yields null then). */
+  maxBytes?: number;
+}
+
+/** The gallery picker: one image, or null when the member cancels. */
+export interface ImagePicker {
+  pickImage(options?: ImagePickOptions): Promise<PickedImage | null>;
+}
+
+/** The last segment of an address, for a picture the picker gave no name. */
+export function fileNameOf(uri: string, fallback = 'image.jpg'): string {
+  const segment = uri.split(/[/?#]/).filter((s) => s !== '').pop();
+  return segment && segment.includes('.') ? decodeURIComponent(segment) : fallback;
+}
+
+export class FakeImagePicker implements ImagePicker {
+  /** What the next picks yield; null: the member cancels. */
+  next: PickedImage | null = null;
+  /** When set, picks fail with it (a picker the system refuses). */
+  error: Error | null = null;
+  readonly calls: (ImagePickOptions | undefined)[] = [];
+  async pickImage(options?: ImagePickOptions): Promise<PickedImage | null> {
+    this.calls.push(options);
+    if (this.error) throw this.error;
+    const picked = this.next;
+    if (picked && options?.maxBytes !== undefined && picked.size > options.maxBytes) return null;
+    return picked;
+  }
+}
