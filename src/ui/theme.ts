@@ -68,6 +68,8 @@ const tokens = {
   decorPurple: '#673AB7',
   decorTeal: '#009688',
   decorAmber: '#FFC107',
+  /** Purple status mark: a reverted fund request. */
+  statusPurple: '#9C27B0',
 
   // surfaces
   surface: white,
@@ -88,6 +90,8 @@ const tokens = {
   /** Placeholder icons and disabled marks. */
   placeholder: '#BDBDBD',
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** Black at 50 %: a busy layer over a form. */
+  scrimStrong: 'rgba(0, 0, 0, 0.5)',
   transparent: 'transparent',
 
   // text
