@@ -1,65 +1,150 @@
-// Bundle sizes, and the median of 5 cold loads in headless Chromium: navigation start to the
-// splash logo and to the first routed screen. A benchmark, not a test.
+// Start-up benchmark (not a test): the app beside a blank yardstick app built from the same
+// node_modules and Metro settings (bench/reference). Both are exported for the web and Android,
+// then loaded cold in headless Chromium, interleaved, at 1x and 4x CPU. Prints each figure as
+// app, yardstick and their ratio. BENCH_RUNS sets the loads per app and CPU rate (default 9).
 import fs from 'node:fs';
 import path from 'node:path';
-import { spawnSync } from 'node:child_process';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb, findChromium, startDemoService } from './lib.mjs';
+import { exportFor, findChromium, startDemoService } from './lib.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? '8797');
-const address = `http://127.0.0.1:${port}`;
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '9'));
+const basePort = Number(process.env.BENCH_PORT ?? '8797');
+const out = path.resolve('dist-bench');
+const apps = {
+  app: { label: 'app', port: basePort, env: {} },
+  ref: { label: 'yardstick', port: basePort + 1, env: { BENCH_APP: 'reference' } },
+};
 
-function sizeOf(dir, pattern) {
-  let total = 0;
-  const walk = (d) => {
-    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, entry.name);
-      if (entry.isDirectory()) walk(p);
-      else if (pattern.test(entry.name)) total += fs.statSync(p).size;
-    }
-  };
-  if (fs.existsSync(dir)) walk(dir);
-  return total;
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const p = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(p) : [{ path: p, size: fs.statSync(p).size }];
+  });
+}
+const total = (files) => files.reduce((sum, f) => sum + f.size, 0);
+
+/** Bundle (the JavaScript or bytecode) and assets (everything else the export ships). */
+function exportSizes(dir) {
+  const files = filesUnder(dir).filter((f) => !f.path.endsWith('metadata.json'));
+  const code = files.filter((f) => /\.(js|hbc)$/.test(f.path));
+  return { bundle: total(code), assets: total(files) - total(code), all: total(files) };
 }
 
-const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+fs.mkdirSync(out, { recursive: true });
+fs.writeFileSync(path.join(out, '.gitignore'), '*\n'); // build output, never committed
+const sizes = {};
+for (const [key, a] of Object.entries(apps)) {
+  const address = `http://127.0.0.1:${a.port}`;
+  const web = path.join(out, `${key}-web`);
+  const android = path.join(out, `${key}-android`);
+  exportFor('web', web, { ...a.env, EXPO_PUBLIC_API_BASE_URL: address, EXPO_PUBLIC_SITE_URL: address });
+  exportFor('android', android, a.env);
+  sizes[key] = { web: exportSizes(web), android: exportSizes(android) };
+}
 
-buildWeb(address, 'dist-web-bench');
-const android = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
-console.log(`web bundle (js):     ${kib(sizeOf('dist-web-bench/_expo', /\.js$/))}`);
-if (android.status === 0) console.log(`android bundle (hbc): ${kib(sizeOf('dist-android/_expo', /\.hbc$/))}`);
+// Marks, taken in the page at the first animation frame where each thing is on screen.
+function watchMarks() {
+  const marks = {};
+  Object.defineProperty(window, '__benchMarks', { value: marks });
+  const shown = (el) => {
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const img = el.tagName === 'IMG' ? el : el.querySelector('img');
+    // expo-image paints the picture once the img has decoded it.
+    if (el.dataset.testid === 'splash-logo') return !!img && img.complete && img.naturalWidth > 0;
+    return true;
+  };
+  const targets = { logo: '[data-testid="splash-logo"]', firstText: '[data-testid="reference-text"]', visitor: '[data-testid="guest-home-screen"] [data-testid="guest-login-button"]' };
+  const tick = () => {
+    const now = performance.now();
+    for (const [name, selector] of Object.entries(targets)) {
+      if (marks[name] === undefined && shown(document.querySelector(selector))) {
+        marks[name] = now;
+        // JavaScript fetched so far, as decoded bytes.
+        marks[`${name}Js`] = performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= now)
+          .reduce((sum, e) => sum + e.decodedBodySize, 0);
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function coldLoad(browser, key, rate) {
+  const context = await browser.newContext(); // no cache, no storage
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchMarks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`http://127.0.0.1:${apps[key].port}/`);
+    const done = key === 'app' ? 'visitor' : 'firstText';
+    await page.waitForFunction((name) => window.__benchMarks[name] !== undefined, done, { timeout: 60_000, polling: 100 });
+    return await page.evaluate(() => ({ ...window.__benchMarks }));
+  } finally {
+    await context.close();
+  }
+}
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.log('Chromium not found: load times skipped.');
-  process.exit(0);
+  console.error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+  process.exit(1);
 }
-const service = await startDemoService(port, 'dist-web-bench');
-const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
-const toLogo = [];
-const toScreen = [];
+const services = [];
+const loads = { app: { 1: [], 4: [] }, ref: { 1: [], 4: [] } };
 try {
-  for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext(); // cold: no cache, no storage
-    const page = await context.newPage();
-    await page.goto(`${address}/`);
-    await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
-    const logoAt = await page.evaluate(() => performance.now());
-    await page.locator('[data-testid="guest-home-screen"], [data-testid="placeholder-ZAV Zorireda"]').first().waitFor();
-    const screenAt = await page.evaluate(() => performance.now());
-    toLogo.push(logoAt);
-    toScreen.push(screenAt);
-    await context.close();
+  for (const [key, a] of Object.entries(apps)) services.push(await startDemoService(a.port, path.join(out, `${key}-web`), {}, { quiet: true }));
+  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
+  try {
+    // One warm-up of each, not counted (first-run disk and JIT caches of the browser itself).
+    for (const key of Object.keys(apps)) await coldLoad(browser, key, 1);
+    const order = [['app', 1], ['ref', 1], ['app', 4], ['ref', 4]];
+    for (let i = 0; i < runs; i++) {
+      // Rotated each round, so neither app always follows the other.
+      for (let j = 0; j < order.length; j++) {
+        const [key, rate] = order[(i + j) % order.length];
+        loads[key][rate].push(await coldLoad(browser, key, rate));
+      }
+    }
+  } finally {
+    await browser.close();
   }
 } finally {
-  await browser.close();
-  service.stop();
+  for (const s of services) s.stop();
 }
-console.log(`splash logo:   median ${median(toLogo).toFixed(0)} ms over ${toLogo.length} cold loads`);
-console.log(`first screen:  median ${median(toScreen).toFixed(0)} ms (includes the one-second splash wait)`);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const of = (key, rate, mark) => median(loads[key][rate].map((m) => m[mark]));
+const kb = (n) => `${(n / 1000).toFixed(0)} kB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+const rows = [
+  ['web JS fetched before the first screen', kb(of('app', 1, 'logoJs')), kb(of('ref', 1, 'firstTextJs')), of('app', 1, 'logoJs') / of('ref', 1, 'firstTextJs')],
+  ['web export: JS', kb(sizes.app.web.bundle), kb(sizes.ref.web.bundle), sizes.app.web.bundle / sizes.ref.web.bundle],
+  ['web export: assets', kb(sizes.app.web.assets), kb(sizes.ref.web.assets), sizes.app.web.assets / sizes.ref.web.assets],
+  ['web export: total', kb(sizes.app.web.all), kb(sizes.ref.web.all), sizes.app.web.all / sizes.ref.web.all],
+  ['Android export: bytecode', kb(sizes.app.android.bundle), kb(sizes.ref.android.bundle), sizes.app.android.bundle / sizes.ref.android.bundle],
+  ['Android export: assets', kb(sizes.app.android.assets), kb(sizes.ref.android.assets), sizes.app.android.assets / sizes.ref.android.assets],
+  ['Android export: total', kb(sizes.app.android.all), kb(sizes.ref.android.all), sizes.app.android.all / sizes.ref.android.all],
+];
+for (const rate of [1, 4]) {
+  rows.push([`splash logo vs first text, ${rate}x CPU`, ms(of('app', rate, 'logo')), ms(of('ref', rate, 'firstText')), of('app', rate, 'logo') / of('ref', rate, 'firstText')]);
+  rows.push([`visitor page, ${rate}x CPU (app only)`, ms(of('app', rate, 'visitor')), '', null]);
+}
+
+const widths = [44, 12, 12];
+const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : String(c).padStart(widths[i] ?? 8))).join('  ');
+console.log(`\nMedians of ${runs} interleaved cold loads per app and CPU rate (headless Chromium).`);
+console.log(line(['', 'app', 'yardstick', 'ratio']));
+for (const [name, a, r, ratio] of rows) console.log(line([name, a, r, ratio === null ? '' : `${ratio.toFixed(2)}x`]));
+console.log('\nTargets: web JS before the first screen <= 1.3x; splash logo <= 1.5x the first text at 1x and 4x; Android assets <= 1.5x.');

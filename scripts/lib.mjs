@@ -23,11 +23,11 @@ export function buildWeb(apiBase, dir) {
   if (run.status !== 0) throw new Error('web build failed');
 }
 
-/** Starts the demo service serving dir; resolves once it answers. */
-export async function startDemoService(port, dir, extraEnv = {}) {
+/** Starts the demo service serving dir; resolves once it answers. quiet drops its request log. */
+export async function startDemoService(port, dir, extraEnv = {}, { quiet = false } = {}) {
   // Its own process group, so stopping it also ends the node process that tsx starts.
   const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
-    stdio: 'inherit',
+    stdio: quiet ? 'ignore' : 'inherit',
     detached: true,
     env: { ...process.env, DEMO_PORT: String(port), DEMO_STATIC_DIR: dir, ...extraEnv },
   });
@@ -62,4 +62,16 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** Exports the app for one platform into dir with a bundler cache of its own, cleared first;
+ * extraEnv reaches the Metro config (the benchmark's yardstick app is chosen that way). */
+export function exportFor(platform, dir, extraEnv = {}) {
+  const cacheDir = path.resolve('.expo', `bundler-tmp-${path.basename(dir)}`);
+  fs.mkdirSync(cacheDir, { recursive: true });
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', dir, '--clear'], {
+    stdio: 'inherit',
+    env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', ...extraEnv },
+  });
+  if (run.status !== 0) throw new Error(`${platform} export into ${dir} failed`);
 }
