@@ -1,0 +1,471 @@
+import { format, startOfDay } from 'date-fns';
+
+import { platform } from '../platform/registry';
+import { errorText } from '../app/errors';
+import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { logLine } from '../app/log';
+import { lookupSponsorName } from '../app/requests';
+import { FormState, type FormRules } from '../ui/FormState';
+import { LatestInput } from '../ui/latestInput';
+import { pushReplacement } from '../ui/navigation';
+import { ScreenState } from '../ui/ScreenState';
+import { isMemberCode, validateDateOfBirth as checkDateOfBirth, validateRegistrationField } from '../ui/validators';
+
+import { errorDialog, welcomeDialog, type WelcomeDetails } from './registrationDialogs';
+import { confirmEmailOtp, confirmPhoneOtp, registerMember, sendEmailOtp, sendPhoneOtp, type RegistrationBody } from './registrationRequests';
+
+export type RegistrationField =
+  | 'fullName'
+  | 'dateOfBirth'
+  | 'mobile'
+  | 'email'
+  | 'password'
+  | 'confirmPassword'
+  | 'tpin'
+  | 'confirmTpin'
+  | 'sponsorCode'
+  | 'referralCode'
+  | 'mobileOtp'
+  | 'emailOtp';
+
+/** Each field's label: it is also what picks the field's check. */
+export const FIELD_LABELS: Readonly<Record<RegistrationField, string>> = {
+  fullName: 'Full Name',
+  dateOfBirth: 'Date of Birth',
+  mobile: 'Mobile Number',
+  email: 'Email',
+  password: 'Password',
+  confirmPassword: 'Confirm Password',
+  tpin: 'T-PIN (4 digits)',
+  confirmTpin: 'Confirm T-PIN',
+  sponsorCode: 'Sponsor Code (10 digits or ZAV + 8 digits)',
+  referralCode: 'Referral Code (10 digits or ZAV + 8 digits)',
+  mobileOtp: 'OTP for Mobile',
+  emailOtp: 'OTP for Email',
+};
+
+export const STEP_TITLES = ['Personal Information', 'Contact Details', 'Security', 'Referral & Terms'] as const;
+export const LAST_STEP = STEP_TITLES.length - 1;
+
+const ERROR_LABELS: Readonly<Record<string, string>> = {
+  name: 'Full Name',
+  phone: 'Phone Number',
+  email: 'Email Address',
+  password: 'Password',
+  sponsor_code: 'Sponsor Code',
+  referral_code: 'Referral Code',
+  tpin: 'TPIN',
+  dob: 'Date of Birth',
+};
+
+/** The words for a key of the service's "errors"; an unknown key stands for itself. */
+export function errorFieldLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(ERROR_LABELS, key) ? ERROR_LABELS[key] : key;
+}
+
+/** Before the first space, and everything after it as typed. */
+export function splitName(fullName: string): { firstname: string; lastname: string } {
+  const space = fullName.indexOf(' ');
+  return space < 0
+    ? { firstname: fullName, lastname: '' }
+    : { firstname: fullName.slice(0, space), lastname: fullName.slice(space + 1) };
+}
+
+/** Digits only: the T-PIN and mobile fields drop anything else as it is typed or pasted. */
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** One verified channel (mobile or e-mail): not sent → sent → verified; "Edit" goes back. */
+export interface Channel {
+  sent: boolean;
+  verified: boolean;
+}
+
+type CodeKind = 'sponsor' | 'referral';
+
+const CODE_FIELD: Readonly<Record<CodeKind, 'sponsorCode' | 'referralCode'>> = { sponsor: 'sponsorCode', referral: 'referralCode' };
+const CODE_UNKNOWN: Readonly<Record<CodeKind, string>> = { sponsor: 'Invalid Sponsor Code', referral: 'Invalid Referral Code' };
+
+function textOr(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function replyMessage(reply: JsonObject | null, fallback: string): string {
+  return reply === null ? fallback : textOr(reply.message, fallback);
+}
+
+/** The service's field errors as lines, in the order it gave them. */
+function errorLines(errors: unknown): string {
+  let entries: [string, unknown][];
+  if (errors instanceof Map) entries = [...(errors as Map<string, unknown>)];
+  else if (isJsonObject(errors)) entries = Object.entries(errors);
+  else throw new TypeError('"errors" is not an object');
+  return entries
+    .map(([key, list]) => {
+      if (!Array.isArray(list) || !list.every((t) => typeof t === 'string')) throw new TypeError(`"errors.${key}" is not a list of texts`);
+      return `${errorFieldLabel(key)}: ${list.join(', ')}`;
+    })
+    .join('\n');
+}
+
+export class RegistrationScreenState extends ScreenState {
+  currentStep = 0;
+  readonly form = new FormState<RegistrationField>(
+    {
+      fullName: '',
+      dateOfBirth: '',
+      mobile: '',
+      email: '',
+      password: '',
+      confirmPassword: '',
+      tpin: '',
+      confirmTpin: '',
+      sponsorCode: '',
+      referralCode: '',
+      mobileOtp: '',
+      emailOtp: '',
+    },
+    () => this.setState(),
+  );
+  dateOfBirth: Date | null = null;
+  datePickerOpen = false;
+  termsAccepted = false;
+  hidden = { password: true, confirmPassword: true, tpin: true, confirmTpin: true };
+  mobile: Channel = { sent: false, verified: false };
+  email: Channel = { sent: false, verified: false };
+  sponsorName: string | null = null;
+  sponsorError: string | null = null;
+  referralName: string | null = null;
+  referralError: string | null = null;
+  /** Requests on their way; the busy layer stands while any is. */
+  pending = 0;
+  /** The sign-up's answer once it succeeded: the form is never posted again. */
+  welcome: WelcomeDetails | null = null;
+  private submitting = false;
+
+  private readonly guards: Readonly<Record<CodeKind, LatestInput<string>>> = {
+    sponsor: new LatestInput(() => this.form.value('sponsorCode').trim()),
+    referral: new LatestInput(() => this.form.value('referralCode').trim()),
+  };
+
+  constructor(private readonly referralCode?: string) {
+    super();
+  }
+
+  get busy(): boolean {
+    return this.pending > 0;
+  }
+
+  override initState(): void {
+    if (this.referralCode !== undefined && this.referralCode !== '') {
+      this.form.set('referralCode', this.referralCode);
+      // A code that came with a link counts only once the service knows it.
+      void this.checkReferralCode();
+    }
+  }
+
+  // ---- fields ----
+
+  /** The field's check by its label (the form's values, the looked-up names). */
+  validateField(label: string, value: string): string | null {
+    return validateRegistrationField(label, value, {
+      password: this.form.value('password'),
+      tpin: this.form.value('tpin'),
+      sponsorName: this.sponsorName,
+      referralName: this.referralName,
+    });
+  }
+
+  today(): Date {
+    return platform().clock.now();
+  }
+
+  /** The age rule as it stands: calendar years only. */
+  validateDateOfBirth(): string | null {
+    return checkDateOfBirth(this.dateOfBirth, this.today());
+  }
+
+  /** The date as the field shows it. */
+  get dateOfBirthText(): string | null {
+    return this.dateOfBirth === null ? null : format(this.dateOfBirth, 'dd/MM/yyyy');
+  }
+
+  changeText(field: RegistrationField, text: string): void {
+    const value = field === 'mobile' || field === 'tpin' || field === 'confirmTpin' ? digitsOnly(text) : text;
+    if (field === 'sponsorCode' || field === 'referralCode') {
+      const before = this.form.value(field).trim();
+      this.form.set(field, value);
+      if (value.trim() !== before) void (field === 'sponsorCode' ? this.checkSponsorCode() : this.checkReferralCode());
+      return;
+    }
+    this.form.set(field, value);
+  }
+
+  toggleHidden(field: keyof RegistrationScreenState['hidden']): void {
+    this.setState(() => (this.hidden = { ...this.hidden, [field]: !this.hidden[field] }));
+  }
+
+  setTerms(accepted: boolean): void {
+    this.setState(() => (this.termsAccepted = accepted));
+  }
+
+  pickDateOfBirth(): void {
+    this.setState(() => (this.datePickerOpen = true));
+  }
+
+  /** A picked date that differs from the one held replaces it. */
+  dateOfBirthPicked(date: Date | undefined): void {
+    this.setState(() => {
+      this.datePickerOpen = false;
+      if (date === undefined) return;
+      const day = startOfDay(date);
+      if (this.dateOfBirth === null || this.dateOfBirth.getTime() !== day.getTime()) {
+        this.dateOfBirth = day;
+        this.form.set('dateOfBirth', format(day, 'dd-MM-yyyy'));
+      }
+    });
+  }
+
+  closeDatePicker(): void {
+    this.setState(() => (this.datePickerOpen = false));
+  }
+
+  // ---- code lookups ----
+
+  checkSponsorCode(): Promise<void> {
+    return this.checkCode('sponsor');
+  }
+
+  checkReferralCode(): Promise<void> {
+    return this.checkCode('referral');
+  }
+
+  /** A new text clears the found name at once; a reply counts only while the field still holds its code. */
+  private async checkCode(kind: CodeKind): Promise<void> {
+    const code = this.form.value(CODE_FIELD[kind]).trim();
+    this.setCodeResult(kind, null, null);
+    if (!isMemberCode(code)) return;
+    const answer = await this.track(() => this.guards[kind].ask(code, lookupSponsorName(code)));
+    if (!answer.current || !this.mounted) return;
+    const reply = answer.value;
+    if (reply !== null && reply.status === 'success') {
+      this.setCodeResult(kind, reply.name === undefined || reply.name === null ? null : textOf(reply.name), null);
+    } else {
+      this.setCodeResult(kind, null, replyMessage(reply, CODE_UNKNOWN[kind]));
+    }
+  }
+
+  private setCodeResult(kind: CodeKind, name: string | null, error: string | null): void {
+    this.setState(() => {
+      if (kind === 'sponsor') {
+        this.sponsorName = name;
+        this.sponsorError = error;
+      } else {
+        this.referralName = name;
+        this.referralError = error;
+      }
+    });
+  }
+
+  /** Counts a request in for as long as it runs. */
+  private async track<T>(request: () => Promise<T>): Promise<T> {
+    this.setState(() => (this.pending += 1));
+    try {
+      return await request();
+    } finally {
+      this.pending -= 1;
+      this.setState();
+    }
+  }
+
+  // ---- steps ----
+
+  /** The checks of one step's form; a step's hidden OTP field is not part of it. */
+  stepRules(step: number): FormRules<RegistrationField> {
+    const rule = (field: RegistrationField) => (value: string) => this.validateField(FIELD_LABELS[field], value);
+    switch (step) {
+      case 0:
+        return { fullName: rule('fullName'), dateOfBirth: () => this.validateDateOfBirth() };
+      case 1:
+        return {
+          mobile: rule('mobile'),
+          ...(this.mobile.sent && !this.mobile.verified ? { mobileOtp: rule('mobileOtp') } : {}),
+          email: rule('email'),
+          ...(this.email.sent && !this.email.verified ? { emailOtp: rule('emailOtp') } : {}),
+        };
+      case 2:
+        return { password: rule('password'), confirmPassword: rule('confirmPassword'), tpin: rule('tpin'), confirmTpin: rule('confirmTpin') };
+      default:
+        return { sponsorCode: rule('sponsorCode'), referralCode: rule('referralCode') };
+    }
+  }
+
+  validateStep(step: number): boolean {
+    return this.form.validate(this.stepRules(step));
+  }
+
+  /** A header moves only to the current step or an earlier one. */
+  tapStep(step: number): void {
+    if (step <= this.currentStep) this.setState(() => (this.currentStep = step));
+  }
+
+  back(): void {
+    if (this.currentStep > 0) this.setState(() => (this.currentStep -= 1));
+  }
+
+  async continueStep(): Promise<void> {
+    if (this.busy) return;
+    const step = this.currentStep;
+    let valid = this.validateStep(step);
+    if (step === 1 && !this.mobile.verified && !this.email.verified) {
+      this.showErrorDialog('Please verify Any One Mobile or Email.');
+      valid = false;
+    }
+    if (step === LAST_STEP && !this.termsAccepted) {
+      this.showErrorDialog('Please accept the Terms & Conditions.');
+      return;
+    }
+    if (!valid) return;
+    if (step === LAST_STEP) await this.submitRegistration();
+    else this.setState(() => (this.currentStep = step + 1));
+  }
+
+  showErrorDialog(message: string): void {
+    this.showDialog(errorDialog(message));
+  }
+
+  // ---- OTP ----
+
+  requestPhoneOtp(): Promise<void> {
+    const phone = this.form.value('mobile');
+    if (phone.length !== 10) return this.refuse('Enter a valid 10-digit mobile number');
+    return this.otpStep('mobile', () => sendPhoneOtp(phone), 'Failed to send OTP', 'sent');
+  }
+
+  verifyPhoneOtp(): Promise<void> {
+    const otp = this.form.value('mobileOtp');
+    if (otp === '') return this.refuse('Enter OTP');
+    return this.otpStep('mobile', () => confirmPhoneOtp(this.form.value('mobile'), otp), 'Invalid OTP', 'verified');
+  }
+
+  requestEmailOtp(): Promise<void> {
+    const email = this.form.value('email');
+    if (!email.includes('@')) return this.refuse('Enter a valid email address');
+    return this.otpStep('email', () => sendEmailOtp(email), 'Failed to send OTP', 'sent');
+  }
+
+  verifyEmailOtp(): Promise<void> {
+    const otp = this.form.value('emailOtp');
+    if (otp === '') return this.refuse('Enter OTP');
+    return this.otpStep('email', () => confirmEmailOtp(this.form.value('email'), otp), 'Invalid OTP', 'verified');
+  }
+
+  /** "Edit": back to not sent, the OTP emptied; the address stays to be changed. */
+  editChannel(channel: 'mobile' | 'email'): void {
+    this.setState(() => (this[channel] = { sent: false, verified: false }));
+    this.form.set(channel === 'mobile' ? 'mobileOtp' : 'emailOtp', '');
+  }
+
+  private async refuse(message: string): Promise<void> {
+    this.showErrorDialog(message);
+  }
+
+  private async otpStep(
+    channel: 'mobile' | 'email',
+    request: () => Promise<JsonObject | null>,
+    fallback: string,
+    reached: 'sent' | 'verified',
+  ): Promise<void> {
+    const reply = await this.track(request);
+    if (!this.mounted) return;
+    if (reply === null || reply.status !== 'success') {
+      this.showErrorDialog(replyMessage(reply, fallback));
+      return;
+    }
+    if (channel === 'mobile') logLine('response ', reply);
+    if (reached === 'sent') {
+      this.setState(() => (this[channel] = { ...this[channel], sent: true }));
+      return;
+    }
+    this.setState(() => (this[channel] = { sent: false, verified: true }));
+    this.form.set(channel === 'mobile' ? 'mobileOtp' : 'emailOtp', '');
+  }
+
+  // ---- sign-up ----
+
+  /** The body as the service reads it: texts as typed, the codes trimmed. */
+  registrationBody(): RegistrationBody {
+    const v = this.form.values;
+    const { firstname, lastname } = splitName(v.fullName);
+    return {
+      name: v.fullName,
+      firstname,
+      lastname,
+      phone: v.mobile,
+      email: v.email,
+      password: v.password,
+      sponsor_code: v.sponsorCode.trim(),
+      referral_code: v.referralCode.trim(),
+      tpin: v.tpin,
+      dob: this.dateOfBirth === null ? '' : format(this.dateOfBirth, 'dd-MM-yyyy'),
+    };
+  }
+
+  async submitRegistration(): Promise<void> {
+    // Once signed up, the member's new ID is shown again rather than a second account made.
+    if (this.welcome !== null) {
+      this.showWelcomeDialog(this.welcome.message, this.welcome.data);
+      return;
+    }
+    if (this.submitting) return;
+    for (let step = 0; step <= LAST_STEP; step += 1) if (!this.validateStep(step)) return;
+    if (!this.termsAccepted) {
+      this.showErrorDialog('Please accept the Terms & Conditions.');
+      return;
+    }
+    this.submitting = true;
+    try {
+      const reply = await this.track(() => registerMember(this.registrationBody()));
+      if (!this.mounted) return;
+      const failure = this.readSignUp(reply);
+      if (failure !== null) this.showErrorDialog(failure);
+    } catch (error) {
+      this.showErrorDialog(`Registration Failed: ${errorText(error)}`);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Opens the welcome on success; else the text to show. Throws on a shape it cannot read. */
+  private readSignUp(reply: JsonObject): string | null {
+    if (!Object.prototype.hasOwnProperty.call(reply, 'status')) return 'Invalid response from server.';
+    if (reply.status === 'success') {
+      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
+      if (!isJsonObject(reply.data)) throw new TypeError('"data" is not an object');
+      this.setState(() => (this.welcome = { message: reply.message as string, data: reply.data as JsonObject }));
+      this.showWelcomeDialog(reply.message, reply.data);
+      return null;
+    }
+    if (reply.errors === undefined || reply.errors === null) {
+      if (reply.message === undefined || reply.message === null) return 'Registration Failed';
+      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
+      return reply.message;
+    }
+    return errorLines(reply.errors);
+  }
+
+  /** The welcome stays until "Login Now": a tap outside or Back cannot lose the new ID. */
+  showWelcomeDialog(message: string, data: JsonObject): void {
+    this.showDialog(
+      welcomeDialog({ message, data }, (close) => {
+        close();
+        pushReplacement('LoginScreen');
+      }),
+    );
+  }
+
+  errorFieldLabel(key: string): string {
+    return errorFieldLabel(key);
+  }
+}
