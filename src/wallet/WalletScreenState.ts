@@ -1,0 +1,90 @@
+import { withQuery } from '../app/http';
+import { decimalOf } from '../app/numbers';
+import { getWalletBalance } from '../app/requests';
+import { platform } from '../platform/registry';
+import { NewestRead } from '../ui/latestInput';
+import { pushAndWait } from '../ui/navigation';
+import { ScreenState } from '../ui/ScreenState';
+
+import { SUPPORT_PHONE } from '../account/companyInfo';
+
+import { fetchFundRequests, type FundRequest } from './walletRequests';
+
+/** The support chat: the messaging service's "/send" with the number as digits and a greeting. */
+export function supportChatUrl(phone: string = SUPPORT_PHONE): string {
+  return withQuery('https://api.whatsapp.com/send', [
+    ['phone', phone.replace(/\D/g, '')],
+    ['text', 'Hello'],
+  ]);
+}
+
+export type ShowDetails = (item: FundRequest) => void;
+
+export class WalletScreenState extends ScreenState {
+  fundBalance = 0;
+  fundRequests: FundRequest[] = [];
+  loading = false;
+  private readonly reads = new NewestRead();
+
+  /** `showDetails` opens the details sheet (the view hands it in). */
+  constructor(private readonly showDetails: ShowDetails = () => {}) {
+    super();
+  }
+
+  override initState(): void {
+    void this.loadWallet();
+  }
+
+  /**
+   * Reloads the balance and the list. Overlapping loads (a pull during a load, a return from a
+   * pushed screen) apply only the newest one's replies; a failed read keeps what is shown.
+   */
+  async loadWallet(): Promise<void> {
+    if (!this.mounted) return;
+    const isNewest = this.reads.begin();
+    this.setState(() => {
+      this.loading = true;
+    });
+    const balances = await getWalletBalance();
+    // The balance read answers an empty map on any failure: keep the balance already shown.
+    if (isNewest() && Object.keys(balances).length > 0) this.fundBalance = decimalOf(balances.fund_wallet);
+    const list = await fetchFundRequests();
+    if (!isNewest()) return;
+    this.setState(() => {
+      if (list !== null) this.fundRequests = list;
+      this.loading = false;
+    });
+  }
+
+  openAddFunds(): Promise<void> {
+    return this.openAndReload('AddFundsScreen');
+  }
+
+  openFundTransfer(): Promise<void> {
+    return this.openAndReload('FundTransferScreen');
+  }
+
+  openCommissionWallet(): Promise<void> {
+    return this.openAndReload('CommissionWalletScreen');
+  }
+
+  showFundRequestDetails(item: FundRequest): void {
+    if (this.mounted) this.showDetails(item);
+  }
+
+  /** Opens the support chat in the messaging app, when one can open it; otherwise nothing. */
+  async openSupportChat(): Promise<void> {
+    const url = supportChatUrl();
+    const launcher = platform().urlLauncher;
+    try {
+      if (await launcher.canOpen(url)) await launcher.open(url);
+    } catch {
+      // No app took the link: nothing to say.
+    }
+  }
+
+  private async openAndReload(route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen'): Promise<void> {
+    await pushAndWait(route);
+    await this.loadWallet();
+  }
+}
