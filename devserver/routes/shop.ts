@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { DemoRequest, Router } from '../router';
+import type { DemoReply, DemoRequest, Router } from '../router';
 import { ok, unauthorized } from '../router';
 import type { DemoState } from '../state';
 
@@ -82,6 +82,9 @@ function seedCatalogue(range: [string, string[]][]): DemoCatalogue {
       });
     }
   });
+  // A slug with a character that only arrives when the app percent-encodes it.
+  const amla = products.find((p) => p.slug === 'amla-juice');
+  if (amla) amla.slug = 'amla-juice-#1';
   // One product without any picture, so the placeholder shows in the demo.
   products[products.length - 1].thumbnail = null;
   products[products.length - 1].picture = null;
@@ -95,6 +98,8 @@ function seedCatalogue(range: [string, string[]][]): DemoCatalogue {
 export function seedShop(state: DemoState): void {
   if (state.scenario === 'empty-shop') state.extra.catalogue = { categories: [], products: [] };
   else state.extra.catalogue = seedCatalogue(state.scenario === 'long-catalogue' ? longRange() : RANGE);
+  // Every member's cart starts empty.
+  state.extra.carts = { byMember: new Map(), nextLineId: 1 } satisfies DemoCarts;
 }
 
 export function catalogueOf(state: DemoState): DemoCatalogue {
@@ -146,10 +151,154 @@ export function registerShop(router: Router): void {
     });
   });
 
+  registerProductDetail(router);
+  registerCart(router);
+
   // Product pictures of the business's site, served by this service itself.
   router.get('/uploads/products/:file', (req) => {
     const file = req.params.file;
     if (!PICTURES.includes(file)) return { status: 404, raw: 'Not found' };
     return { raw: fs.readFileSync(path.join(IMAGE_DIR, file)), contentType: 'image/png' };
   });
+}
+
+/** GST rate in percent by category, as the cart lines carry it. */
+const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
+
+function rupeesOf(product: DemoProduct): number {
+  return Number(product.price);
+}
+
+function categoryName(state: DemoState, product: DemoProduct): string {
+  return catalogueOf(state).categories.find((c) => c.id === product.categoryId)?.name ?? '';
+}
+
+/** The product detail: the summary and its BV, category name, brand, weight and an HTML description. */
+export function productDetail(state: DemoState, product: DemoProduct, origin: string): Record<string, unknown> {
+  const summary = productSummary(product, origin);
+  return {
+    ...summary,
+    bv: Math.round(rupeesOf(product) / 10),
+    category: categoryName(state, product),
+    brand: 'ZAV Zorireda',
+    // Some weights come as decimal texts, as the business's service sends them.
+    weight: product.id % 2 === 0 ? 500 : '250.00',
+    unit: product.id % 2 === 0 ? 'g' : 'ml',
+    description: `<p><strong>${product.name}</strong> is an Ayurvedic preparation for everyday wellness.</p><ul><li>Herbal</li><li>Made in India</li></ul>`,
+    short_description: `${product.name}: an Ayurvedic preparation.`,
+  };
+}
+
+function registerProductDetail(router: Router): void {
+  // Public: the detail is read with no headers.
+  router.get('/api/product/:slug', (req, state) => {
+    const product = catalogueOf(state).products.find((p) => p.slug === req.params.slug);
+    if (!product) return { status: 404, body: { status: false, message: 'Product not found' } };
+    return ok({ status: true, data: productDetail(state, product, originOf(req)) });
+  });
+}
+
+export interface DemoCartLine {
+  id: number;
+  productId: number;
+  quantity: number;
+}
+
+interface DemoCarts {
+  byMember: Map<number, DemoCartLine[]>;
+  nextLineId: number;
+}
+
+function cartsOf(state: DemoState): DemoCarts {
+  return state.extra.carts as DemoCarts;
+}
+
+/** The signed-in member's cart lines (a new, empty cart for a member who has none). */
+export function cartOf(state: DemoState, memberId: number): DemoCartLine[] {
+  const carts = cartsOf(state);
+  let lines = carts.byMember.get(memberId);
+  if (!lines) {
+    lines = [];
+    carts.byMember.set(memberId, lines);
+  }
+  return lines;
+}
+
+function refused(status: number, message: string): DemoReply {
+  return { status, body: { status: false, message } };
+}
+
+/** A whole number of at least 1 written in decimal, else null. */
+function countOf(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return null;
+  const n = Number(value);
+  return n >= 1 ? n : null;
+}
+
+function lineJson(state: DemoState, line: DemoCartLine, origin: string): Record<string, unknown> {
+  const product = catalogueOf(state).products.find((p) => p.id === line.productId)!;
+  return {
+    id: line.id,
+    product_id: product.id,
+    slug: product.slug,
+    name: product.name,
+    thumbnail: product.thumbnail,
+    price: product.price,
+    quantity: line.quantity,
+    gst_percentage: GST_BY_CATEGORY[product.categoryId] ?? 0,
+    bv: Math.round(rupeesOf(product) / 10),
+  };
+}
+
+/** Cart calls carry the form content type and a valid bearer token. */
+function withMember(handler: (req: DemoRequest, state: DemoState, memberId: number) => DemoReply): (req: DemoRequest, state: DemoState) => DemoReply {
+  return (req, state) => (req.memberId === null ? unauthorized() : handler(req, state, req.memberId));
+}
+
+function registerCart(router: Router): void {
+  router.get(
+    '/api/cart',
+    withMember((req, state, memberId) => {
+      const items = cartOf(state, memberId).map((line) => lineJson(state, line, originOf(req)));
+      return ok({ status: true, message: 'Cart fetched successfully', data: { items, item_count: items.length } });
+    }),
+  );
+
+  router.post(
+    '/api/cart/add',
+    withMember((req, state, memberId) => {
+      const product = catalogueOf(state).products.find((p) => String(p.id) === req.body.product_id);
+      if (!product) return refused(404, 'Product not found.');
+      const quantity = req.body.quantity === undefined ? 1 : countOf(req.body.quantity);
+      if (quantity === null) return refused(422, 'The quantity must be at least 1.');
+      const lines = cartOf(state, memberId);
+      const line = lines.find((l) => l.productId === product.id);
+      if (line) line.quantity += quantity;
+      else lines.push({ id: cartsOf(state).nextLineId++, productId: product.id, quantity });
+      return ok({ status: true, message: 'Product added to cart', data: { item_count: lines.length } });
+    }),
+  );
+
+  router.post(
+    '/api/cart/update',
+    withMember((req, state, memberId) => {
+      const line = cartOf(state, memberId).find((l) => String(l.id) === req.body.cart_id);
+      if (!line) return refused(404, 'Cart item not found.');
+      const quantity = countOf(req.body.quantity);
+      if (quantity === null) return refused(422, 'The quantity must be at least 1.');
+      line.quantity = quantity;
+      return ok({ status: true, message: 'Cart updated' });
+    }),
+  );
+
+  router.post(
+    '/api/cart/remove',
+    withMember((req, state, memberId) => {
+      const lines = cartOf(state, memberId);
+      const index = lines.findIndex((l) => String(l.id) === req.body.cart_id);
+      if (index < 0) return refused(404, 'Cart item not found.');
+      lines.splice(index, 1);
+      return ok({ status: true, message: 'Item removed from cart' });
+    }),
+  );
 }
