@@ -1,4 +1,291 @@
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-/** Stands in for the screen until it is built. */
-export const ActivationScreen = createPlaceholderScreen('Activation');
+import { errorText } from '../app/errors';
+import { logLine } from '../app/log';
+import { decimalOf, formatShortestDecimal } from '../app/numbers';
+import { getWalletBalance } from '../app/requests';
+import { FilledButton } from '../ui/buttons';
+import { NewestRead } from '../ui/latestInput';
+import { pop } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { StateView } from '../ui/StateView';
+import { Text } from '../ui/Text';
+import { TextField, type FieldLook } from '../ui/TextField';
+import { colors, radius, spacing } from '../ui/theme';
+
+import { activateUser, adjustWallet, fetchInactiveUser, type FoundMember } from './activationRequests';
+import { fetchPlans, planPrice, type Plan } from './plansRequests';
+
+const fieldLook: FieldLook = { fill: colors.surface, outline: colors.border, activeOutline: colors.accent, radius: radius.field, iconColor: colors.accent };
+
+export function ActivationScreen() {
+  const state = useScreenState(() => new ActivationScreenState());
+  return (
+    <View style={styles.page} testID="activation-screen">
+      <ScreenHeader title="Activation Area" onBack={pop} backTestID="activation-back" titleVariant="titleBold" />
+      {state.loading ? (
+        <StateView kind="loading" color={colors.accent} testID="activation-loading" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[colors.accent]} tintColor={colors.accent} />}
+          testID="activation-scroll"
+        >
+          <BalanceCard balance={state.balance} />
+          <Text variant="heading" style={styles.heading}>
+            User ID / Mobile Number
+          </Text>
+          <TextField
+            label="Enter User ID / Mobile Number"
+            icon="person"
+            look={fieldLook}
+            value={state.identifier}
+            onChangeText={(text) => state.setIdentifier(text)}
+            testID="activation-identifier"
+          />
+          <FilledButton color={colors.accent} style={styles.proceed} onPress={() => void state.lookUpMember()} testID="activation-proceed">
+            Proceed
+          </FilledButton>
+          {state.member ? <MemberCard member={state.member} /> : null}
+          {state.member && state.plans.length > 0 ? (
+            <>
+              <Text variant="heading" style={styles.heading}>
+                Choose Plan to Activate
+              </Text>
+              {state.plans.map((plan, i) => (
+                <PlanRow key={`${plan.id ?? 'x'}-${i}`} plan={plan} index={i} onActivate={() => void state.activatePlan(plan)} />
+              ))}
+            </>
+          ) : null}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Activating another member on a plan paid from the fund wallet. The money runs debit, then
+ * activation, then (only after a debit that went through, and only when the activation did not)
+ * a credit of the same amount.
+ */
+export class ActivationScreenState extends ScreenState {
+  identifier = '';
+  member: FoundMember | null = null;
+  plans: Plan[] = [];
+  balance = 0;
+  /** The whole body is a spinner while this is up: no second lookup or activation can start. */
+  loading = false;
+  refreshing = false;
+  private readonly balanceRead = new NewestRead();
+  /** The balance reload started after an activation (tests await it). */
+  backgroundReload: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    void this.loadFundBalance();
+  }
+
+  setIdentifier(text: string): void {
+    this.setState(() => {
+      this.identifier = text;
+    });
+  }
+
+  /** The fund balance; with `spinner` false (after an activation) the content stays on screen. */
+  async loadFundBalance(spinner = true): Promise<void> {
+    const current = this.balanceRead.begin();
+    if (spinner) this.setState(() => (this.loading = true));
+    const wallet = await getWalletBalance();
+    if (!current()) return;
+    this.setState(() => {
+      // An empty map (a failed read) keeps the last balance.
+      if (Object.keys(wallet).length > 0) this.balance = decimalOf(wallet.fund_wallet);
+      if (spinner) this.loading = false;
+    });
+  }
+
+  async lookUpMember(): Promise<void> {
+    const identifier = this.identifier.trim();
+    if (identifier === '') return;
+    this.setState(() => (this.loading = true));
+    try {
+      const member = await fetchInactiveUser(identifier);
+      const plans = await fetchPlans();
+      this.setState(() => {
+        this.member = member;
+        this.plans = plans;
+        this.loading = false;
+      });
+    } catch (error) {
+      logLine('❌ Error: ', error);
+      this.setState(() => {
+        this.member = null;
+        this.plans = [];
+        this.loading = false;
+      });
+      this.showSnackBar({ message: `❌ ${errorText(error)}`, color: colors.danger });
+    }
+  }
+
+  /** A plan's "Activate": a plan without an id or a readable price is refused before anything is sent. */
+  activatePlan(plan: Plan): Promise<void> {
+    const price = planPrice(plan);
+    if (plan.id === null || price === null) {
+      this.showSnackBar({ message: '❌ This plan has no valid price and cannot be activated', color: colors.danger });
+      return Promise.resolve();
+    }
+    return this.activateWithPlan(plan.id, price);
+  }
+
+  async activateWithPlan(planId: number, price: number): Promise<void> {
+    const member = this.member;
+    if (this.loading || member === null) return;
+    if (this.balance < price) {
+      this.showSnackBar({ message: '❌ Insufficient wallet balance', color: colors.danger });
+      return;
+    }
+    if (member.id === null) {
+      this.showSnackBar({ message: '❌ This member cannot be activated: the service sent no member id', color: colors.danger });
+      return;
+    }
+    const memberId = member.id;
+    const confirmed = await this.confirm({
+      title: 'Confirm Activation',
+      message: `Activate user ${member.name} with ₹${formatShortestDecimal(price)}?`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Activate',
+      testID: 'activation-confirm',
+    });
+    if (!confirmed || this.loading) return;
+    this.setState(() => (this.loading = true));
+
+    let debited: boolean;
+    try {
+      debited = await adjustWallet('debit', `ACTIVATE_USER_${memberId}`, price);
+    } catch {
+      debited = false;
+    }
+    if (!debited) {
+      this.showSnackBar({ message: '❌ Wallet debit failed', color: colors.danger });
+      this.setState(() => (this.loading = false));
+      return;
+    }
+
+    let failure: string | null;
+    try {
+      const reply = await activateUser(memberId, planId, price);
+      if (reply.success) {
+        logLine('📡 Activation API Response: ', reply.reply);
+        failure = null;
+      } else {
+        failure = reply.message;
+      }
+    } catch (error) {
+      failure = errorText(error);
+    }
+
+    if (failure === null) {
+      this.showSnackBar({ message: '✅ User Activated Successfully!', color: colors.success });
+      this.setState(() => {
+        this.member = null;
+        this.plans = [];
+      });
+    } else {
+      // The debit went through, so the same amount goes back.
+      const refunded = await this.refund(memberId, price);
+      const message = refunded
+        ? `❌ Activation failed: ${failure}`
+        : `❌ Activation failed: ${failure}\nYour refund of ₹${formatShortestDecimal(price)} did not go through. Please contact support.`;
+      this.showSnackBar({ message, color: colors.danger, durationMs: refunded ? undefined : 8000 });
+    }
+    this.backgroundReload = this.loadFundBalance(false);
+    this.setState(() => (this.loading = false));
+  }
+
+  private async refund(memberId: number, price: number): Promise<boolean> {
+    let credited: boolean;
+    try {
+      credited = await adjustWallet('credit', `REFUND_ACTIVATE_${memberId}`, price);
+    } catch (error) {
+      logLine('❌ Refund request failed: ', error);
+      return false;
+    }
+    if (!credited) logLine('❌ Refund was refused: ', `REFUND_ACTIVATE_${memberId}`);
+    return credited;
+  }
+
+  async refresh(): Promise<void> {
+    this.setState(() => (this.refreshing = true));
+    try {
+      await this.loadFundBalance();
+      if (this.member !== null) await this.lookUpMember();
+    } finally {
+      this.setState(() => (this.refreshing = false));
+    }
+  }
+}
+
+function BalanceCard({ balance }: { balance: number }) {
+  return (
+    <Card style={styles.card} testID="activation-balance-card">
+      <Card.Content style={styles.row}>
+        <View style={styles.grow}>
+          <Text variant="subtitle">Fund Wallet</Text>
+          <Text variant="headline" color={colors.success} testID="activation-balance">
+            {`₹ ${formatShortestDecimal(balance)}`}
+          </Text>
+        </View>
+        <MaterialIcons name="account-balance-wallet" size={36} color={balance > 0 ? colors.success : colors.danger} testID="activation-balance-icon" />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function MemberCard({ member }: { member: FoundMember }) {
+  return (
+    <Card style={styles.card} testID="activation-member">
+      <Card.Content style={styles.row}>
+        <View style={styles.grow}>
+          <Text variant="heading" testID="activation-member-name">
+            {member.name}
+          </Text>
+          <Text>{`Phone: ${member.phone}`}</Text>
+          <Text>{`Sponsor ID: ${member.sponsorId}`}</Text>
+        </View>
+        <MaterialIcons name="verified-user" size={28} color={colors.accent} />
+      </Card.Content>
+    </Card>
+  );
+}
+
+function PlanRow({ plan, index, onActivate }: { plan: Plan; index: number; onActivate: () => void }) {
+  return (
+    <Card style={styles.card} testID={`activation-plan-${index}`}>
+      <Card.Content style={styles.row}>
+        <View style={styles.grow}>
+          <Text variant="subtitle" style={styles.planTitle}>{`${plan.name} (₹${plan.price})`}</Text>
+          <Text variant="caption">{`Direct Income: ${plan.directIncomePercent}%`}</Text>
+        </View>
+        <FilledButton color={colors.accent} onPress={onActivate} testID={`activation-plan-${index}-activate`}>
+          Activate
+        </FilledButton>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageAlt },
+  content: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
+  heading: { marginTop: spacing.sm },
+  proceed: { alignSelf: 'stretch' },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  grow: { flex: 1, gap: spacing.xxs },
+  planTitle: { fontWeight: 'bold' },
+});

@@ -1,4 +1,190 @@
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, List } from 'react-native-paper';
 
-/** Stands in for the screen until it is built. */
-export const PlansScreen = createPlaceholderScreen('Plans');
+import { errorText } from '../app/errors';
+import { logLine } from '../app/log';
+import { FilledButton } from '../ui/buttons';
+import { pop } from '../ui/navigation';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { StateView } from '../ui/StateView';
+import { Text } from '../ui/Text';
+import { colors, fonts, spacing } from '../ui/theme';
+
+import { fetchCurrentPlan, fetchPlans, planAction, purchasePlan, type CurrentPlan, type Plan, type PlanAction } from './plansRequests';
+
+export function PlansScreen() {
+  const state = useScreenState(() => new PlansScreenState());
+  return (
+    <View style={styles.page} testID="plans-screen">
+      <ScreenHeader title="Available Plans" onBack={pop} backTestID="plans-back" />
+      {state.loading ? (
+        <StateView kind="loading" color={colors.accent} testID="plans-loading" />
+      ) : state.plans.length === 0 ? (
+        <View style={styles.centre}>
+          <Text variant="subtitle" testID="plans-empty">
+            No Plans Available
+          </Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} testID="plans-list">
+          {state.plans.map((plan, i) => (
+            <PlanCard
+              key={`${plan.id ?? 'x'}-${i}`}
+              card={state.buildPlanCard(plan)}
+              index={i}
+              busy={state.purchasing}
+              onChoose={(planId) => void state.confirmPurchase(planId)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+export class PlansScreenState extends ScreenState {
+  plans: Plan[] = [];
+  /** The member's plan; null before loading and when the member holds none. */
+  currentPlan: CurrentPlan | null = null;
+  loading = true;
+  /** A purchase is on its way: every plan's button is busy until its reply. */
+  purchasing = false;
+  /** Settles once the start-up load has ended (tests await it). */
+  loaded: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    this.loaded = this.loadPlans();
+  }
+
+  async loadPlans(): Promise<void> {
+    try {
+      const plans = await fetchPlans();
+      const currentPlan = await fetchCurrentPlan();
+      this.setState(() => {
+        this.plans = plans;
+        this.currentPlan = currentPlan;
+        this.loading = false;
+      });
+    } catch (error) {
+      logLine('❌ Failed to fetch plans: ', error);
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  /** What one plan's card shows, from the top. */
+  buildPlanCard(plan: Plan): PlanCardView {
+    return {
+      planId: plan.id,
+      name: plan.name,
+      lines: [`💰 ₹${plan.price}`, `🎯 Direct Income: ${plan.directIncomePercent}%`, `📅 Validity: ${plan.validityDays} days`],
+      levelRows: plan.levelIncome.map((row) => `Level ${row.level}: ₹${row.amount}`),
+      action: planAction(plan, this.currentPlan),
+    };
+  }
+
+  async confirmPurchase(planId: number): Promise<void> {
+    if (this.purchasing) return;
+    const buy = await this.confirm({
+      title: 'Confirm Purchase',
+      message: 'Do you want to buy this plan?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Buy',
+      testID: 'plans-confirm',
+    });
+    if (buy) await this.completePurchase(planId);
+  }
+
+  /** One purchase per confirmation: a second one waits for the first reply. */
+  completePurchase(planId: number): Promise<void> {
+    return this.runBusy(
+      'purchasing',
+      async () => {
+        const reply = await purchasePlan(planId);
+        if (reply.success) {
+          this.showSnackBar({ message: '✅ Plan Purchased Successfully!' });
+          pop();
+        } else {
+          this.showSnackBar({ message: `❌ ${reply.message}` });
+        }
+      },
+      (error) => this.showSnackBar({ message: `❌ Purchase failed: ${errorText(error)}`, color: colors.danger }),
+    );
+  }
+}
+
+export interface PlanCardView {
+  planId: number | null;
+  name: string;
+  /** Price, direct income and validity, each a line. */
+  lines: string[];
+  levelRows: string[];
+  action: PlanAction;
+}
+
+interface PlanCardProps {
+  card: PlanCardView;
+  index: number;
+  busy: boolean;
+  onChoose: (planId: number) => void;
+}
+
+function PlanCard({ card, index, busy, onChoose }: PlanCardProps) {
+  const { action, planId } = card;
+  const id = `plan-${index}`;
+  return (
+    <Card style={styles.card} elevation={4} testID={id}>
+      <Card.Content style={styles.cardContent}>
+        <Text style={styles.name} testID={`${id}-name`}>
+          {card.name}
+        </Text>
+        {card.lines.map((line, i) => (
+          <Text key={i} testID={`${id}-line-${i}`}>
+            {line}
+          </Text>
+        ))}
+        <List.Accordion title="📈 Level Income" titleStyle={styles.accordionTitle} style={styles.accordion} testID={`${id}-levels`}>
+          {card.levelRows.map((row, i) => (
+            <Text key={i} style={styles.levelRow} testID={`${id}-level-${i}`}>
+              {row}
+            </Text>
+          ))}
+        </List.Accordion>
+        <View style={styles.action}>
+          {action === 'purchased' ? (
+            <Text style={styles.purchased} testID={`${id}-purchased`}>
+              ✅ Already Purchased
+            </Text>
+          ) : (
+            <FilledButton
+              color={action === 'upgrade' ? colors.info : colors.accent}
+              busy={busy}
+              disabled={planId === null}
+              onPress={() => {
+                if (planId !== null) onChoose(planId);
+              }}
+              testID={`${id}-${action}`}
+            >
+              {action === 'upgrade' ? 'Upgrade Plan' : 'Buy Plan'}
+            </FilledButton>
+          )}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageAlt },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.lg, gap: spacing.lg },
+  card: { borderRadius: 15, backgroundColor: colors.surface },
+  cardContent: { gap: spacing.xs },
+  name: { fontFamily: fonts.bold, fontSize: 20 },
+  accordion: { paddingHorizontal: 0, backgroundColor: colors.surface },
+  accordionTitle: { fontFamily: fonts.medium, fontSize: 14 },
+  levelRow: { paddingLeft: spacing.lg, paddingVertical: spacing.xxs },
+  action: { alignItems: 'center', marginTop: spacing.sm },
+  purchased: { fontFamily: fonts.bold, color: colors.success },
+});

@@ -6,7 +6,8 @@ export type MembershipRoutes = {
   ActivationScreen: undefined;
   PlansScreen: undefined;
   MyTeamScreen: undefined;
-  DownlineScreen: undefined;
+  /** The member whose downline is listed. */
+  DownlineScreen: { memberId: number; memberName: string };
   SponsorTeamScreen: undefined;
   TodayIncomeScreen: undefined;
   TotalIncomeScreen: undefined;

@@ -1,0 +1,114 @@
+import { AppException } from '../app/errors';
+import { withQuery } from '../app/http';
+import { isJsonObject, textOf } from '../app/json';
+import { logLine } from '../app/log';
+import { callService } from '../app/service';
+
+// Activating another member: find them, debit the fund wallet, activate, and credit it back
+// when the activation does not go through. None of these catches a lost connection: the
+// screen decides what each failure means.
+
+/** The inactive member a lookup found. */
+export interface FoundMember {
+  /** The member's id; null when the service sent no integer (such a member cannot be activated). */
+  id: number | null;
+  /** Texts as received; a missing value reads "null". */
+  name: string;
+  phone: string;
+  sponsorId: string;
+}
+
+function foundMemberOf(json: unknown): FoundMember | null {
+  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
+  const user = json.user;
+  if (user === undefined || user === null) return null;
+  if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
+  return {
+    id: Number.isInteger(user.id) ? (user.id as number) : null,
+    name: textOf(user.name),
+    phone: textOf(user.phone),
+    sponsorId: textOf(user.sponsor_id),
+  };
+}
+
+/** GET "/api/find-inactive-user?identifier=…": the member, or null when the reply holds none. */
+export async function fetchInactiveUser(identifier: string): Promise<FoundMember | null> {
+  const outcome = await callService({
+    method: 'GET',
+    path: withQuery('/api/find-inactive-user', [['identifier', identifier]]),
+    headers: ['auth'],
+    decode: foundMemberOf,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.value;
+    case 'http':
+    case 'no-token':
+      throw new AppException('User not found or already active');
+    case 'network':
+    case 'bad-data':
+      throw outcome.error;
+  }
+}
+
+export type WalletAdjustment = 'debit' | 'credit';
+
+/** POST "/api/wallet/adjust": true exactly on status 200; the reply body is not read. */
+export async function adjustWallet(type: WalletAdjustment, reason: string, amount: number): Promise<boolean> {
+  const outcome = await callService({
+    method: 'POST',
+    path: '/api/wallet/adjust',
+    body: { kind: 'json', value: { type, amount, reason } },
+    headers: ['auth', 'json'],
+    decode: () => null,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+    case 'bad-data': // status 200 whatever its body says
+      logLine(`✅ Wallet ${type} successful`);
+      return true;
+    case 'http':
+      logLine(`❌ Wallet ${type} failed: `, outcome.body);
+      return false;
+    case 'no-token':
+      return false;
+    case 'network':
+      throw outcome.error;
+  }
+}
+
+export interface ActivationReply {
+  success: boolean;
+  /** The reply's "message" in text form ("null" when it sent none). */
+  message: string;
+  /** The decoded reply, for the log. */
+  reply: unknown;
+}
+
+function activationReplyOf(json: unknown): ActivationReply {
+  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
+  return { success: json.status === 'success', message: textOf(json.message), reply: json };
+}
+
+/** POST "/api/activate-user" with the member, plan and price as numbers; throws on a status other than 200. */
+export async function activateUser(memberId: number, planId: number, price: number): Promise<ActivationReply> {
+  const outcome = await callService({
+    method: 'POST',
+    path: '/api/activate-user',
+    body: { kind: 'json', value: { user_id: memberId, plan_id: planId, price } },
+    headers: ['auth', 'json'],
+    labels: { url: '📡 Hitting URL: ', status: '📡 Status: ', reply: '📡 Response: ' },
+    decode: activationReplyOf,
+  });
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.value;
+    case 'http':
+      throw new AppException(`Activation Failed: ${outcome.body}`);
+    case 'no-token':
+      throw new AppException('Activation Failed: ');
+    case 'network':
+    case 'bad-data':
+      throw outcome.error;
+  }
+}

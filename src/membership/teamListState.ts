@@ -1,0 +1,123 @@
+import { errorText } from '../app/errors';
+import { debugPrint } from '../app/log';
+import { readMemberId } from '../app/session';
+import { push } from '../ui/navigation';
+import { PagedListState, type PageReply } from '../ui/PagedListState';
+import { ScreenState } from '../ui/ScreenState';
+
+import type { TeamMember, TeamPage } from './teamRequests';
+
+/** The look-ahead of the team lists: the next page once the end is this near. */
+export const TEAM_LOOK_AHEAD_PX = 200;
+
+/**
+ * The rules the three team lists share: page 1 replaces the list (at start and on a pull),
+ * further pages append until the first page's last page. A page asked for before a reload is
+ * dropped when it comes; a further page that fails, or answers for another page, leaves the
+ * page counter where it was; a member already listed is not listed twice.
+ */
+export abstract class TeamListState<P extends TeamPage = TeamPage> extends ScreenState {
+  total = 0;
+  /** The last page as the newest first page gave it; further pages do not change it. */
+  lastPage = 1;
+  readonly list: PagedListState<TeamMember>;
+  /** Whether the first load now under way is still the newest. */
+  private firstIsCurrent: () => boolean = () => true;
+  private firstGeneration = 0;
+
+  constructor() {
+    super();
+    this.list = new PagedListState<TeamMember>({
+      fetchPage: (page) => (page === 1 ? this.fetchFirst() : this.fetchFurther(page)),
+      stop: 'last-page',
+      lookAhead: TEAM_LOOK_AHEAD_PX,
+      onChange: () => this.setState(),
+    });
+  }
+
+  /** The member whose list this is, or null (nothing to load). */
+  protected abstract memberId(): Promise<number | null>;
+  protected abstract fetchTeamPage(memberId: number, page: number): Promise<P>;
+  /** Takes the identity texts of a first page into the header. */
+  protected applyFirstPage(page: P): void {
+    void page;
+  }
+  /** The label of the log line of a first page that failed; none when absent. */
+  protected readonly failureLog: string | null = null;
+
+  get members(): readonly TeamMember[] {
+    return this.list.items;
+  }
+
+  get loading(): boolean {
+    return this.list.loadingFirst;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The number of the last page taken (1 before any). */
+  get currentPage(): number {
+    return Math.max(1, this.list.page);
+  }
+
+  override initState(): void {
+    void this.loadFirstPage();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  /** Page 1 afresh, replacing the list; also the pull to refresh. */
+  async loadFirstPage(): Promise<void> {
+    const generation = ++this.firstGeneration;
+    this.firstIsCurrent = () => generation === this.firstGeneration;
+    await this.list.reload();
+  }
+
+  /** The next page, unless one is on its way or paging has ended. */
+  async loadNextPage(): Promise<void> {
+    await this.list.loadMore();
+  }
+
+  /** A row's tap: the member's own downline, when the row names them. */
+  openDownline(member: TeamMember): void {
+    if (member.id === null || member.name === null) return;
+    push('DownlineScreen', { memberId: member.id, memberName: member.name });
+  }
+
+  private async fetchFirst(): Promise<PageReply<TeamMember>> {
+    const current = this.firstIsCurrent;
+    try {
+      const memberId = await this.memberId();
+      if (memberId === null) return { items: [], lastPage: 1 };
+      const page = await this.fetchTeamPage(memberId, 1);
+      if (current() && this.mounted) {
+        this.total = page.total;
+        this.lastPage = page.lastPage;
+        this.applyFirstPage(page);
+      }
+      return { items: page.members, lastPage: page.lastPage };
+    } catch (error) {
+      if (this.failureLog !== null) debugPrint(this.failureLog + errorText(error));
+      throw error;
+    }
+  }
+
+  private async fetchFurther(pageNumber: number): Promise<PageReply<TeamMember> | null> {
+    const memberId = await this.memberId();
+    if (memberId === null) return null;
+    const page = await this.fetchTeamPage(memberId, pageNumber);
+    // A reply for another page (an error reply reads as page 1) is no page at all.
+    if (page.currentPage !== pageNumber) return null;
+    const listed = new Set(this.list.items.map((m) => m.id).filter((id) => id !== null));
+    return { items: page.members.filter((m) => m.id === null || !listed.has(m.id)), lastPage: this.lastPage };
+  }
+}
+
+/** The stored member id of the signed-in member. */
+export function signedInMemberId(): Promise<number | null> {
+  return readMemberId();
+}
