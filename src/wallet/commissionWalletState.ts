@@ -1,0 +1,352 @@
+import { decimalOf, formatShortestDecimal, parseDecimal } from '../app/numbers';
+import type { OverlayHandle } from '../ui/messages';
+import { PagedListState, type PageReply } from '../ui/PagedListState';
+import { ScreenState } from '../ui/ScreenState';
+import { colors } from '../ui/theme';
+import { formatTimeAgo, formatTimeAgoShort } from '../ui/timeAgo';
+import { FormState } from '../ui/FormState';
+import { filterAmountInput, validateWithdrawalAmount } from '../ui/validators';
+import { platform } from '../platform/registry';
+
+import { commissionHistoryCache } from './pageCache';
+import { normalizeCommissionTransaction, type CommissionItem } from './walletHistoryItems';
+import {
+  fetchCommissionHistoryPage,
+  fetchCommissionWalletDetails,
+  transferCommissionToFund,
+  type CommissionHeaders,
+  type RawPage,
+} from './walletHistoryRequests';
+
+// The commission wallet screen and the withdrawal area do one job: move commission to the fund
+// wallet and list the commission history. One implementation; the variant holds what differs.
+
+export const MIN_COMMISSION_TRANSFER = 50;
+export const COMMISSION_LOOK_AHEAD = 200;
+export const TPIN_MAX = 6;
+export const TPIN_MIN = 4;
+
+export interface CommissionVariant {
+  headers: CommissionHeaders;
+  /** Every balance load turns the body into a spinner (else only the first one). */
+  spinnerOnEveryBalanceLoad: boolean;
+  historyFailure: string;
+  confirmMessage: (amount: number) => string;
+  confirmLabel: string;
+  tpinSubmitLabel: string;
+  successMessage: (amount: number, replyMessage: string | null) => string;
+  timeAgo: (at: Date) => string;
+}
+
+export const COMMISSION_WALLET: CommissionVariant = {
+  headers: 'auth-json',
+  spinnerOnEveryBalanceLoad: true,
+  historyFailure: 'Unable to refresh history',
+  confirmMessage: (amount) => `Move ₹${amount.toFixed(2)} from Commission Wallet to Fund Wallet?`,
+  confirmLabel: 'Yes, Move',
+  tpinSubmitLabel: 'Confirm',
+  successMessage: (amount, message) => message ?? `₹${formatShortestDecimal(amount)} moved successfully!`,
+  timeAgo: (at) => formatTimeAgo(at),
+};
+
+export const WITHDRAWAL_AREA: CommissionVariant = {
+  headers: 'auth',
+  spinnerOnEveryBalanceLoad: false,
+  historyFailure: 'Failed to load history',
+  confirmMessage: (amount) => `Move ₹${amount.toFixed(2)} to Fund Wallet?`,
+  confirmLabel: 'Confirm',
+  tpinSubmitLabel: 'Submit',
+  successMessage: () => 'Transferred successfully!',
+  timeAgo: (at) => formatTimeAgoShort(at),
+};
+
+/** Opens the T-PIN dialog of a commission screen; the view module supplies it. */
+export type TpinDialogOpener = (state: CommissionTransferState, amount: number) => OverlayHandle | null;
+
+/** The commission check of the amount form, in the member's words. */
+export function validateCommissionAmount(value: string, balance: number): string | null {
+  if (value === '') return 'Amount required';
+  const amount = parseDecimal(value) ?? 0;
+  if (amount < MIN_COMMISSION_TRANSFER) return `Minimum ₹${MIN_COMMISSION_TRANSFER.toFixed(0)} required`;
+  return amount > balance ? 'Insufficient balance' : null;
+}
+
+export abstract class CommissionTransferState extends ScreenState {
+  readonly form = new FormState({ amount: '' }, () => this.setState());
+  tpinText = '';
+  balance = 0;
+  loading = true;
+  transferring = false;
+  lastUpdated: Date | null = null;
+
+  readonly historyList = new PagedListState<CommissionItem>({
+    fetchPage: (page) => this.fetchHistoryPage(page),
+    stop: 'last-page',
+    lookAhead: COMMISSION_LOOK_AHEAD,
+    onChange: () => this.setState(),
+  });
+
+  /** The open T-PIN dialog, closed when the screen ends. */
+  private tpinDialog: OverlayHandle | null = null;
+  /** Page 1 of the next reload is asked of the service even when a fresh copy is saved. */
+  private forceFirstPage = false;
+  private pageShownAt: Date | null = null;
+  /** One transfer per confirmation: a second Confirm of the same dialog sends nothing. */
+  private transferInFlight = false;
+
+  constructor(
+    readonly variant: CommissionVariant,
+    private readonly openTpinDialog: TpinDialogOpener,
+  ) {
+    super();
+  }
+
+  get history(): readonly CommissionItem[] {
+    return this.historyList.items;
+  }
+
+  get currentPage(): number {
+    return Math.max(1, this.historyList.page);
+  }
+
+  get lastPage(): number {
+    return this.historyList.lastPage;
+  }
+
+  get loadingMore(): boolean {
+    return this.historyList.loadingMore;
+  }
+
+  get amountText(): string {
+    return this.form.value('amount');
+  }
+
+  override initState(): void {
+    void this.loadInitialData();
+  }
+
+  override dispose(): void {
+    this.historyList.dispose();
+    this.tpinDialog?.close();
+  }
+
+  async loadInitialData(): Promise<void> {
+    await this.loadBalance();
+    await this.loadHistory(1);
+  }
+
+  async loadBalance(): Promise<void> {
+    if (this.variant.spinnerOnEveryBalanceLoad) this.setState(() => (this.loading = true));
+    const read = await fetchCommissionWalletDetails(this.variant.headers);
+    if (read.kind === 'ok') this.balance = decimalOf(read.value.commission_wallet);
+    if (read.kind === 'error') this.showToast({ message: 'Failed to load balance' });
+    this.setState(() => (this.loading = false));
+  }
+
+  /** Page 1 starts the list again (forced: past the saved pages); a later page is appended. */
+  async loadHistory(page: number, force = false): Promise<void> {
+    if (page === 1) {
+      this.forceFirstPage = force;
+      this.pageShownAt = null;
+      const result = await this.historyList.reload();
+      this.noteShown(result);
+      return;
+    }
+    this.noteShown(await this.historyList.loadMore());
+  }
+
+  private noteShown(result: string): void {
+    if (result !== 'taken' || this.pageShownAt === null) return;
+    const at = this.pageShownAt;
+    this.pageShownAt = null;
+    this.setState(() => (this.lastUpdated = at));
+  }
+
+  /** A saved fresh page stands for the service's; a page from the service is saved before it shows. */
+  private async fetchHistoryPage(page: number): Promise<PageReply<CommissionItem> | null> {
+    const force = page === 1 && this.forceFirstPage;
+    if (page === 1) this.forceFirstPage = false;
+    let raw: RawPage | null = null;
+    if (!force) {
+      const cached = await this.readCachedHistoryPage(page);
+      if (cached) raw = { items: cached.data, meta: cached.meta };
+    }
+    if (raw === null) {
+      const read = await fetchCommissionHistoryPage(page, this.variant.headers);
+      if (read.kind === 'error') {
+        this.showToast({ message: this.variant.historyFailure });
+        return null;
+      }
+      if (read.kind === 'refused') return null;
+      raw = read.value;
+      await this.cacheHistoryPage(page, raw.items, raw.meta);
+    }
+    this.pageShownAt = platform().clock.now();
+    const lastPage = raw.meta.last_page;
+    return {
+      items: raw.items.map((item) => this.normalizeCommissionTransaction(item)),
+      lastPage: typeof lastPage === 'number' && Number.isInteger(lastPage) ? lastPage : 1,
+    };
+  }
+
+  normalizeCommissionTransaction(item: unknown): CommissionItem {
+    return normalizeCommissionTransaction(item);
+  }
+
+  cacheHistoryPage(page: number, data: readonly unknown[], meta: Record<string, unknown>): Promise<void> {
+    return commissionHistoryCache.savePage(page, data, meta);
+  }
+
+  readCachedHistoryPage(page: number) {
+    return commissionHistoryCache.readFreshPage(page);
+  }
+
+  clearHistoryCache(): Promise<void> {
+    return commissionHistoryCache.clear();
+  }
+
+  async refreshHistory(): Promise<void> {
+    await this.clearHistoryCache();
+    await this.loadHistory(1, true);
+  }
+
+  onScroll(pixels: number, maxPixels: number): void {
+    if (this.historyList.isNearEnd(pixels, maxPixels) && !this.loadingMore && this.historyList.hasMore) void this.loadNextPage();
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (!this.historyList.hasMore || this.loadingMore) return;
+    await this.loadHistory(this.historyList.nextPage);
+  }
+
+  onAmountChanged(text: string): void {
+    this.form.set('amount', filterAmountInput(this.amountText, text, { leadingPoint: false }));
+  }
+
+  onTpinChanged(text: string): void {
+    this.setState(() => (this.tpinText = text.replace(/\D/g, '').slice(0, TPIN_MAX)));
+  }
+
+  /** The checks before the confirmation: the amount, or null when a check has said why not. */
+  protected abstract checkedAmount(): number | null;
+
+  protected async pressTransfer(): Promise<void> {
+    if (this.transferring) return;
+    const amount = this.checkedAmount();
+    if (amount === null) return;
+    const yes = await this.confirm({
+      title: 'Confirm Transfer',
+      message: this.variant.confirmMessage(amount),
+      cancelLabel: 'Cancel',
+      confirmLabel: this.variant.confirmLabel,
+      testID: 'commission-confirm',
+    });
+    if (yes) this.askTpin(amount);
+  }
+
+  askTpin(amount: number): void {
+    this.tpinText = '';
+    this.transferInFlight = false;
+    this.setState();
+    this.tpinDialog = this.openTpinDialog(this, amount);
+  }
+
+  closeTpinDialog(): void {
+    this.tpinDialog?.close();
+    this.tpinDialog = null;
+  }
+
+  protected submitTpin(amount: number): void {
+    if (this.transferInFlight || this.transferring) return;
+    if (this.tpinText.length < TPIN_MIN) {
+      this.showToast({ message: 'Enter valid TPIN' });
+      return;
+    }
+    this.transferInFlight = true;
+    this.closeTpinDialog();
+    void this.transferToFundWallet(amount);
+  }
+
+  async transferToFundWallet(amount: number): Promise<void> {
+    this.setState(() => (this.transferring = true));
+    const sending = transferCommissionToFund(amount, this.tpinText);
+    // The T-PIN is not kept once it has gone out.
+    this.tpinText = '';
+    const read = await sending;
+    switch (read.kind) {
+      case 'ok':
+        this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
+        this.form.set('amount', '');
+        await this.loadBalance();
+        await this.refreshHistory();
+        break;
+      case 'refused':
+        this.showToast({ message: read.message ?? 'Transfer failed', color: colors.danger });
+        break;
+      case 'error':
+        this.showToast({ message: 'Network error', color: colors.danger });
+        break;
+    }
+    this.transferInFlight = false;
+    this.setState(() => (this.transferring = false));
+  }
+
+  /** "Last updated: " and the age of the last page shown, in this screen's form. */
+  get lastUpdatedText(): string | null {
+    return this.lastUpdated === null ? null : `Last updated: ${this.variant.timeAgo(this.lastUpdated)}`;
+  }
+}
+
+export class CommissionWalletScreenState extends CommissionTransferState {
+  constructor(openTpinDialog: TpinDialogOpener) {
+    super(COMMISSION_WALLET, openTpinDialog);
+  }
+
+  validateAmount(): boolean {
+    return this.form.validate({ amount: (value) => validateCommissionAmount(value, this.balance) });
+  }
+
+  /** The whole rupees of the balance, rounded down, so the field never holds more than the balance. */
+  useMaxAmount(): void {
+    this.form.set('amount', Math.max(0, Math.floor(this.balance)).toFixed(0));
+  }
+
+  protected checkedAmount(): number | null {
+    return this.validateAmount() ? (parseDecimal(this.amountText) ?? 0) : null;
+  }
+
+  onTransferPressed(): Promise<void> {
+    return this.pressTransfer();
+  }
+
+  onTpinConfirmed(amount: number): void {
+    this.submitTpin(amount);
+  }
+}
+
+export class WithdrawalAreaScreenState extends CommissionTransferState {
+  constructor(openTpinDialog: TpinDialogOpener) {
+    super(WITHDRAWAL_AREA, openTpinDialog);
+  }
+
+  formatTimeAgoShort(at: Date): string {
+    return formatTimeAgoShort(at);
+  }
+
+  protected checkedAmount(): number | null {
+    const message = validateWithdrawalAmount(this.amountText, this.balance);
+    if (message !== null) {
+      this.showToast({ message });
+      return null;
+    }
+    return parseDecimal(this.amountText) ?? 0;
+  }
+
+  onTransferPressed(): Promise<void> {
+    return this.pressTransfer();
+  }
+
+  onTpinSubmitted(amount: number): void {
+    this.submitTpin(amount);
+  }
+}
