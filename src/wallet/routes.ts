@@ -3,7 +3,8 @@ export type WalletRoutes = {
   WalletScreen: undefined;
   AddFundsScreen: undefined;
   FundTransferScreen: undefined;
-  TransferSuccessScreen: undefined;
+  /** What a completed transfer sent, to whom, and the fund balance left. */
+  TransferSuccessScreen: { amount: number; receiverName: string; remainingBalance: number };
   CommissionWalletScreen: undefined;
   WithdrawalAreaScreen: undefined;
   TransactionHistoryScreen: undefined;
