@@ -9,8 +9,10 @@ import { registerCore } from './routes/core';
 import { registerHome, seedHome } from './routes/home';
 import { registerMembership, seedMembership } from './routes/membership';
 import { registerRecharge, seedRecharge } from './routes/recharge';
+import { registerRegistration, seedRegistration } from './routes/registration';
 import { registerShop, seedShop } from './routes/shop';
 import { registerWallet, seedWallet } from './routes/wallet';
+import { registerWalletHistory, seedWalletHistory } from './routes/walletHistory';
 import { createState, type DemoState, type StateOptions } from './state';
 
 export interface DemoServerOptions extends StateOptions {
@@ -34,7 +36,7 @@ export interface DemoServer {
   reset(options?: StateOptions): void;
 }
 
-const seeders = [seedAccount, seedHome, seedWallet, seedMembership, seedRecharge, seedShop];
+const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedRecharge, seedShop];
 
 export function seededState(options: StateOptions): DemoState {
   const state = createState(options);
@@ -48,7 +50,9 @@ function buildRouter(): Router {
   registerAccount(router);
   registerHome(router);
   registerWallet(router);
+  registerWalletHistory(router);
   registerMembership(router);
+  registerRegistration(router);
   registerRecharge(router);
   registerShop(router);
   return router;

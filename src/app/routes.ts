@@ -1,10 +1,15 @@
-import type { WalletDetails } from '../account/profileRequests';
+import type { MembershipRoutes } from '../membership/routes';
 import type { RechargeDetails } from '../recharge/rechargeService';
+import type { ShopRoutes } from '../shop/routes';
+import type { WalletRoutes } from '../wallet/routes';
 
 // Every route of the root stack and the data its screen is given, as view types (never raw JSON).
-// A screen not built yet takes no params until its own work types them.
+// A screen not built yet takes no params until its own work types them. Each feature keeps the
+// routes of its own screens in its routes.ts.
 
-export type RootStackParams = {
+export type RootStackParams = AccountAndRechargeRoutes & WalletRoutes & MembershipRoutes & ShopRoutes;
+
+type AccountAndRechargeRoutes = {
   SplashScreen: undefined;
   // account
   LoginScreen: undefined;
@@ -21,39 +26,11 @@ export type RootStackParams = {
   ContactPage: undefined;
   TermsPage: undefined;
   RefundPolicyPage: undefined;
-  // wallet
-  WalletScreen: undefined;
-  AddFundsScreen: undefined;
-  FundTransferScreen: undefined;
-  TransferSuccessScreen: undefined;
-  CommissionWalletScreen: undefined;
-  WithdrawalAreaScreen: undefined;
-  TransactionHistoryScreen: undefined;
-  // membership
-  RegistrationScreen: { referralCode?: string } | undefined;
-  ActivationScreen: undefined;
-  PlansScreen: undefined;
-  MyTeamScreen: undefined;
-  DownlineScreen: undefined;
-  SponsorTeamScreen: undefined;
-  TodayIncomeScreen: undefined;
-  TotalIncomeScreen: undefined;
-  /** The profile's wallet details. */
-  BvDetailsPage: { walletDetails: WalletDetails };
-  KycScreen: undefined;
   // recharge
   MobileRechargeScreen: undefined;
   RechargeStatusScreen: { mobile: string; amount: string };
   RechargeDetailsScreen: { details: RechargeDetails };
-  // shop
+  // shop (the rest in shop/routes.ts)
   GuestHomeScreen: undefined;
-  MallShell: undefined;
   CategoryProductsScreen: undefined;
-  ProductDetailScreen: { slug: string };
-  CartScreen: undefined;
-  AddAddressScreen: undefined;
-  CheckoutScreen: undefined;
-  OrdersScreen: undefined;
-  OrderDetailsScreen: undefined;
-  MallAccountScreen: undefined;
 };
