@@ -15,7 +15,8 @@ import { colors, fonts, spacing } from '../ui/theme';
 import { useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 
-const BV_COLOUR = '#9C27B0';
+// The BV chip shares the purple of the theme.
+const BV_COLOUR = colors.statusPurple;
 const EMPTY_WASH = `${colors.primaryStrong}0D`;
 
 /** "₹ " and two decimals. */

@@ -17,7 +17,8 @@ import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail }
 
 type Route = RouteProp<RootStackParams, 'ProductDetailScreen'>;
 
-const BV_COLOUR = '#9C27B0';
+// The BV chip shares the purple of the theme.
+const BV_COLOUR = colors.statusPurple;
 /** The "Add To Cart" wash: deep orange at 10%. */
 const ADD_WASH = `${colors.primaryStrong}1A`;
 
