@@ -7,7 +7,6 @@ import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { servePerTest, type CannedReply } from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { push, stackRouteNames } from '../ui/navigation';
-
 import { cartOf } from '../../devserver/routes/shop';
 
 import { MallShellState } from './MallShell';

@@ -6,7 +6,6 @@ import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testi
 import { settle } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
-
 import { cartOf } from '../../devserver/routes/shop';
 
 import { renderMallApp } from './mallTestApp';
