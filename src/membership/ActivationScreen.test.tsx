@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { installPlatform, platform } from '../platform/registry';
+import { serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { settle, trackedFetch } from '../testing/settle';
+import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
+import { colors } from '../ui/theme';
+
+import { ActivationScreen, ActivationScreenState } from './ActivationScreen';
+
+let server: LoopbackServer;
+let replies: Record<string, CannedReply>;
+/** Holds wallet reads after the first one until released. */
+let walletGate: Promise<void> | null;
+
+const MEMBER = { id: 301, name: 'Pooja Nair', phone: '9000000301', sponsor_id: '8800000104' };
+const PLANS = [
+  { id: 1, name: 'Starter', price: '500.00', direct_income_percent: 10 },
+  { id: 2, name: 'Odd', price: 'n/a', direct_income_percent: 5 },
+];
+
+beforeEach(async () => {
+  walletGate = null;
+  replies = {
+    wallet: { body: { status: 'success', data: { fund_wallet: '1500.00' } } },
+    find: { body: { status: 'success', user: MEMBER } },
+    plans: { body: { status: 'success', plans: PLANS } },
+    debit: { body: { status: 'success' } },
+    credit: { body: { status: 'success' } },
+    activate: { body: { status: 'success', message: 'User activated successfully' } },
+  };
+  let walletReads = 0;
+  server = await serveOnLoopback(async (req) => {
+    const path = req.path.split('?')[0];
+    if (path === '/api/user/wallet-details') {
+      walletReads += 1;
+      if (walletReads > 1 && walletGate) await walletGate;
+      return replies.wallet;
+    }
+    if (path === '/api/find-inactive-user') return replies.find;
+    if (path === '/api/plans') return replies.plans;
+    if (path === '/api/wallet/adjust') return JSON.parse(req.body).type === 'debit' ? replies.debit : replies.credit;
+    if (path === '/api/activate-user') return replies.activate;
+    return { status: 404, body: {} };
+  });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
+  await platform().secureStorage.write('token', 'tok-1');
+  // The host draws the confirm dialog, so a test can answer it as the member does.
+  render(
+    <PaperProvider>
+      <MessageHost />
+    </PaperProvider>,
+  );
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const lastSnack = () => snackBarLog[snackBarLog.length - 1];
+
+/** What the service received, after the screen's start. */
+function posts(): [string, unknown][] {
+  return server.requests.filter((r: ReceivedRequest) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
+}
+
+async function foundState(): Promise<ActivationScreenState> {
+  const state = new ActivationScreenState();
+  state.attach(() => {});
+  await settle();
+  state.setIdentifier('  ZAV24000301 ');
+  await state.lookUpMember();
+  return state;
+}
+
+async function answer(yes: boolean): Promise<void> {
+  await waitFor(() => expect(currentMessages().overlays).toHaveLength(1));
+  fireEvent.press(screen.getByTestId(yes ? 'activation-confirm-confirm' : 'activation-confirm-cancel'));
+}
+
+async function activate(state: ActivationScreenState, yes = true): Promise<void> {
+  const done = state.activatePlan(state.plans[0]);
+  await answer(yes);
+  await done;
+  await state.backgroundReload;
+}
+
+const DEBIT = ['/api/wallet/adjust', { type: 'debit', amount: 500, reason: 'ACTIVATE_USER_301' }];
+const ACTIVATE = ['/api/activate-user', { user_id: 301, plan_id: 1, price: 500 }];
+const CREDIT = ['/api/wallet/adjust', { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' }];
+
+describe('lookUpMember', () => {
+  it('sends the identifier trimmed, then shows the member and the plans', async () => {
+    const state = await foundState();
+    expect(server.requests.find((r) => r.path.startsWith('/api/find'))?.path).toBe('/api/find-inactive-user?identifier=ZAV24000301');
+    expect(state.member).toEqual({ id: 301, name: 'Pooja Nair', phone: '9000000301', sponsorId: '8800000104' });
+    expect(state.plans.map((p) => p.name)).toEqual(['Starter', 'Odd']);
+    expect(state.balance).toBe(1500);
+  });
+
+  it('does nothing for an identifier of spaces', async () => {
+    const state = new ActivationScreenState();
+    state.attach(() => {});
+    await settle();
+    state.setIdentifier('   ');
+    await state.lookUpMember();
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/user/wallet-details']);
+  });
+
+  it('clears the member and the plans after a lookup that fails, with its text in red', async () => {
+    const state = await foundState();
+    replies.find = { status: 404, body: { status: 'error', message: 'User not found' } };
+    await state.lookUpMember();
+    expect([state.member, state.plans, state.loading]).toEqual([null, [], false]);
+    expect(lastSnack()).toMatchObject({ message: '❌ Exception: User not found or already active', color: colors.danger });
+    expect(state.identifier).toBe('  ZAV24000301 ');
+  });
+
+  it('shows the member without a plan section when the reply has no plans', async () => {
+    replies.plans = { body: { status: 'success' } };
+    const state = await foundState();
+    expect(state.member?.name).toBe('Pooja Nair');
+    expect(state.plans).toEqual([]);
+  });
+});
+
+describe('the activation as the service receives it', () => {
+  it.each<[string, () => void, [string, unknown][], string]>([
+    ['accepted', () => {}, [DEBIT, ACTIVATE], '✅ User Activated Successfully!'],
+    [
+      'refused: the same amount goes back after the debit',
+      () => (replies.activate = { body: { status: 'error', message: 'User is already active' } }),
+      [DEBIT, ACTIVATE, CREDIT],
+      '❌ Activation failed: User is already active',
+    ],
+    [
+      'failed with another status: refunded too',
+      () => (replies.activate = { status: 500, raw: 'boom' }),
+      [DEBIT, ACTIVATE, CREDIT],
+      '❌ Activation failed: Exception: Activation Failed: boom',
+    ],
+    [
+      'a refused debit: no activation, no credit',
+      () => (replies.debit = { status: 422, body: { status: 'error', message: 'Insufficient balance' } }),
+      [DEBIT],
+      '❌ Wallet debit failed',
+    ],
+  ])('%s', async (_case, arrange, expected, message) => {
+    const state = await foundState();
+    arrange();
+    const before = posts().length;
+    await activate(state);
+    expect(posts().slice(before)).toEqual(expected);
+    expect(lastSnack().message).toBe(message);
+    expect(state.loading).toBe(false);
+  });
+
+  it('tells the member when the refund did not go through, and logs it', async () => {
+    const log = jest.spyOn(console, 'log');
+    const state = await foundState();
+    replies.activate = { body: { status: 'error', message: 'Plan not found' } };
+    replies.credit = { status: 500, body: { status: 'error' } };
+    await activate(state);
+    expect(posts().slice(-3)).toEqual([DEBIT, ACTIVATE, CREDIT]);
+    expect(lastSnack().message).toBe(
+      '❌ Activation failed: Plan not found\nYour refund of ₹500.0 did not go through. Please contact support.',
+    );
+    expect(lastSnack().color).toBe(colors.danger);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('❌ Refund was refused: '))).toBe(true);
+  });
+
+  it('clears the member after a success and reloads the balance without the full-page spinner', async () => {
+    const state = await foundState();
+    let release: () => void = () => {};
+    walletGate = new Promise((resolve) => (release = resolve));
+    replies.wallet = { body: { status: 'success', data: { fund_wallet: '1000.00' } } };
+    const done = state.activatePlan(state.plans[0]);
+    await answer(true);
+    await done;
+    expect([state.member, state.plans]).toEqual([null, []]);
+    // The reload is on its way: the content shows meanwhile.
+    expect(state.loading).toBe(false);
+    release();
+    await state.backgroundReload;
+    expect(state.balance).toBe(1000);
+  });
+
+  it('sends nothing when the member cancels', async () => {
+    const state = await foundState();
+    const before = posts().length;
+    await activate(state, false);
+    expect(posts().length).toBe(before);
+  });
+
+  it('refuses a plan whose price does not parse before anything is sent', async () => {
+    const state = await foundState();
+    const before = server.requests.length;
+    await state.activatePlan(state.plans[1]);
+    expect(currentMessages().overlays).toHaveLength(0);
+    expect(server.requests.length).toBe(before);
+    expect(lastSnack()).toMatchObject({ message: '❌ This plan has no valid price and cannot be activated', color: colors.danger });
+  });
+
+  it.each([
+    ['1500.00', 499.99, true],
+    ['500', 500, true],
+    ['499.99', 500, false],
+    ['500', 499.99, true],
+  ])('a balance of %s against a price of %d passes: %s', async (balance, price, passes) => {
+    replies.wallet = { body: { status: 'success', data: { fund_wallet: balance } } };
+    const state = await foundState();
+    const done = state.activateWithPlan(1, price);
+    if (passes) {
+      await answer(false);
+      await done;
+    } else {
+      await done;
+      expect(currentMessages().overlays).toHaveLength(0);
+      expect(lastSnack()).toMatchObject({ message: '❌ Insufficient wallet balance', color: colors.danger });
+    }
+  });
+
+  it('asks with the price in its shortest decimal form', async () => {
+    const state = await foundState();
+    const done = state.activateWithPlan(1, 500);
+    await waitFor(() => expect(screen.getByText('Activate user Pooja Nair with ₹500.0?')).toBeTruthy());
+    await answer(false);
+    await done;
+  });
+});
+
+describe('refresh', () => {
+  it('reloads only the balance when the field was emptied, keeping the member shown', async () => {
+    const state = await foundState();
+    state.setIdentifier('');
+    replies.wallet = { body: { status: 'success', data: { fund_wallet: 42 } } };
+    const before = server.requests.length;
+    await state.refresh();
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual(['/api/user/wallet-details']);
+    expect(state.balance).toBe(42);
+    expect(state.member?.name).toBe('Pooja Nair');
+  });
+
+  it('keeps the last balance when the read fails', async () => {
+    const state = await foundState();
+    replies.wallet = { status: 500, body: {} };
+    await state.refresh();
+    expect(state.balance).toBe(1500);
+  });
+});
+
+describe('ActivationScreen', () => {
+  it('shows the balance, then the member card and plan rows after Proceed', async () => {
+    render(
+      <PaperProvider>
+        <ActivationScreen />
+      </PaperProvider>,
+    );
+    await act(settle);
+    expect(screen.getByTestId('activation-balance')).toHaveTextContent('₹ 1500.0');
+    fireEvent.changeText(screen.getByTestId('activation-identifier'), 'ZAV24000301');
+    fireEvent.press(screen.getByTestId('activation-proceed'));
+    await act(settle);
+    expect(screen.getByText('Pooja Nair')).toBeTruthy();
+    expect(screen.getByText('Phone: 9000000301')).toBeTruthy();
+    expect(screen.getByText('Sponsor ID: 8800000104')).toBeTruthy();
+    expect(screen.getByText('Choose Plan to Activate')).toBeTruthy();
+    expect(screen.getByText('Starter (₹500.00)')).toBeTruthy();
+    expect(screen.getByText('Direct Income: 10%')).toBeTruthy();
+  });
+});
