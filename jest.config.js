@@ -1,7 +1,8 @@
 const preset = require('jest-expo/android/jest-preset');
 
 // Libraries that ship ES modules join the preset's list of packages Babel transforms.
-const esmLibraries = ['@miblanchard/react-native-slider'];
+// The date picker's own copy of the colour packages is ESM too.
+const esmLibraries = ['@miblanchard/react-native-slider', 'color', 'color-convert', 'color-name', 'color-string'];
 const transformIgnorePatterns = preset.transformIgnorePatterns.map((pattern) =>
   pattern.startsWith('/node_modules/(?!(') ? pattern.replace('))', `|${esmLibraries.join('|')}))`) : pattern,
 );
