@@ -6,12 +6,12 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimension
 import { Divider } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
+import { lazyScreen } from '../app/lazyScreen';
 import { sessionMember, useSession } from '../app/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
 import { MemberHeader } from '../ui/MemberHeader';
 import { push } from '../ui/navigation';
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -21,7 +21,6 @@ import { DashboardScreen } from './DashboardScreen';
 import { logoutDialog, shareReferralDialog } from './homeShellDialogs';
 import { logoutToLogin } from './logout';
 import { reloadSessionAndRebuild } from './sessionReload';
-import { ProfileScreen } from './ProfileScreen';
 
 const logo = require('../../assets/logo_main.jpg');
 const tabIcons = [
@@ -38,12 +37,13 @@ export const MALL_TAB = 1;
 const SIDE_PANEL_WIDTH = 300;
 const PAGE_FADE_MS = 300;
 
-// The mall and history tabs show these until their own screens land.
-const MallShellPage = createPlaceholderScreen('ZAV Mall');
-const TransactionHistoryPage = createPlaceholderScreen('Transaction History');
+// The first tab comes with the shell; the others load when first chosen.
+const MallShell = lazyScreen(() => import('../shop/MallShell'), (m) => m.MallShell);
+const TransactionHistoryScreen = lazyScreen(() => import('../wallet/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
+const ProfileScreen = lazyScreen(() => import('./ProfileScreen'), (m) => m.ProfileScreen);
 
 /** The four tab pages, in tab order; each selection mounts a new one. */
-const TAB_PAGES: React.ComponentType[] = [DashboardScreen, MallShellPage, TransactionHistoryPage, ProfileScreen];
+const TAB_PAGES: React.ComponentType[] = [DashboardScreen, MallShell, TransactionHistoryScreen, ProfileScreen];
 
 export function HomeShell() {
   const state = useScreenState(() => new HomeShellState());

@@ -7,8 +7,7 @@ import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,8 +15,9 @@ import { MessageHost, ToastHost } from '../ui/messages';
 import { navigationRef } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 
+import { RootView } from './RootView';
 import type { RootStackParams } from './routes';
-import { screenOptions, screens } from './screens';
+import { preloadOnwardScreen, screenOptions, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -45,15 +45,21 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
   );
 }
 
+const ONWARD_PRELOAD_MS = 250;
+
 const paperSettings: PaperSettings = { icon: (props) => <DecorativeIcon {...props} /> };
 
 /** The root app: the splash first, every other screen pushed from there. */
 export function MemberApp() {
   // Bundled fonts; text falls back to the system face until they are ready.
   useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  useEffect(() => {
+    // Once the splash has painted, the next screen loads during the splash's wait.
+    const timer = setTimeout(preloadOnwardScreen, ONWARD_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
-    // The drawers' gestures need one gesture root around the whole app.
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
@@ -67,6 +73,6 @@ export function MemberApp() {
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
