@@ -1,0 +1,175 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RootStackParams } from '../app/routes';
+import { installPlatform, platform } from '../platform/registry';
+import { offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { settle, trackedFetch } from '../testing/settle';
+import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
+import { navigationRef, push, stackRouteNames } from '../ui/navigation';
+import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+
+import { PlansScreen, PlansScreenState } from './PlansScreen';
+
+let server: LoopbackServer;
+let replies: Record<'plans' | 'current' | 'purchase', CannedReply>;
+let purchaseGate: Promise<void> | null;
+
+const PLANS = [
+  { id: 1, name: 'Starter', price: '500', direct_income_percent: 10, validity_days: 30, level_income: '{"1": 100, "2": 50}' },
+  { id: 2, name: 'Silver', price: '1000', direct_income_percent: 12, validity_days: 90, level_income: 'oops' },
+  { id: 3, name: 'Gold', price: '1500', direct_income_percent: 15, validity_days: '180' },
+];
+
+beforeEach(async () => {
+  purchaseGate = null;
+  replies = {
+    plans: { body: { status: 'success', plans: PLANS } },
+    current: { body: { status: 'success', plan: { plan_id: 2, price: '1000.00' } } },
+    purchase: { body: { status: 'success', message: 'Plan purchased successfully' } },
+  };
+  server = await serveOnLoopback(async (req) => {
+    if (req.path === '/api/plans') return replies.plans;
+    if (req.path === '/api/user-current-plan') return replies.current;
+    if (req.path === '/api/purchase-plan') {
+      if (purchaseGate) await purchaseGate;
+      return replies.purchase;
+    }
+    return { status: 404, body: {} };
+  });
+  installPlatform({ fetch: trackedFetch(server.fetch) });
+  await platform().secureStorage.write('token', 'tok-1');
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const lastSnack = () => snackBarLog[snackBarLog.length - 1];
+const purchases = () => server.requests.filter((r) => r.path === '/api/purchase-plan');
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+const Home = createPlaceholderScreen('Home');
+
+/** The plans screen pushed over another, with the message host for its dialog and snack bars. */
+async function openPlans(): Promise<void> {
+  render(
+    <PaperProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeShell" component={Home} />
+          <Stack.Screen name="PlansScreen" component={PlansScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageHost />
+    </PaperProvider>,
+  );
+  await act(async () => push('PlansScreen'));
+  await act(settle);
+}
+
+async function choose(testID: string, buy = true): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(screen.getByText('Do you want to buy this plan?')).toBeTruthy());
+  fireEvent.press(screen.getByTestId(buy ? 'plans-confirm-confirm' : 'plans-confirm-cancel'));
+}
+
+describe('PlansScreen', () => {
+  it('shows each plan\'s terms, its level income in order and the action for the member\'s plan', async () => {
+    await openPlans();
+    const starter = within(screen.getByTestId('plan-0'));
+    expect(starter.getByText('Starter')).toBeTruthy();
+    expect(starter.getByText('💰 ₹500')).toBeTruthy();
+    expect(starter.getByText('🎯 Direct Income: 10%')).toBeTruthy();
+    expect(starter.getByText('📅 Validity: 30 days')).toBeTruthy();
+    fireEvent.press(starter.getByText('📈 Level Income'));
+    expect(screen.getByTestId('plan-0-level-0')).toHaveTextContent('Level 1: ₹100');
+    expect(screen.getByTestId('plan-0-level-1')).toHaveTextContent('Level 2: ₹50');
+    expect(screen.getByTestId('plan-0-buy')).toHaveTextContent('Buy Plan');
+    expect(screen.getByTestId('plan-1-purchased')).toHaveTextContent('✅ Already Purchased');
+    expect(screen.getByTestId('plan-2-upgrade')).toHaveTextContent('Upgrade Plan');
+    expect(screen.getByText('📅 Validity: 180 days')).toBeTruthy();
+  });
+
+  it('shows a malformed level income as no rows', async () => {
+    await openPlans();
+    fireEvent.press(within(screen.getByTestId('plan-1')).getByText('📈 Level Income'));
+    expect(screen.queryByTestId('plan-1-level-0')).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    ['the plans read fails with 500', () => (replies.plans = { status: 500, body: {} })],
+    ['the current plan read fails', () => (replies.current = { status: 401, body: {} })],
+  ])('shows "No Plans Available" when %s', async (_case, arrange) => {
+    arrange();
+    await openPlans();
+    expect(screen.getByTestId('plans-empty')).toHaveTextContent('No Plans Available');
+  });
+
+  it('buys a plan after "Buy", says so and closes', async () => {
+    await openPlans();
+    await choose('plan-0-buy');
+    await act(settle);
+    expect(purchases().map((r) => r.body)).toEqual(['plan_id=1']);
+    expect(lastSnack().message).toBe('✅ Plan Purchased Successfully!');
+    expect(stackRouteNames()).toEqual(['HomeShell']);
+  });
+
+  it('sends nothing after "Cancel"', async () => {
+    await openPlans();
+    await choose('plan-2-upgrade', false);
+    await act(settle);
+    expect(purchases()).toHaveLength(0);
+    expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
+  });
+
+  it('stays with the service\'s message after a refusal', async () => {
+    replies.purchase = { status: 422, body: { status: 'error', message: 'Insufficient balance in fund wallet' } };
+    await openPlans();
+    await choose('plan-2-upgrade');
+    await act(settle);
+    expect(lastSnack().message).toBe('❌ Insufficient balance in fund wallet');
+    expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
+  });
+});
+
+describe('PlansScreenState purchases', () => {
+  async function loaded(): Promise<PlansScreenState> {
+    const state = new PlansScreenState();
+    state.attach(() => {});
+    await state.loaded;
+    return state;
+  }
+
+  it('runs one purchase per confirmation: the buttons are busy until the reply', async () => {
+    render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    const state = await loaded();
+    let release: () => void = () => {};
+    purchaseGate = new Promise((resolve) => (release = resolve));
+    const first = state.confirmPurchase(1);
+    fireEvent.press(await screen.findByTestId('plans-confirm-confirm'));
+    await waitFor(() => expect(state.purchasing).toBe(true));
+    await state.confirmPurchase(3);
+    await state.completePurchase(3);
+    expect(currentMessages().overlays).toHaveLength(0);
+    release();
+    await first;
+    expect(state.purchasing).toBe(false);
+    expect(purchases().map((r) => r.body)).toEqual(['plan_id=1']);
+  });
+
+  it('tells the member when the purchase cannot reach the service', async () => {
+    const state = await loaded();
+    installPlatform({ fetch: offlineFetch });
+    await state.completePurchase(1);
+    expect(lastSnack().message).toBe('❌ Purchase failed: TypeError: Network request failed');
+    expect(state.purchasing).toBe(false);
+  });
+});
