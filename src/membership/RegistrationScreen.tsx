@@ -22,8 +22,6 @@ export { RegistrationScreenState };
 
 registerTranslation('en-GB', enGB);
 
-/** Black at 50 %: the layer over the form while a request runs. */
-const BUSY_LAYER = 'rgba(0, 0, 0, 0.5)';
 const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 
 export function RegistrationScreen() {
@@ -284,7 +282,7 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   control: { minWidth: 100 },
   loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.md },
-  busyLayer: { ...StyleSheet.absoluteFill, backgroundColor: BUSY_LAYER, alignItems: 'center', justifyContent: 'center' },
+  busyLayer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
   channel: { marginBottom: spacing.md },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   verifiedText: { flex: 1 },
