@@ -87,9 +87,9 @@ async function activate(state: ActivationScreenState, yes = true): Promise<void>
   await state.backgroundReload;
 }
 
-const DEBIT = ['/api/wallet/adjust', { type: 'debit', amount: 500, reason: 'ACTIVATE_USER_301' }];
-const ACTIVATE = ['/api/activate-user', { user_id: 301, plan_id: 1, price: 500 }];
-const CREDIT = ['/api/wallet/adjust', { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' }];
+const DEBIT: [string, unknown] = ['/api/wallet/adjust', { type: 'debit', amount: 500, reason: 'ACTIVATE_USER_301' }];
+const ACTIVATE: [string, unknown] = ['/api/activate-user', { user_id: 301, plan_id: 1, price: 500 }];
+const CREDIT: [string, unknown] = ['/api/wallet/adjust', { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' }];
 
 describe('lookUpMember', () => {
   it('sends the identifier trimmed, then shows the member and the plans', async () => {
