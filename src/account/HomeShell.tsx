@@ -6,7 +6,6 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimension
 import { Divider } from 'react-native-paper';
 
 import { SITE_URL } from '../app/config';
-import { lazyScreen } from '../app/lazyScreen';
 import { sessionMember, useSession } from '../app/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
@@ -17,9 +16,13 @@ import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { colors, gradients, radius, spacing } from '../ui/theme';
 
+import { MallShell } from '../shop/MallShell';
+import { TransactionHistoryScreen } from '../wallet/TransactionHistoryScreen';
+
 import { DashboardScreen } from './DashboardScreen';
 import { logoutDialog, shareReferralDialog } from './homeShellDialogs';
 import { logoutToLogin } from './logout';
+import { ProfileScreen } from './ProfileScreen';
 import { reloadSessionAndRebuild } from './sessionReload';
 
 const logo = require('../../assets/logo_main.jpg');
@@ -36,11 +39,6 @@ const TAB_IDS = ['home', 'mall', 'history', 'profile'] as const;
 export const MALL_TAB = 1;
 const SIDE_PANEL_WIDTH = 300;
 const PAGE_FADE_MS = 300;
-
-// The first tab comes with the shell; the others load when first chosen.
-const MallShell = lazyScreen(() => import('../shop/MallShell'), (m) => m.MallShell);
-const TransactionHistoryScreen = lazyScreen(() => import('../wallet/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
-const ProfileScreen = lazyScreen(() => import('./ProfileScreen'), (m) => m.ProfileScreen);
 
 /** The four tab pages, in tab order; each selection mounts a new one. */
 const TAB_PAGES: React.ComponentType[] = [DashboardScreen, MallShell, TransactionHistoryScreen, ProfileScreen];

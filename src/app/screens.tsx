@@ -12,46 +12,48 @@ type ScreenTable = { [K in keyof RootStackParams]: React.ComponentType };
 
 const placeholder = createPlaceholderScreen;
 
-// The splash stays in the start bundle; every other screen loads at its first showing, in a
-// web chunk of its own. A new screen is registered the same way.
-const AboutPage = lazyScreen(() => import('../account/AboutPage'), (m) => m.AboutPage);
-const ContactPage = lazyScreen(() => import('../account/ContactPage'), (m) => m.ContactPage);
-const DashboardScreen = lazyScreen(() => import('../account/DashboardScreen'), (m) => m.DashboardScreen);
-const ForgotPasswordScreen = lazyScreen(() => import('../account/ForgotPasswordScreen'), (m) => m.ForgotPasswordScreen);
-const HomeShell = lazyScreen(() => import('../account/HomeShell'), (m) => m.HomeShell);
-const LoginScreen = lazyScreen(() => import('../account/LoginScreen'), (m) => m.LoginScreen);
-const OtpVerificationScreen = lazyScreen(() => import('../account/OtpVerificationScreen'), (m) => m.OtpVerificationScreen);
-const PrivacyPolicyPage = lazyScreen(() => import('../account/PrivacyPolicyPage'), (m) => m.PrivacyPolicyPage);
-const ProfileScreen = lazyScreen(() => import('../account/ProfileScreen'), (m) => m.ProfileScreen);
-const RefundPolicyPage = lazyScreen(() => import('../account/RefundPolicyPage'), (m) => m.RefundPolicyPage);
-const ResetPasswordScreen = lazyScreen(() => import('../account/ResetPasswordScreen'), (m) => m.ResetPasswordScreen);
-const SecuritySettingsScreen = lazyScreen(() => import('../account/SecuritySettingsScreen'), (m) => m.SecuritySettingsScreen);
-const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen'), (m) => m.SettingsScreen);
-const TermsPage = lazyScreen(() => import('../account/TermsPage'), (m) => m.TermsPage);
-const ActivationScreen = lazyScreen(() => import('../membership/ActivationScreen'), (m) => m.ActivationScreen);
-const BvDetailsPage = lazyScreen(() => import('../membership/BvDetailsPage'), (m) => m.BvDetailsPage);
-const DownlineScreen = lazyScreen(() => import('../membership/DownlineScreen'), (m) => m.DownlineScreen);
-const MyTeamScreen = lazyScreen(() => import('../membership/MyTeamScreen'), (m) => m.MyTeamScreen);
-const PlansScreen = lazyScreen(() => import('../membership/PlansScreen'), (m) => m.PlansScreen);
-const RegistrationScreen = lazyScreen(() => import('../membership/RegistrationScreen'), (m) => m.RegistrationScreen);
-const SponsorTeamScreen = lazyScreen(() => import('../membership/SponsorTeamScreen'), (m) => m.SponsorTeamScreen);
-const TodayIncomeScreen = lazyScreen(() => import('../membership/TodayIncomeScreen'), (m) => m.TodayIncomeScreen);
-const TotalIncomeScreen = lazyScreen(() => import('../membership/TotalIncomeScreen'), (m) => m.TotalIncomeScreen);
-const MobileRechargeScreen = lazyScreen(() => import('../recharge/MobileRechargeScreen'), (m) => m.MobileRechargeScreen);
-const RechargeDetailsScreen = lazyScreen(() => import('../recharge/RechargeDetailsScreen'), (m) => m.RechargeDetailsScreen);
-const RechargeStatusScreen = lazyScreen(() => import('../recharge/RechargeStatusScreen'), (m) => m.RechargeStatusScreen);
-const CartScreen = lazyScreen(() => import('../shop/CartScreen'), (m) => m.CartScreen);
-const CategoryProductsScreen = lazyScreen(() => import('../shop/CategoryProductsScreen'), (m) => m.CategoryProductsScreen);
-const GuestHomeScreen = lazyScreen(() => import('../shop/GuestHomeScreen'), (m) => m.GuestHomeScreen);
-const MallShell = lazyScreen(() => import('../shop/MallShell'), (m) => m.MallShell);
-const ProductDetailScreen = lazyScreen(() => import('../shop/ProductDetailScreen'), (m) => m.ProductDetailScreen);
-const AddFundsScreen = lazyScreen(() => import('../wallet/AddFundsScreen'), (m) => m.AddFundsScreen);
-const CommissionWalletScreen = lazyScreen(() => import('../wallet/CommissionWalletScreen'), (m) => m.CommissionWalletScreen);
-const FundTransferScreen = lazyScreen(() => import('../wallet/FundTransferScreen'), (m) => m.FundTransferScreen);
-const TransactionHistoryScreen = lazyScreen(() => import('../wallet/TransactionHistoryScreen'), (m) => m.TransactionHistoryScreen);
-const TransferSuccessScreen = lazyScreen(() => import('../wallet/TransferSuccessScreen'), (m) => m.TransferSuccessScreen);
-const WalletScreen = lazyScreen(() => import('../wallet/WalletScreen'), (m) => m.WalletScreen);
-const WithdrawalAreaScreen = lazyScreen(() => import('../wallet/WithdrawalAreaScreen'), (m) => m.WithdrawalAreaScreen);
+// The splash stays in the start bundle; every other screen comes from screenModules, loaded
+// when the splash starts waiting (one web chunk; on Android each screen's module still runs
+// only at its first showing). A new screen is exported there and registered here the same way.
+const loadScreens = () => import('./screenModules');
+const AboutPage = lazyScreen(loadScreens, (m) => m.AboutPage);
+const ContactPage = lazyScreen(loadScreens, (m) => m.ContactPage);
+const DashboardScreen = lazyScreen(loadScreens, (m) => m.DashboardScreen);
+const ForgotPasswordScreen = lazyScreen(loadScreens, (m) => m.ForgotPasswordScreen);
+const HomeShell = lazyScreen(loadScreens, (m) => m.HomeShell);
+const LoginScreen = lazyScreen(loadScreens, (m) => m.LoginScreen);
+const OtpVerificationScreen = lazyScreen(loadScreens, (m) => m.OtpVerificationScreen);
+const PrivacyPolicyPage = lazyScreen(loadScreens, (m) => m.PrivacyPolicyPage);
+const ProfileScreen = lazyScreen(loadScreens, (m) => m.ProfileScreen);
+const RefundPolicyPage = lazyScreen(loadScreens, (m) => m.RefundPolicyPage);
+const ResetPasswordScreen = lazyScreen(loadScreens, (m) => m.ResetPasswordScreen);
+const SecuritySettingsScreen = lazyScreen(loadScreens, (m) => m.SecuritySettingsScreen);
+const SettingsScreen = lazyScreen(loadScreens, (m) => m.SettingsScreen);
+const TermsPage = lazyScreen(loadScreens, (m) => m.TermsPage);
+const ActivationScreen = lazyScreen(loadScreens, (m) => m.ActivationScreen);
+const BvDetailsPage = lazyScreen(loadScreens, (m) => m.BvDetailsPage);
+const DownlineScreen = lazyScreen(loadScreens, (m) => m.DownlineScreen);
+const MyTeamScreen = lazyScreen(loadScreens, (m) => m.MyTeamScreen);
+const PlansScreen = lazyScreen(loadScreens, (m) => m.PlansScreen);
+const RegistrationScreen = lazyScreen(loadScreens, (m) => m.RegistrationScreen);
+const SponsorTeamScreen = lazyScreen(loadScreens, (m) => m.SponsorTeamScreen);
+const TodayIncomeScreen = lazyScreen(loadScreens, (m) => m.TodayIncomeScreen);
+const TotalIncomeScreen = lazyScreen(loadScreens, (m) => m.TotalIncomeScreen);
+const MobileRechargeScreen = lazyScreen(loadScreens, (m) => m.MobileRechargeScreen);
+const RechargeDetailsScreen = lazyScreen(loadScreens, (m) => m.RechargeDetailsScreen);
+const RechargeStatusScreen = lazyScreen(loadScreens, (m) => m.RechargeStatusScreen);
+const CartScreen = lazyScreen(loadScreens, (m) => m.CartScreen);
+const CategoryProductsScreen = lazyScreen(loadScreens, (m) => m.CategoryProductsScreen);
+const GuestHomeScreen = lazyScreen(loadScreens, (m) => m.GuestHomeScreen);
+const MallShell = lazyScreen(loadScreens, (m) => m.MallShell);
+const ProductDetailScreen = lazyScreen(loadScreens, (m) => m.ProductDetailScreen);
+const AddFundsScreen = lazyScreen(loadScreens, (m) => m.AddFundsScreen);
+const CommissionWalletScreen = lazyScreen(loadScreens, (m) => m.CommissionWalletScreen);
+const FundTransferScreen = lazyScreen(loadScreens, (m) => m.FundTransferScreen);
+const TransactionHistoryScreen = lazyScreen(loadScreens, (m) => m.TransactionHistoryScreen);
+const TransferSuccessScreen = lazyScreen(loadScreens, (m) => m.TransferSuccessScreen);
+const WalletScreen = lazyScreen(loadScreens, (m) => m.WalletScreen);
+const WithdrawalAreaScreen = lazyScreen(loadScreens, (m) => m.WithdrawalAreaScreen);
 
 /** Loads the screen the splash hands over to while the splash shows. */
 export function preloadOnwardScreen(): void {
