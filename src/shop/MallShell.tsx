@@ -69,6 +69,7 @@ export function MallShell() {
           <BarItem
             key={item.id}
             title={item.title}
+            label={index === CART_ITEM ? cartLabel(state.buildCartIcon()) : item.title}
             testID={`mall-tab-${item.id}`}
             selected={index === state.currentIndex}
             onPress={() => state.onTabTapped(index)}
@@ -130,7 +131,12 @@ export class MallShellState extends ScreenState {
   }
 }
 
-function BarItem(props: { title: string; selected: boolean; onPress: () => void; renderIcon: (color: string) => React.ReactNode; testID: string }) {
+/** The Cart item as a screen reader says it, with the count its badge shows. */
+function cartLabel(look: CartIconLook): string {
+  return look.badge === null ? 'Cart' : `Cart, ${look.badge} items`;
+}
+
+function BarItem(props: { title: string; label: string; selected: boolean; onPress: () => void; renderIcon: (color: string) => React.ReactNode; testID: string }) {
   const { selected } = props;
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -144,7 +150,7 @@ function BarItem(props: { title: string; selected: boolean; onPress: () => void;
       style={styles.item}
       testID={props.testID}
       accessibilityRole="tab"
-      accessibilityLabel={props.title}
+      accessibilityLabel={props.label}
       accessibilityState={{ selected }}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>

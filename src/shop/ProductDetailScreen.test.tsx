@@ -162,6 +162,16 @@ describe('ProductDetailScreen against a canned service', () => {
     expect(stackRouteNames()).toEqual(['ProductDetailScreen']);
   });
 
+  it('opens one cart for two quick taps on the cart button', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('product-cart-button'));
+      fireEvent.press(screen.getByTestId('product-cart-button'));
+      await settle();
+    });
+    expect(stackRouteNames()).toEqual(['ProductDetailScreen', 'CartScreen']);
+  });
+
   it('keeps the count and the in-cart state after a cart read that fails', async () => {
     replies.cart = { raw: 'nope' };
     await open();
