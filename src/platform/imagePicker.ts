@@ -7,6 +7,8 @@ export interface PickedImage {
   size: number;
   /** The picture's kind as the picker reports it ("image/png"), or null. */
   mimeType: string | null;
+  /** In tests, the picture's bytes in place of a file to read (as a multipart file part takes them). */
+  bytes?: Uint8Array;
 }
 
 export interface ImagePickOptions {
