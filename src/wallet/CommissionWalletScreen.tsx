@@ -29,7 +29,7 @@ export function CommissionWalletScreen() {
   ) : null;
   return (
     <View style={cs.page} testID="commission-wallet-screen">
-      <ScreenHeader title="Commission → Fund Wallet" onBack={pop} />
+      <ScreenHeader title="Commission → Fund Wallet" onBack={pop} backTestID="commission-back" />
       {state.loading ? (
         <StateView kind="loading" style={cs.spinnerBody} testID="commission-loading" />
       ) : (

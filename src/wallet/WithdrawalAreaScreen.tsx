@@ -30,7 +30,7 @@ export function WithdrawalAreaScreen() {
   ) : null;
   return (
     <View style={cs.page} testID="withdrawal-area-screen">
-      <ScreenHeader title="Withdrawal Area" centerTitle onBack={pop} />
+      <ScreenHeader title="Withdrawal Area" centerTitle onBack={pop} backTestID="withdrawal-back" />
       {state.loading ? (
         <StateView kind="loading" style={cs.spinnerBody} testID="withdrawal-loading" />
       ) : (
