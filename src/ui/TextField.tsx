@@ -46,6 +46,9 @@ export interface TextFieldProps {
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
   maxLength?: number;
+  /** Several lines of text (a remark); `numberOfLines` sets its height in lines. */
+  multiline?: boolean;
+  numberOfLines?: number;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readOnly?: boolean;
   autoFocus?: boolean;
@@ -83,6 +86,8 @@ export function TextField(props: TextFieldProps) {
           secureTextEntry={secureTextEntry}
           keyboardType={props.keyboardType ?? 'default'}
           maxLength={props.maxLength}
+          multiline={props.multiline}
+          numberOfLines={props.multiline === true ? props.numberOfLines : undefined}
           autoCapitalize={props.autoCapitalize ?? 'none'}
           autoCorrect={false}
           autoFocus={props.autoFocus}
