@@ -1,4 +1,4 @@
-import { matchesFilter, normalizeCommissionTransaction, normalizeTransaction, TRANSACTION_FILTERS, type TransactionFilter } from './walletHistoryItems';
+import { amountShown, matchesFilter, normalizeCommissionTransaction, normalizeTransaction, TRANSACTION_FILTERS, type TransactionFilter } from './walletHistoryItems';
 
 describe('normalizeTransaction', () => {
   it.each([
@@ -51,6 +51,12 @@ describe('normalizeTransaction', () => {
     const t = normalizeTransaction({ amount: null, description: null, balance_before: null, balance_after: null, date: null });
     expect(t).toMatchObject({ amount: null, description: '', opening_balance: '0.00', closing_balance: '0.00', date: null, displayType: 'Credit' });
     expect(t.isDebit || t.isCredit).toBe(false);
+  });
+
+  it('shows a missing amount as "-"', () => {
+    expect(amountShown(normalizeTransaction({ amount: null }).amount)).toBe('-');
+    expect(amountShown(normalizeCommissionTransaction({}).amount)).toBe('-');
+    expect(amountShown(normalizeTransaction({ amount: '+5.00' }).amount)).toBe('+5.00');
   });
 
   it('adds the source only to items from the service', () => {
