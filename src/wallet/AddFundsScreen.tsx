@@ -23,7 +23,7 @@ export function AddFundsScreen() {
   const form = state.form;
   return (
     <View style={styles.page} testID="add-funds-screen">
-      <ScreenHeader title="Add Funds" preset="strong" color={colors.accentStrong} onBack={pop} />
+      <ScreenHeader title="Add Funds" preset="strong" color={colors.accentStrong} onBack={pop} backTestID="add-funds-back" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.headerRow}>
