@@ -64,7 +64,7 @@ describe('routes of the root stack', () => {
   it('a screen that replaces another fades in; a pushed page keeps the default slide', async () => {
     await act(async () => push('AboutPage'));
     expect(navigationRef.getCurrentOptions()).not.toHaveProperty('animation');
-    await act(async () => pushReplacement('TransferSuccessScreen'));
+    await act(async () => pushReplacement('TransferSuccessScreen', { amount: 100, receiverName: 'Ravi Kumar', remainingBalance: 1400 }));
     expect(navigationRef.getCurrentOptions()).toMatchObject({ animation: 'fade' });
   });
 

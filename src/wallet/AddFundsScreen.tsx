@@ -75,6 +75,8 @@ export function AddFundsScreen() {
             icon="notes"
             value={form.value('remark')}
             onChangeText={(text) => state.onRemarkChanged(text)}
+            multiline
+            numberOfLines={3}
             error={form.error('remark')}
             testID="add-funds-remark"
           />

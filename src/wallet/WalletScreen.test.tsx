@@ -9,7 +9,7 @@ import { currentMessages } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
 
-import { fundRequestDetails, fundRequestLook, REVERTED_PURPLE, rowDate } from './fundRequestLook';
+import { fundRequestDetails, fundRequestLook, rowDate } from './fundRequestLook';
 import { fundRequestOf } from './walletRequests';
 import { WalletTestApp } from './walletTestApp';
 import { supportChatUrl, WalletScreenState } from './WalletScreenState';
@@ -52,7 +52,7 @@ describe('fund request looks', () => {
     ['approved in any case', { status: 'Approved' }, 'Approved', colors.success],
     ['pending', { status: 'pending' }, 'Pending', colors.primary],
     ['rejected', { status: 'REJECTED' }, 'Rejected', colors.danger],
-    ['reverted with an empty reason, whatever the status', { status: 'approved', revert_reason: '' }, 'Reverted', REVERTED_PURPLE],
+    ['reverted with an empty reason, whatever the status', { status: 'approved', revert_reason: '' }, 'Reverted', colors.statusPurple],
     ['a status it does not know, as received in grey', { status: 'On Hold' }, 'On Hold', colors.textMuted],
     ['no status, in grey', {}, 'Unknown', colors.textMuted],
   ])('%s', (_case, json, label, color) => {

@@ -2,9 +2,6 @@ import { colors } from '../ui/theme';
 
 import type { FundRequest } from './walletRequests';
 
-/** A reverted fund request's colour (the theme has no purple). */
-export const REVERTED_PURPLE = '#9C27B0';
-
 export type FundRequestIcon = 'check-circle' | 'schedule' | 'cancel' | 'undo' | 'help-outline';
 
 export interface FundRequestLook {
@@ -18,7 +15,7 @@ export interface FundRequestLook {
  * about shows as it came (or "Unknown") in neutral grey, never as approved.
  */
 export function fundRequestLook(item: FundRequest): FundRequestLook {
-  if (item.reverted) return { label: 'Reverted', color: REVERTED_PURPLE, icon: 'undo' };
+  if (item.reverted) return { label: 'Reverted', color: colors.statusPurple, icon: 'undo' };
   switch ((item.status ?? '').toLowerCase()) {
     case 'approved':
       return { label: 'Approved', color: colors.success, icon: 'check-circle' };
