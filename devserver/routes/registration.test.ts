@@ -40,7 +40,7 @@ it('confirms a phone with the demo OTP, signs the member up and lets them sign i
   const [status, reply] = await post('/api/register', signUp);
   expect(status).toBe(200);
   expect(reply).toMatchObject({ status: 'success', data: { name: 'Neha Rao', mobile: '9000000001', email: 'neha@example.com' } });
-  expect(reply.data.username).toMatch(/^ZAV\d{8}$/);
+  expect(reply.data.username).toBe('ZAV26001001');
 
   const [, login] = await post('/api/login', { email: reply.data.username, password: 'secret123' });
   expect(login).toMatchObject({ status: 'success', email: 'neha@example.com' });

@@ -26,6 +26,7 @@ function text(value: unknown): string {
 }
 
 const PHONE = /^\d{10}$/;
+const FIRST_NEW_ID = 1001;
 
 function phoneTaken(state: DemoState, phone: string): boolean {
   return state.members.some((m) => m.mobile === phone);
@@ -119,7 +120,8 @@ export function registerRegistration(router: Router): void {
     const data = registrationData(state);
     const phone = text(req.body.phone);
     const email = text(req.body.email);
-    const id = Math.max(0, ...state.members.map((m) => m.id)) + 1;
+    // Ids from 1001 up: the seeded areas keep the lower hundreds.
+    const id = Math.max(FIRST_NEW_ID - 1, ...state.members.map((m) => m.id)) + 1;
     const code = newMemberCode(state, id);
     const member: DemoMember = {
       id,

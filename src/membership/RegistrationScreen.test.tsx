@@ -127,4 +127,8 @@ it('shows a refusal in the "Registration Error" dialog, which "OK" closes', asyn
   await press('registration-error-ok');
   expect(screen.queryByTestId('registration-error-dialog')).toBeNull();
   expect(screen.getByTestId('registration-mobile').props.value).toBe('98765');
+
+  // "Login Now" under the form opens the sign-in on top; the form stays beneath it.
+  await press('registration-login');
+  expect(stackRouteNames().slice(-2)).toEqual(['RegistrationScreen', 'LoginScreen']);
 });

@@ -59,12 +59,12 @@ export function RegistrationScreen() {
               </View>
             }
           />
-          <View style={styles.loginLine}>
-            <Text>Already have an account? </Text>
-            <PlainButton compact onPress={() => push('LoginScreen')} testID="registration-login" accessibilityRole="link">
+          <Text style={styles.loginLine}>
+            Already have an account?{' '}
+            <Text variant="bodyStrong" color={colors.primaryStrong} onPress={() => push('LoginScreen')} accessibilityRole="link" testID="registration-login">
               Login Now
-            </PlainButton>
-          </View>
+            </Text>
+          </Text>
         </Entrance>
       </ScrollView>
       {state.busy ? (
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: spacing.md, color: colors.primaryDark },
   controls: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   control: { minWidth: 100 },
-  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap', marginTop: spacing.md },
+  loginLine: { textAlign: 'center', marginTop: spacing.lg },
   busyLayer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
   channel: { marginBottom: spacing.md },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
