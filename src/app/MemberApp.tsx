@@ -1,11 +1,6 @@
-// Per-weight entry points: the package index would bundle all 18 faces.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -47,12 +42,21 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
 
 const ONWARD_PRELOAD_MS = 250;
 
+// The four Poppins weights the theme names, cut down to the characters the app draws (made by
+// scripts/subset-fonts.mjs); other scripts fall back to the system face.
+const POPPINS = {
+  Poppins_400Regular: require('../../assets/fonts/Poppins-Regular.ttf'),
+  Poppins_500Medium: require('../../assets/fonts/Poppins-Medium.ttf'),
+  Poppins_600SemiBold: require('../../assets/fonts/Poppins-SemiBold.ttf'),
+  Poppins_700Bold: require('../../assets/fonts/Poppins-Bold.ttf'),
+};
+
 const paperSettings: PaperSettings = { icon: (props) => <DecorativeIcon {...props} /> };
 
 /** The root app: the splash first, every other screen pushed from there. */
 export function MemberApp() {
   // Bundled fonts; text falls back to the system face until they are ready.
-  useFonts({ Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold });
+  useFonts(POPPINS);
   useEffect(() => {
     // Once the splash has painted, the next screen loads during the splash's wait.
     const timer = setTimeout(preloadOnwardScreen, ONWARD_PRELOAD_MS);

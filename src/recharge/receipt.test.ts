@@ -15,7 +15,10 @@ const sample: ReceiptTexts = {
 
 describe('buildReceiptPdf', () => {
   it('draws one A4 page holding every line of the receipt, rupee signs included, in the embedded fonts', async () => {
-    const pdf = await readPdf(await buildReceiptPdf(sample, readReceiptAssetFiles()));
+    const bytes = await buildReceiptPdf(sample, readReceiptAssetFiles());
+    // The fonts are cut down to the characters drawn: whole ones made a receipt of 660 KB.
+    expect(bytes.length).toBeLessThan(100_000);
+    const pdf = await readPdf(bytes);
     expect(pdf.pageCount).toBe(1);
     expect(pdf.pageSize[0]).toBeCloseTo(595.28);
     expect(pdf.pageSize[1]).toBeCloseTo(841.89);

@@ -190,7 +190,8 @@ export async function buildReceiptPdf(t: ReceiptTexts, assets: ReceiptAssets): P
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle('Recharge Receipt');
-  // Whole fonts: fontkit's subsetting of these fonts draws wrong glyphs in viewers.
+  // The font files hold only the receipt's characters already (made ahead, see
+  // scripts/subset-fonts.mjs): fontkit's own subsetting draws wrong glyphs in viewers.
   const regular = await doc.embedFont(assets.fontRegular, { subset: false });
   const bold = await doc.embedFont(assets.fontBold, { subset: false });
   const logo = isPng(assets.logo) ? await doc.embedPng(assets.logo) : await doc.embedJpg(assets.logo);
