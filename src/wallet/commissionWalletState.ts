@@ -1,12 +1,12 @@
 import { decimalOf, formatShortestDecimal, parseDecimal } from '../app/numbers';
+import { platform } from '../platform/registry';
+import { FormState } from '../ui/FormState';
 import type { OverlayHandle } from '../ui/messages';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { formatTimeAgo, formatTimeAgoShort } from '../ui/timeAgo';
-import { FormState } from '../ui/FormState';
 import { filterAmountInput, validateWithdrawalAmount } from '../ui/validators';
-import { platform } from '../platform/registry';
 
 import { commissionHistoryCache } from './pageCache';
 import { normalizeCommissionTransaction, type CommissionItem } from './walletHistoryItems';
