@@ -73,6 +73,11 @@ test('a member files a fund request with a slip from the file chooser and sees i
   await page.getByTestId('bank-details-button').click();
   await expect(page.getByTestId('bank-details-dialog')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('qr-image')).toBeVisible();
+  // A browser has no gallery: the picture comes as a download, under the app's own name.
+  const download = page.waitForEvent('download');
+  await page.getByTestId('qr-image').click();
+  expect((await download).suggestedFilename()).toMatch(/^zav_upi_qr_\d{13}\.png$/);
+  await expect(page.getByTestId('toast')).toContainText('QR Code saved to gallery!');
   await page.getByTestId('tab-bank').click();
   await expect(page.getByTestId('bank-line-IFSC Code')).toHaveText('IFSC Code: UBIN0552011');
   await page.getByTestId('bank-details-close').click();

@@ -38,6 +38,10 @@ function lookups(): string[] {
   return server.requests.filter((r) => r.path === '/api/get-sponsor-name').map((r) => JSON.parse(r.body).sponsor_code);
 }
 
+function listReads(): number {
+  return server.requests.filter((r) => r.path === '/api/fund-request/list').length;
+}
+
 function transfers(): unknown[] {
   return server.requests.filter((r) => r.path === '/api/user/wallet/transfer/fund').map((r) => JSON.parse(r.body));
 }
@@ -227,11 +231,14 @@ describe('the T-PIN dialog and the transfer', () => {
     fireEvent.press(screen.getByTestId('transfer-proceed'));
     fireEvent.changeText(await screen.findByTestId('transfer-tpin-input'), '1234');
     balanceReply = reload;
+    const walletReads = listReads();
     await act(async () => {
       fireEvent.press(screen.getByTestId('transfer-tpin-confirm'));
       await settle();
     });
     expect(stackRouteNames()).toEqual(['WalletScreen', 'TransferSuccessScreen']);
+    // The replacement ends the route the wallet pushed: it reloads as the success page opens.
+    expect(listReads()).toBe(walletReads + 1);
     expect(screen.getByTestId('success-amount')).toHaveTextContent('₹100.00');
     expect(screen.getByTestId('success-receiver')).toHaveTextContent('Member ZAV24000102');
     expect(screen.getByTestId('success-balance')).toHaveTextContent(shown);
