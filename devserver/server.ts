@@ -7,6 +7,7 @@ import { type DemoReply, type DemoRequest, Router } from './router';
 import { registerAccount, seedAccount } from './routes/account';
 import { registerCore } from './routes/core';
 import { registerHome, seedHome } from './routes/home';
+import { registerKyc, seedKyc } from './routes/kyc';
 import { registerMembership, seedMembership } from './routes/membership';
 import { registerRecharge, seedRecharge } from './routes/recharge';
 import { registerRegistration, seedRegistration } from './routes/registration';
@@ -36,7 +37,7 @@ export interface DemoServer {
   reset(options?: StateOptions): void;
 }
 
-const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedRecharge, seedShop];
+const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedKyc, seedRecharge, seedShop];
 
 export function seededState(options: StateOptions): DemoState {
   const state = createState(options);
@@ -53,6 +54,7 @@ function buildRouter(): Router {
   registerWalletHistory(router);
   registerMembership(router);
   registerRegistration(router);
+  registerKyc(router);
   registerRecharge(router);
   registerShop(router);
   return router;
