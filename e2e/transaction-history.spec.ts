@@ -133,3 +133,25 @@ test('moves commission to the fund wallet with the T-PIN, and both balances chan
   await expect(page.getByTestId('history-fund-balance')).toHaveText('₹1600.00');
   await expect(page.getByTestId('history-commission-balance')).toHaveText('₹150.50');
 });
+
+test('the wallet\u2019s Commission tile moves commission with the reply\u2019s message, and the wallet shows the new fund balance', async ({ page }) => {
+  await resetService(page);
+  await signInDemoMember(page);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-wallet').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₹1500.00', { timeout: 15_000 });
+  await page.getByTestId('wallet-commission').click();
+  await expect(page.getByTestId('commission-balance')).toHaveText('₹250.50', { timeout: 15_000 });
+
+  await page.getByTestId('commission-amount').fill('100');
+  await page.getByTestId('commission-transfer').click();
+  await expect(page.getByText('Move ₹100.00 from Commission Wallet to Fund Wallet?')).toBeVisible();
+  await page.getByTestId('commission-confirm-confirm').click();
+  await page.getByTestId('commission-tpin-input').fill('1234');
+  await page.getByTestId('commission-tpin-submit').click();
+  await expect(page.getByText('₹100.00 moved to your fund wallet')).toBeVisible();
+  await expect(page.getByTestId('commission-balance')).toHaveText('₹150.50');
+
+  await page.getByTestId('commission-back').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₹1600.00', { timeout: 15_000 });
+});
