@@ -9,6 +9,7 @@ import { registerCore } from './routes/core';
 import { registerHome, seedHome } from './routes/home';
 import { registerKyc, seedKyc } from './routes/kyc';
 import { registerMembership, seedMembership } from './routes/membership';
+import { registerOrders, seedOrders } from './routes/orders';
 import { registerRecharge, seedRecharge } from './routes/recharge';
 import { registerRegistration, seedRegistration } from './routes/registration';
 import { registerShop, seedShop } from './routes/shop';
@@ -37,7 +38,7 @@ export interface DemoServer {
   reset(options?: StateOptions): void;
 }
 
-const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedKyc, seedRecharge, seedShop];
+const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedKyc, seedRecharge, seedShop, seedOrders];
 
 export function seededState(options: StateOptions): DemoState {
   const state = createState(options);
@@ -57,6 +58,7 @@ function buildRouter(): Router {
   registerKyc(router);
   registerRecharge(router);
   registerShop(router);
+  registerOrders(router);
   return router;
 }
 
