@@ -179,6 +179,23 @@ describe('the commission wallet screen', () => {
     expect(toasts()).toContain('₹100.0 moved successfully!');
   });
 
+  it('after leaving during a transfer, reloads nothing but still drops the saved pages', async () => {
+    const { state } = await commission();
+    const held = heldReply({ body: { status: true, message: 'ok' } });
+    handle = (req) => (req.path.endsWith('commission-to-fund') ? held.handler(req) : defaultHandler(req));
+    state.askTpin(60);
+    state.onTpinChanged('1234');
+    state.onTpinConfirmed(60);
+    await settle(1);
+    state.detach();
+    const before = server!.requests.length;
+    held.release();
+    await settle();
+    expect(server!.requests).toHaveLength(before);
+    expect(toastLog).toHaveLength(0);
+    expect(await platform().preferences.getString('commission_history_page_1')).toBeNull();
+  });
+
   it('empties the T-PIN at every opening of its dialog', async () => {
     const { state } = await commission();
     state.onTpinChanged('99');

@@ -277,6 +277,11 @@ export abstract class CommissionTransferState extends ScreenState {
       case 'ok':
         this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
         this.form.set('amount', '');
+        if (!this.mounted) {
+          // Left meanwhile: nothing to redraw, but the saved pages no longer hold.
+          await this.clearHistoryCache();
+          break;
+        }
         await this.loadBalance();
         await this.refreshHistory();
         break;
