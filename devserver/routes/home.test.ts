@@ -28,7 +28,7 @@ it('keeps the demo member\'s team totals and answers for any member\'s id', asyn
   expect(await call('GET', '/api/user/101/sponsors')).toEqual([200, expect.objectContaining({ status: 'success', total_sponsors: 5 })]);
   const [status, ravi] = await call('GET', '/api/user/102/sponsors?page=1');
   expect(status).toBe(200);
-  expect(ravi).toMatchObject({ user: { name: 'Ravi Kumar', code: 'ZAV24000102' }, total_sponsors: 12, data: { current_page: 1, last_page: 3 } });
+  expect(ravi).toMatchObject({ user: { name: 'Ravi Kumar', code: 'ZAV24000102' }, total_sponsors: 23, data: { current_page: 1, last_page: 3 } });
   expect((await call('GET', '/api/user/999/sponsors'))[0]).toBe(404);
   expect((await call('GET', '/api/user/101/sponsors', undefined, 'nope'))[0]).toBe(401);
 });
@@ -40,12 +40,12 @@ it('pages a downline in order, each member once, with an empty page past the las
     expect(reply.data.current_page).toBe(page);
     ids.push(...reply.data.data.map((m: { id: number }) => m.id));
   }
-  expect(ids).toHaveLength(12);
-  expect(new Set(ids).size).toBe(12);
+  expect(ids).toHaveLength(23);
+  expect(new Set(ids).size).toBe(23);
   const [, past] = await call('GET', '/api/user/102/sponsors?page=4');
   expect(past.data.data).toEqual([]);
-  const [, referrers] = await call('GET', '/api/user/101/referrers?page=3');
-  expect(referrers).toMatchObject({ total_referrers: 12, meta: { current_page: 3, last_page: 3 } });
+  const [, referrers] = await call('GET', '/api/user/101/referrers?page=2');
+  expect(referrers).toMatchObject({ total_referrers: 12, meta: { current_page: 2, last_page: 2 } });
   expect(referrers.data).toHaveLength(2);
   expect(referrers.data[0]).toEqual(expect.objectContaining({ sponsor_code: expect.any(String), joined_at: expect.any(String), direct_count: expect.any(Number) }));
 });

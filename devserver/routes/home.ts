@@ -18,8 +18,8 @@ interface HomeData {
   links: Map<number, TeamLink>;
 }
 
-/** Members per page of the team lists: small, so a seeded downline runs over several pages. */
-export const TEAM_PAGE_SIZE = 5;
+/** Members per page of the team lists: a page fills a phone's screen, so scrolling asks for the next. */
+export const TEAM_PAGE_SIZE = 10;
 
 function homeData(state: DemoState): HomeData {
   return state.extra.home as HomeData;
@@ -37,12 +37,23 @@ const NETWORK: [number, string, number, number][] = [
   [207, 'Kavita Iyer', 102, 101],
   [208, 'Suresh Menon', 102, 101],
   [209, 'Anjali Desai', 102, 101],
-  // Ravi's own referrals: his downline runs to 12, three pages.
+  // Ravi's own referrals: his downline runs to 23, three pages.
   [210, 'Deepak Verma', 102, 102],
   [211, 'Lakshmi Pillai', 102, 102],
   [212, 'Manoj Tiwari', 102, 102],
   [213, 'Rekha Bose', 102, 102],
   [214, 'Sanjay Kulkarni', 102, 102],
+  [218, 'Tarun Joshi', 102, 102],
+  [219, 'Uma Shankar', 102, 102],
+  [220, 'Varun Kapoor', 102, 102],
+  [221, 'Zoya Ahmed', 102, 102],
+  [222, 'Nikhil Jain', 102, 102],
+  [223, 'Ritu Agarwal', 102, 102],
+  [224, 'Harish Chandra', 102, 102],
+  [225, 'Geeta Mishra', 102, 102],
+  [226, 'Mohan Lal', 102, 102],
+  [227, 'Sneha Kulkarni', 102, 102],
+  [228, 'Om Prakash', 102, 102],
   // A level further down.
   [215, 'Farah Khan', 203, 203],
   [216, 'Gopal Reddy', 203, 203],
