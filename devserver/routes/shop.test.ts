@@ -65,7 +65,7 @@ describe('demo product detail and cart', () => {
   it('finds a product by a slug that needs encoding, with no headers, and refuses an unknown one', async () => {
     const product = await fetchProduct('amla-juice-#1');
     expect(product).toMatchObject({ name: 'Amla Juice', id: 3, categoryText: 'IMMUNITY CARE', brand: 'ZAV Zorireda', weightText: '250 ml' });
-    expect(product?.description).toBe('Amla Juice is an Ayurvedic preparation for everyday wellness.HerbalMade in India');
+    expect(product?.description).toBe('Amla Juice is an Ayurvedic preparation for everyday wellness.\nHerbal, made in India.');
     await expect(fetchProduct('amla-juice-')).resolves.toBeNull();
   });
 

@@ -184,7 +184,7 @@ export function productDetail(state: DemoState, product: DemoProduct, origin: st
     // Some weights come as decimal texts, as the business's service sends them.
     weight: product.id % 2 === 0 ? 500 : '250.00',
     unit: product.id % 2 === 0 ? 'g' : 'ml',
-    description: `<p><strong>${product.name}</strong> is an Ayurvedic preparation for everyday wellness.</p><ul><li>Herbal</li><li>Made in India</li></ul>`,
+    description: `<p><strong>${product.name}</strong> is an Ayurvedic preparation for everyday wellness.</p>\n<p>Herbal, made in India.</p>`,
     short_description: `${product.name}: an Ayurvedic preparation.`,
   };
 }
