@@ -6,13 +6,13 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { logLine } from '../app/log';
 import { AvailableWidthContext } from '../ui/availableWidth';
 import { resetTo } from '../ui/navigation';
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { CartScreen } from './CartScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
+import { MallAccountScreen } from './MallAccountScreen';
 import { MallPageContext } from './mallPage';
 import { fetchCart } from './mallRequests';
 
@@ -30,15 +30,12 @@ const ITEMS: readonly { title: string; icon: IconName; id: string }[] = [
   { title: 'Profile', icon: 'person', id: 'profile' },
 ];
 
-// The member's mall account page is not built yet: its slot shows its title.
-const MallAccountPage = createPlaceholderScreen('My Account');
-
 /** Slot 0 is never shown: Home leaves the mall. */
 function EmptyPage() {
   return null;
 }
 
-const PAGES: readonly React.ComponentType[] = [EmptyPage, CategoryProductsScreen, CartScreen, MallAccountPage];
+const PAGES: readonly React.ComponentType[] = [EmptyPage, CategoryProductsScreen, CartScreen, MallAccountScreen];
 
 const ITEM_MS = 400;
 const ITEM_EASING = Easing.bezier(0.23, 1, 0.32, 1);

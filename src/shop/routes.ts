@@ -6,6 +6,7 @@ export type ShopRoutes = {
   AddAddressScreen: undefined;
   CheckoutScreen: undefined;
   OrdersScreen: undefined;
-  OrderDetailsScreen: undefined;
+  /** The order details take the order number. */
+  OrderDetailsScreen: { orderNumber: string };
   MallAccountScreen: undefined;
 };
