@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { resetService, serviceRequests } from './helpers';
@@ -28,6 +29,13 @@ async function pickBirthDate(page: Page): Promise<string> {
   return `15/${String(month + 1).padStart(2, '0')}/1990`;
 }
 
+/** The WCAG 2 A and AA rules' critical and serious findings on the form as it stands, by rule. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(800); // the card's entrance settles before colours are judged
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
+}
+
 async function next(page: Page) {
   await expect(page.getByTestId('registration-busy')).toHaveCount(0);
   await page.getByTestId('registration-continue').click();
@@ -37,6 +45,7 @@ test('a visitor from a referral link signs up with the phone OTP and then signs 
   await page.goto(`/?ref=${REFERRER.code}`);
   await expect(page.getByTestId('registration-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Create Account')).toBeVisible();
+  expect.soft(await seriousFindings(page), 'the first step').toEqual([]);
 
   // Step 1
   await page.getByTestId('registration-fullName').fill('Neha Rao Kulkarni');
@@ -68,6 +77,7 @@ test('a visitor from a referral link signs up with the phone OTP and then signs 
   await expect(page.getByText(`Sponsor: ${SPONSOR.name}`)).toBeVisible();
   await page.getByTestId('registration-terms').click();
   await expect(page.getByTestId('registration-continue')).toHaveText('Register');
+  expect.soft(await seriousFindings(page), 'the last step').toEqual([]);
   await next(page);
 
   const welcome = page.getByTestId('registration-welcome');

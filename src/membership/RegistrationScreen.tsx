@@ -3,7 +3,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Checkbox, ThemeProvider, useTheme } from 'react-native-paper';
+import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
 import type { RootStackParams } from '../app/routes';
@@ -119,24 +119,34 @@ function PersonalStep({ state }: { state: RegistrationScreenState }) {
   return (
     <View>
       {buildTextField(state, 'fullName', 'person')}
+      <DateField text={dateText} error={state.form.error('dateOfBirth')} onPress={() => state.pickDateOfBirth()} />
+    </View>
+  );
+}
+
+/** Read-only, in the fields' look: a tap opens the picker. One control, so readers meet a single button. */
+function DateField({ text, error, onPress }: { text: string | null; error: string | null; onPress: () => void }) {
+  return (
+    <View style={styles.dateField}>
       <Pressable
-        onPress={() => state.pickDateOfBirth()}
+        onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={dateText === null ? 'Date of Birth' : `Date of Birth, ${dateText}`}
+        accessibilityLabel={text === null ? 'Date of Birth' : `Date of Birth, ${text}`}
+        style={[styles.dateBox, error !== null ? styles.dateBoxError : null]}
         testID="registration-dateOfBirth-button"
       >
-        <View pointerEvents="none">
-          <TextField
-            label={dateText ?? 'Date of Birth'}
-            icon="cake"
-            value=""
-            onChangeText={() => {}}
-            readOnly
-            error={state.form.error('dateOfBirth')}
-            testID="registration-dateOfBirth"
-          />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="cake" size={22} color={colors.primaryStrong} />
         </View>
+        <Text variant="subtitle" color={text === null ? colors.textSecondary : colors.textDark} style={styles.dateText} testID="registration-dateOfBirth">
+          {text ?? 'Date of Birth'}
+        </Text>
       </Pressable>
+      {error !== null ? (
+        <Text variant="caption" color={colors.dangerStrong} style={styles.dateError} testID="registration-dateOfBirth-error" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -226,13 +236,13 @@ function ReferralStep({ state }: { state: RegistrationScreenState }) {
       <Pressable
         style={styles.terms}
         onPress={() => state.setTerms(!state.termsAccepted)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: state.termsAccepted }}
+        role="checkbox"
+        aria-checked={state.termsAccepted}
         accessibilityLabel="I agree to the Terms and Conditions"
         testID="registration-terms"
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Checkbox.Android status={state.termsAccepted ? 'checked' : 'unchecked'} color={colors.primaryStrong} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.checkbox}>
+          <MaterialIcons name={state.termsAccepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={colors.primaryStrong} />
         </View>
         <Text style={styles.termsText}>I agree to the Terms and Conditions</Text>
       </Pressable>
@@ -288,6 +298,21 @@ const styles = StyleSheet.create({
   verifiedText: { flex: 1 },
   otpActions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.sm },
   codeResult: { marginTop: -spacing.xs, marginBottom: spacing.sm, gap: spacing.xxs },
-  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs, paddingVertical: spacing.xs },
+  checkbox: { padding: spacing.xs, marginRight: spacing.xs },
+  dateField: { marginBottom: spacing.smPlus },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.primaryTint,
+    backgroundColor: colors.primaryTint,
+    paddingHorizontal: spacing.lg,
+  },
+  dateBoxError: { borderColor: colors.dangerStrong, borderWidth: 2 },
+  dateText: { marginLeft: spacing.lg, flex: 1 },
+  dateError: { marginTop: spacing.xs, marginLeft: spacing.md },
   termsText: { flex: 1 },
 });
