@@ -144,7 +144,13 @@ function PlanCard({ card, index, busy, onChoose }: PlanCardProps) {
             {line}
           </Text>
         ))}
-        <List.Accordion title="📈 Level Income" titleStyle={styles.accordionTitle} style={styles.accordion} testID={`${id}-levels`}>
+        <List.Accordion
+          title="📈 Level Income"
+          titleStyle={styles.accordionTitle}
+          style={styles.accordion}
+          theme={accordionTheme}
+          testID={`${id}-levels`}
+        >
           {card.levelRows.map((row, i) => (
             <Text key={i} style={styles.levelRow} testID={`${id}-level-${i}`}>
               {row}
@@ -174,6 +180,9 @@ function PlanCard({ card, index, busy, onChoose }: PlanCardProps) {
     </Card>
   );
 }
+
+// An open section's title takes the toolkit's primary colour: the app's orange here.
+const accordionTheme = { colors: { primary: colors.primaryStrong } };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageAlt },
