@@ -21,12 +21,13 @@ export const TPIN_LENGTH = 4;
 
 /** The service's answer to a T-PIN: only "status" "success" accepts it. */
 export interface TpinReply {
-  status: string | null;
+  /** A text, or a boolean kept as it came (checkout accepts true; the dialog only "success"). */
+  status: string | boolean | null;
   message?: string;
 }
 
 function tpinReplyOf(reply: JsonObject): TpinReply {
-  const status = typeof reply.status === 'string' ? reply.status : null;
+  const status = typeof reply.status === 'string' || typeof reply.status === 'boolean' ? reply.status : null;
   return typeof reply.message === 'string' ? { status, message: reply.message } : { status };
 }
 
