@@ -62,6 +62,15 @@ describe('TextField', () => {
     expect(screen.getByTestId('field').props.multiline).toBeFalsy();
   });
 
+  it('places the caret where it is told and reports where the member moves it', () => {
+    const moved = jest.fn();
+    render(<Field label="PAN" selection={{ start: 2 }} onSelectionChange={moved} />);
+    const input = screen.getByTestId('field');
+    expect(input.props.selection).toEqual({ start: 2 });
+    fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: 1, end: 3 } } });
+    expect(moved).toHaveBeenCalledWith({ start: 1, end: 3 });
+  });
+
   it('takes no typing when read-only', () => {
     render(<Field readOnly value="asha@zav.example" />);
     expect(screen.getByTestId('field').props.editable).toBe(false);

@@ -49,6 +49,9 @@ export interface TextFieldProps {
   /** Several lines of text (a remark); `numberOfLines` sets its height in lines. */
   multiline?: boolean;
   numberOfLines?: number;
+  /** For a field that rewrites what is typed (upper case) and must keep the caret where it was. */
+  selection?: { start: number; end?: number };
+  onSelectionChange?: (selection: { start: number; end: number }) => void;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   readOnly?: boolean;
   autoFocus?: boolean;
@@ -88,6 +91,8 @@ export function TextField(props: TextFieldProps) {
           maxLength={props.maxLength}
           multiline={props.multiline}
           numberOfLines={props.multiline === true ? props.numberOfLines : undefined}
+          selection={props.selection}
+          onSelectionChange={props.onSelectionChange ? (e) => props.onSelectionChange?.(e.nativeEvent.selection) : undefined}
           autoCapitalize={props.autoCapitalize ?? 'none'}
           autoCorrect={false}
           autoFocus={props.autoFocus}
