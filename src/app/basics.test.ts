@@ -1,3 +1,4 @@
+import type * as config from './config';
 import { checkServiceAddress } from './config';
 import { AppException, errorText } from './errors';
 import { debugPrint, discardDebugPrint, logLine, redact, setDebugPrint } from './log';
@@ -45,6 +46,32 @@ describe('service address setting', () => {
 
   it.each(['http://api.zavzorireda.example', 'ftp://127.0.0.1', 'not an address', 'http://10.0.0.5'])('refuses %s', (raw) => {
     expect(() => checkServiceAddress(raw, 'X')).toThrow();
+  });
+
+  describe('the IFSC lookup address', () => {
+    const saved = process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL;
+    afterEach(() => {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL;
+      else process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL = saved;
+    });
+    // The settings are read when the module loads: each case loads a fresh copy.
+    const loadConfig = (): typeof config => {
+      let loaded: typeof config | undefined;
+      jest.isolateModules(() => {
+        loaded = jest.requireActual<typeof config>('./config');
+      });
+      return loaded as typeof config;
+    };
+
+    it('puts the code after the address, a loopback address over plain http included', () => {
+      process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL = 'http://127.0.0.1:8787/ifsc/';
+      expect(loadConfig().ifscLookupUrl('SBIN0001234')).toBe('http://127.0.0.1:8787/ifsc/SBIN0001234');
+    });
+
+    it('refuses plain http outside loopback', () => {
+      process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL = 'http://ifsc.zavzorireda.example';
+      expect(loadConfig).toThrow(/EXPO_PUBLIC_IFSC_LOOKUP_URL must use https/);
+    });
   });
 });
 

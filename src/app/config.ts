@@ -2,6 +2,7 @@
 // plain http is accepted for loopback addresses (the demo service, tests).
 const DEFAULT_API_BASE_URL = 'https://api.zavzorireda.example';
 const DEFAULT_SITE_URL = 'https://zavzorireda.example';
+const DEFAULT_IFSC_LOOKUP_URL = 'https://ifsc.zavzorireda.example';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
@@ -40,6 +41,17 @@ export const SITE_URL = checkServiceAddress(
   setting(process.env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL),
   'EXPO_PUBLIC_SITE_URL',
 );
+
+/** The public bank-code lookup: GET <address>/<IFSC> answers {"BANK", "BRANCH", ...}. */
+export const IFSC_LOOKUP_URL = checkServiceAddress(
+  setting(process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL, DEFAULT_IFSC_LOOKUP_URL),
+  'EXPO_PUBLIC_IFSC_LOOKUP_URL',
+);
+
+/** The lookup address of one IFSC. */
+export function ifscLookupUrl(code: string): string {
+  return `${IFSC_LOOKUP_URL}/${encodeURIComponent(code)}`;
+}
 
 /** The full address of a service path such as "/api/user/wallet-details". */
 export function apiUrl(path: string): string {
