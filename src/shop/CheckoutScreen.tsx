@@ -1,4 +1,278 @@
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
-/** Stands in for the screen until it is built. */
-export const CheckoutScreen = createPlaceholderScreen('Checkout');
+import { logLine } from '../app/log';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { FilledButton } from '../ui/buttons';
+import { pop, pushAndWait, pushReplacement } from '../ui/navigation';
+import { StateView } from '../ui/StateView';
+import { Text } from '../ui/Text';
+import { colors, fonts, spacing } from '../ui/theme';
+
+import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
+import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
+
+const WASH_5 = `${colors.primaryStrong}0D`;
+
+export function CheckoutScreen() {
+  const state = useScreenState(() => new CheckoutScreenState());
+  const showBar = !state.loading && state.addresses.length > 0 && state.selectedAddress !== null;
+  return (
+    <View style={styles.screen} testID="checkout-screen">
+      <ScreenHeader title="Select Address" preset="plain" centerTitle titleStyle={styles.title} onBack={pop} backTestID="checkout-back" />
+      <View style={styles.flex}>
+        {state.loading ? (
+          <StateView kind="loading" color={colors.primaryStrong} testID="checkout-loading" />
+        ) : state.loadFailed && state.addresses.length === 0 ? (
+          <StateView
+            kind="failure"
+            message="Could not load your addresses. Please try again."
+            onRetry={() => void state.loadAddresses()}
+            retryTestID="checkout-retry"
+            testID="checkout-failed"
+          />
+        ) : state.addresses.length === 0 ? (
+          <NoAddress />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list} testID="checkout-addresses">
+            {state.addresses.map((address, index) => (
+              <AddressCard
+                key={address.id ?? `n${index}`}
+                address={address}
+                index={index}
+                selected={state.isSelected(address)}
+                onPress={() => state.selectAddress(address)}
+              />
+            ))}
+          </ScrollView>
+        )}
+        <FAB
+          icon="add-location-alt"
+          label="Add Address"
+          color={colors.onPrimary}
+          style={[styles.fab, showBar ? styles.fabAboveBar : null]}
+          onPress={() => void state.openAddAddress()}
+          accessibilityLabel="Add Address"
+          testID="checkout-add-address"
+        />
+      </View>
+      {showBar ? (
+        <View style={styles.bar}>
+          <FilledButton
+            corner={14}
+            contentStyle={styles.placeContent}
+            labelStyle={styles.placeLabel}
+            busy={state.placing}
+            onPress={() => state.confirmWithTpin()}
+            testID="checkout-place-order"
+          >
+            Place Order
+          </FilledButton>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export class CheckoutScreenState extends ScreenState {
+  addresses: DeliveryAddress[] = [];
+  /** The chosen address's "id", or none. */
+  selectedAddress: number | null = null;
+  loading = true;
+  placing = false;
+  /** The last read brought no readable reply. */
+  loadFailed = false;
+  /** The T-PIN dialog while it is open. */
+  private dialog: CheckoutTpinDialog | null = null;
+
+  override initState(): void {
+    void this.loadAddresses();
+  }
+
+  override dispose(): void {
+    this.dialog?.close();
+  }
+
+  /** A reload keeps the member's choice unless the service marks a default. */
+  async loadAddresses(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    const read = await fetchAddresses();
+    this.setState(() => {
+      this.loadFailed = read.kind === 'failed';
+      if (read.kind === 'addresses') {
+        this.addresses = read.addresses;
+        const marked = read.addresses.find((a) => a.isDefault);
+        if (marked) this.selectedAddress = marked.id;
+      }
+      if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
+      this.loading = false;
+    });
+  }
+
+  /** Reads the addresses again once the form has closed, saved or not. */
+  async openAddAddress(): Promise<void> {
+    await pushAndWait('AddAddressScreen');
+    if (this.mounted) await this.loadAddresses();
+  }
+
+  isSelected(address: DeliveryAddress): boolean {
+    return this.selectedAddress !== null && address.id === this.selectedAddress;
+  }
+
+  selectAddress(address: DeliveryAddress): void {
+    this.setState(() => {
+      this.selectedAddress = address.id;
+    });
+  }
+
+  /** One dialog at a time, and none while an order is on its way. */
+  confirmWithTpin(): void {
+    if (this.selectedAddress === null || this.placing || this.dialog?.isOpen) return;
+    if (!this.mounted) return;
+    this.dialog = showCheckoutTpinDialog((dialog) => this.verifyTpinAndPlaceOrder(dialog));
+  }
+
+  /**
+   * Checks the entered T-PIN; an accepted one closes the dialog and places the order. A reply
+   * that comes after the dialog has closed is dropped, so it places nothing.
+   */
+  async verifyTpinAndPlaceOrder(dialog: CheckoutTpinDialog): Promise<void> {
+    const accepted = await dialog.verify();
+    if (!accepted || !dialog.isOpen || !this.mounted) return;
+    dialog.close();
+    void this.submitOrder();
+  }
+
+  async submitOrder(): Promise<void> {
+    const addressId = this.selectedAddress;
+    if (addressId === null) return;
+    await this.runBusy('placing', async () => {
+      const placement = await placeOrder(addressId);
+      if (!this.mounted) return;
+      if (placement.kind === 'placed') {
+        this.showSnackBar({ message: 'Order placed successfully! 🎉', color: colors.success, floating: true });
+        pushReplacement('OrdersScreen');
+      } else if (placement.kind === 'refused') {
+        this.showSnackBar({ message: placement.message ?? 'Order failed', color: colors.dangerAccent, floating: true });
+      } else {
+        logLine('❌ Order failed: ', placement.error);
+        this.showSnackBar({ message: 'Something went wrong', color: colors.dangerAccent, floating: true });
+      }
+    });
+  }
+}
+
+/** The card's address lines, no part left out when empty. */
+export function addressLines(address: DeliveryAddress): string {
+  return `${address.line1}, ${address.line2}\n${address.city}, ${address.state} - ${address.pincode}`;
+}
+
+function AddressCard(props: { address: DeliveryAddress; index: number; selected: boolean; onPress: () => void }) {
+  const { address, selected } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={[styles.card, selected ? styles.cardSelected : null]}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${address.fullName}, ${address.typeText}`}
+      testID={`checkout-address-${props.index}`}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={24}
+        color={selected ? colors.primaryStrong : colors.placeholder}
+        testID={`checkout-address-${props.index}-${selected ? 'selected' : 'unselected'}`}
+      />
+      <View style={styles.cardBody}>
+        <View style={styles.nameRow}>
+          <Text style={styles.name} numberOfLines={1}>
+            {address.fullName}
+          </Text>
+          <View style={styles.typeTag}>
+            <Text style={styles.typeText} color={colors.textSecondary}>
+              {address.typeText}
+            </Text>
+          </View>
+        </View>
+        <Text style={styles.lines} color={colors.textSecondary} testID={`checkout-address-${props.index}-lines`}>
+          {addressLines(address)}
+        </Text>
+        <View style={styles.mobileRow}>
+          <MaterialIcons name="phone" size={14} color={colors.textMuted} />
+          <Text style={styles.mobile} color={colors.textDarkAlt}>
+            {address.mobile}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function NoAddress() {
+  return (
+    <View style={styles.empty} testID="checkout-empty">
+      <View style={styles.emptyCircle} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <MaterialIcons name="location-off" size={70} color={colors.primaryStrong} />
+      </View>
+      <Text style={styles.emptyTitle} color={colors.textBody}>
+        No address found
+      </Text>
+      <Text style={styles.emptyText} color={colors.textMuted}>
+        {'Please add a delivery address\nto proceed with your order.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
+  title: { fontSize: 20, fontFamily: fonts.semiBold, color: colors.textBody },
+  list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 96 },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    shadowColor: colors.textPrimary,
+    shadowOpacity: 0.03,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 1,
+  },
+  cardSelected: { backgroundColor: WASH_5, borderColor: colors.primaryStrong, borderWidth: 2 },
+  cardBody: { flex: 1, gap: spacing.xsPlus },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, fontSize: 16, fontWeight: '700' },
+  typeTag: { backgroundColor: colors.borderLight, borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  typeText: { fontSize: 10, fontWeight: '600' },
+  lines: { fontSize: 13, lineHeight: 18 },
+  mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  mobile: { fontSize: 13, fontWeight: '500' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
+  emptyCircle: { padding: spacing.xl, borderRadius: 999, backgroundColor: WASH_5 },
+  emptyTitle: { fontSize: 18, fontWeight: '600' },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+  fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg, backgroundColor: colors.primaryStrong },
+  fabAboveBar: { bottom: spacing.lg },
+  bar: {
+    backgroundColor: colors.surface,
+    padding: spacing.lg,
+    shadowColor: colors.textPrimary,
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: -3 },
+    shadowRadius: 10,
+    elevation: 8,
+  },
+  placeContent: { height: 54 },
+  placeLabel: { fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5 },
+});

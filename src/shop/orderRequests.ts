@@ -1,0 +1,363 @@
+// Requests of the delivery addresses, the checkout and the orders, decoded here into what the
+// screens show. None of them rejects: a failure comes back as a value.
+import { httpGetBytes } from '../app/http';
+import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
+import { debugPrint, logLine } from '../app/log';
+import { decimalOf } from '../app/numbers';
+import { buildFormAuthHeaders } from '../app/requests';
+import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+
+/** The headers of every address and order call, reads included: the form content type, then the token. */
+const FORM_AUTH = ['form', 'auth'] as const;
+const RULE = '='.repeat(36);
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A value's text form, or `fallback` when it is absent or null. */
+function textOr(value: unknown, fallback: string): string {
+  return present(value) ? textOf(value) : fallback;
+}
+
+function jsonObject(json: unknown): JsonObject {
+  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
+  return json;
+}
+
+/** Calls that test no status code: every status is read as a reply. */
+function anyStatus<T>(spec: Omit<CallSpec<T>, 'ok'>): NeverThrows<Outcome<T>> {
+  return callService({ ...spec, ok: () => true });
+}
+
+function failureOf(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknown {
+  switch (outcome.kind) {
+    case 'network':
+    case 'bad-data':
+      return outcome.error;
+    case 'http':
+      return new Error(`HTTP ${outcome.status}`);
+    case 'no-token':
+      return new Error('No token');
+  }
+}
+
+type Failed = { kind: 'failed'; error: unknown };
+
+// ---- delivery addresses ----
+
+export interface DeliveryAddress {
+  /** "id" when it is a JSON integer: the key of the selection and the "address_id" sent. */
+  id: number | null;
+  /** "is_default" is the number 1 or the boolean true. */
+  isDefault: boolean;
+  fullName: string;
+  /** The type's text form upper-cased; HOME when absent. */
+  typeText: string;
+  line1: string;
+  line2: string;
+  city: string;
+  state: string;
+  pincode: string;
+  mobile: string;
+}
+
+export function isDefaultAddress(value: unknown): boolean {
+  return value === 1 || value === true;
+}
+
+export function deliveryAddressOf(address: JsonObject): DeliveryAddress {
+  return {
+    id: typeof address.id === 'number' && Number.isSafeInteger(address.id) ? address.id : null,
+    isDefault: isDefaultAddress(address.is_default),
+    fullName: textOr(address.full_name, 'User'),
+    typeText: textOr(address.address_type, 'Home').toUpperCase(),
+    line1: textOr(address.address_line1, ''),
+    line2: textOr(address.address_line2, ''),
+    city: textOr(address.city, ''),
+    state: textOr(address.state, ''),
+    pincode: textOr(address.pincode, ''),
+    mobile: textOr(address.mobile, 'N/A'),
+  };
+}
+
+/** The addresses ("status" true), a refusal (any other "status"), or no readable reply. */
+export type AddressRead = { kind: 'addresses'; addresses: DeliveryAddress[] } | { kind: 'refused' } | Failed;
+
+/** The member's delivery addresses: GET /api/address with the form headers. */
+export async function fetchAddresses(): NeverThrows<AddressRead> {
+  const outcome = await anyStatus({
+    method: 'GET',
+    path: '/api/address',
+    headers: FORM_AUTH,
+    labels: { reply: 'address of users ' },
+    decode: (json): AddressRead => {
+      const reply = jsonObject(json);
+      if (reply.status !== true) return { kind: 'refused' };
+      if (!Array.isArray(reply.data)) throw new TypeError('The addresses "data" is not a list');
+      return { kind: 'addresses', addresses: reply.data.map((a) => deliveryAddressOf(jsonObject(a))) };
+    },
+  });
+  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+}
+
+/** The address form's body, keys in the order they are sent. */
+export interface AddressBody {
+  full_name: string;
+  mobile: string;
+  address_line1: string;
+  address_line2: string;
+  landmark: string;
+  city: string;
+  state: string;
+  pincode: string;
+  address_type: string;
+}
+
+export const ADDRESS_KEYS: readonly (keyof AddressBody)[] = [
+  'full_name',
+  'mobile',
+  'address_line1',
+  'address_line2',
+  'landmark',
+  'city',
+  'state',
+  'pincode',
+  'address_type',
+];
+
+/** Saved ("status" true), refused with the message to show, or no usable reply. */
+export type AddressSave = { kind: 'saved'; reply: string } | { kind: 'refused'; message: string; reply: string } | Failed;
+
+/** The first text of the list under the first key of "errors", in the order the reply gave them. */
+function firstFieldError(errors: unknown): string {
+  if (!(errors instanceof Map)) throw new TypeError('"errors" is not an object');
+  const first: unknown = errors.values().next().value;
+  if (!Array.isArray(first) || first.length === 0) throw new RangeError('The first "errors" entry holds no message');
+  return textOf(plainJson(first[0]));
+}
+
+/** Adds a delivery address: POST /api/address/create with the nine keys as a form. */
+export async function createAddress(body: AddressBody): NeverThrows<AddressSave> {
+  const fields: Record<string, string> = {};
+  for (const key of ADDRESS_KEYS) fields[key] = textOr(body[key], 'null');
+  const outcome = await anyStatus({
+    method: 'POST',
+    path: '/api/address/create',
+    headers: FORM_AUTH,
+    body: { kind: 'form', fields },
+    quiet: true,
+    labels: { reply: '===== DEBUG: BACKEND RESPONSE =====\n' },
+    parse: 'ordered',
+    decode: (json): AddressSave => {
+      if (!(json instanceof Map)) throw new TypeError('Expected a JSON object');
+      const reply = JSON.stringify(plainJson(json));
+      if (json.get('status') === true) return { kind: 'saved', reply };
+      const errors: unknown = json.get('errors');
+      const message = present(errors) ? firstFieldError(errors) : 'Validation failed';
+      return { kind: 'refused', message, reply };
+    },
+  });
+  debugPrint(RULE);
+  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+}
+
+// ---- orders ----
+
+/** Placed ("status" true), refused with the service's message (null when it sent none), or no usable reply. */
+export type OrderPlacement = { kind: 'placed' } | { kind: 'refused'; message: string | null } | Failed;
+
+/** Orders what the service's cart holds for one address: POST /api/order/place. No T-PIN goes with it. */
+export async function placeOrder(addressId: number): NeverThrows<OrderPlacement> {
+  const outcome = await anyStatus({
+    method: 'POST',
+    path: '/api/order/place',
+    headers: FORM_AUTH,
+    body: { kind: 'form', fields: { address_id: String(addressId), notes: '' } },
+    quiet: true,
+    labels: { reply: '===== PLACE ORDER API RESPONSE =====\n' },
+    decode: (json): OrderPlacement => {
+      const reply = jsonObject(json);
+      if (reply.status === true) return { kind: 'placed' };
+      if (!present(reply.message)) return { kind: 'refused', message: null };
+      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
+      return { kind: 'refused', message: reply.message };
+    },
+  });
+  debugPrint(RULE);
+  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+}
+
+/** One order as the orders list shows it; absent values already replaced. */
+export interface OrderSummary {
+  orderNumber: string;
+  createdAt: string;
+  /** As received, not reformatted. */
+  grandTotalText: string;
+  itemCountText: string;
+  orderStatus: string;
+  paymentStatus: string;
+}
+
+export function orderSummaryOf(order: JsonObject): OrderSummary {
+  return {
+    orderNumber: textOr(order.order_number, ''),
+    createdAt: textOr(order.created_at, ''),
+    grandTotalText: textOr(order.grand_total, '0'),
+    itemCountText: textOr(order.item_count, '0'),
+    orderStatus: textOr(order.order_status, 'Processing'),
+    paymentStatus: textOr(order.payment_status, 'Unknown'),
+  };
+}
+
+/** The orders ("status" the boolean true), a refusal, or no readable reply. */
+export type OrderListRead = { kind: 'orders'; orders: OrderSummary[] } | { kind: 'refused' } | Failed;
+
+/** The member's orders: GET /api/order/list with the form headers. */
+export async function fetchOrderList(): NeverThrows<OrderListRead> {
+  const outcome = await anyStatus({
+    method: 'GET',
+    path: '/api/order/list',
+    headers: FORM_AUTH,
+    labels: { reply: 'orderList response here ==> ' },
+    decode: (json): OrderListRead => {
+      const reply = jsonObject(json);
+      if (reply.status !== true) return { kind: 'refused' };
+      const data = reply.data ?? [];
+      if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
+      return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
+    },
+  });
+  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+}
+
+export interface OrderItem {
+  productName: string;
+  quantityText: string;
+  bvText: string;
+  price: number;
+}
+
+export interface ShippingAddress {
+  fullName: string;
+  line1: string;
+  line2: string;
+  city: string;
+  state: string;
+  pincode: string;
+  mobile: string;
+}
+
+/** One order as its details page shows it. Texts the reply lacks are null; numbers read as 0. */
+export interface OrderDetails {
+  orderNumber: string | null;
+  createdAt: string;
+  paymentStatus: string | null;
+  orderStatus: string | null;
+  address: ShippingAddress;
+  items: OrderItem[];
+  subTotal: number;
+  gstAmount: number;
+  totalBv: number;
+  grandTotal: number;
+}
+
+function optionalText(value: unknown): string | null {
+  return present(value) ? textOf(value) : null;
+}
+
+function objectOrEmpty(value: unknown, what: string): JsonObject {
+  if (!present(value)) return {};
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
+}
+
+export function orderDetailsOf(order: JsonObject): OrderDetails {
+  const address = objectOrEmpty(order.shipping_address, '"shipping_address"');
+  const items = order.items ?? [];
+  if (!Array.isArray(items)) throw new TypeError('The order "items" is not a list');
+  return {
+    orderNumber: optionalText(order.order_number),
+    createdAt: textOr(order.created_at, ''),
+    paymentStatus: optionalText(order.payment_status),
+    orderStatus: optionalText(order.order_status),
+    address: {
+      fullName: textOr(address.full_name, 'User'),
+      line1: textOr(address.address_line1, ''),
+      line2: textOr(address.address_line2, ''),
+      city: textOr(address.city, ''),
+      state: textOr(address.state, ''),
+      pincode: textOr(address.pincode, ''),
+      mobile: textOr(address.mobile, 'N/A'),
+    },
+    items: items.map((entry) => {
+      const item = jsonObject(entry);
+      return {
+        productName: textOr(item.product_name, 'Product'),
+        quantityText: textOr(item.quantity, '0'),
+        bvText: textOr(item.bv, '0'),
+        price: decimalOf(item.price),
+      };
+    }),
+    subTotal: decimalOf(order.sub_total),
+    gstAmount: decimalOf(order.gst_amount),
+    totalBv: decimalOf(order.total_bv),
+    grandTotal: decimalOf(order.grand_total),
+  };
+}
+
+/** The empty order a page shows before (or without) a successful read. */
+export const EMPTY_ORDER: OrderDetails = orderDetailsOf({});
+
+export type OrderDetailsRead = { kind: 'order'; order: OrderDetails } | { kind: 'refused' } | Failed;
+
+/** The service path of one order's resource; the number is percent-encoded, so it stays one segment. */
+function orderPath(prefix: string, orderNumber: string): string {
+  return `${prefix}${encodeURIComponent(orderNumber)}`;
+}
+
+/** One order: GET /api/order/<number> with the form headers. */
+export async function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetailsRead> {
+  const outcome = await anyStatus({
+    method: 'GET',
+    path: orderPath('/api/order/', orderNumber),
+    headers: FORM_AUTH,
+    labels: { reply: 'orderdetails response here ==> ' },
+    decode: (json): OrderDetailsRead => {
+      const reply = jsonObject(json);
+      if (reply.status !== true) return { kind: 'refused' };
+      return { kind: 'order', order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')) };
+    },
+  });
+  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+}
+
+/** The invoice reply as it came (any status), or no reply at all. */
+export type InvoiceRead = { kind: 'reply'; status: number; bytes: Uint8Array } | Failed;
+
+/** One order's invoice: GET /api/order/invoice/<number>, the form headers and "Accept" "application/pdf". */
+export async function fetchInvoice(orderNumber: string): NeverThrows<InvoiceRead> {
+  try {
+    const headers = { ...(await buildFormAuthHeaders()), Accept: 'application/pdf' };
+    const reply = await httpGetBytes(orderPath('/api/order/invoice/', orderNumber), headers);
+    logLine('Invoice Status Code: ', reply.status);
+    return { kind: 'reply', status: reply.status, bytes: reply.bytes };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+/** Whether the bytes begin as every PDF file does. */
+export function isPdf(bytes: Uint8Array): boolean {
+  return PDF_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+/**
+ * The invoice's file name: the order number with every character but letters, digits, "-" and
+ * "_" replaced, so no number can name a path outside the documents directory.
+ */
+export function invoiceFileName(orderNumber: string): string {
+  return `${orderNumber.replace(/[^A-Za-z0-9_-]/g, '_')}_Invoice.pdf`;
+}
