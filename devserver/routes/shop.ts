@@ -163,7 +163,7 @@ export function registerShop(router: Router): void {
 }
 
 /** GST rate in percent by category, as the cart lines carry it. */
-const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
+export const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
 
 function rupeesOf(product: DemoProduct): number {
   return Number(product.price);
