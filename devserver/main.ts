@@ -17,6 +17,7 @@ server.listen(port).then((address) => {
   console.log(`Demo service on ${address}`);
   console.log(`Demo member: ${server.state.members[0].username} / password ${server.state.members[0].password}`);
   console.log(`Demo OTP: ${server.state.otp}   Demo T-PIN: ${server.state.members[0].tpin}`);
+  console.log(`Sign-up OTP (phone and e-mail): ${server.state.otp}`);
   const codes = server.state.members.slice(1).map((m) => `${m.ownSponsorCode} (${m.name})`);
   console.log(`Sponsor and receiver codes to look up: ${codes.join(', ')}`);
 });
