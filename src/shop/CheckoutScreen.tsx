@@ -50,7 +50,7 @@ export function CheckoutScreen() {
           </ScrollView>
         )}
         <FAB
-          icon="add-location-alt"
+          icon={({ size, color }) => <MaterialIcons name="add-location-alt" size={size} color={color} />}
           label="Add Address"
           color={colors.onPrimary}
           style={[styles.fab, showBar ? styles.fabAboveBar : null]}

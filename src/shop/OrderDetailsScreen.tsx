@@ -87,7 +87,7 @@ export function OrderDetailsScreen() {
       </ScrollView>
       <View style={styles.panel}>
         <FilledButton
-          icon={state.downloading ? undefined : 'download'}
+          icon={state.downloading ? undefined : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
           busy={state.downloading}
           contentStyle={styles.downloadContent}
           onPress={() => void state.downloadInvoice()}

@@ -1,0 +1,265 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installPlatform, platform } from '../platform/registry';
+import { signedInDemo } from '../testing/demoMember';
+import { heldReply, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import { settle, trackedFetch } from '../testing/settle';
+import { currentMessages, snackBarLog } from '../ui/messages';
+import { stackRouteNames } from '../ui/navigation';
+import { cartOf } from '../../devserver/routes/shop';
+
+import { renderOrdersApp } from './ordersTestApp';
+
+jest.setTimeout(30_000);
+
+const address = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  full_name: `Member ${id}`,
+  address_line1: `${id} Lotus Residency`,
+  address_line2: 'MG Road',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  pincode: '560038',
+  mobile: '9876543210',
+  address_type: 'home',
+  ...extra,
+});
+
+const lastSnack = () => snackBarLog[snackBarLog.length - 1];
+
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(() => settle());
+}
+
+async function enterTpin(tpin: string): Promise<void> {
+  await press('checkout-place-order');
+  fireEvent.changeText(screen.getByTestId('checkout-tpin-input'), tpin);
+}
+
+function selectedCards(): string[] {
+  return screen.queryAllByTestId(/^checkout-address-\d+-selected$/).map((el) => String(el.props.testID));
+}
+
+describe('CheckoutScreen against a canned service', () => {
+  let server: LoopbackServer;
+  let replies: Record<string, Handler>;
+  const sent = (path: string) => server.requests.filter((r) => r.path === path);
+
+  beforeEach(async () => {
+    replies = {
+      '/api/address': () => ({ body: { status: true, data: [address(1), address(2, { is_default: 1 })] } }),
+      '/api/verify-tpin': () => ({ body: { status: 'success' } }),
+      '/api/order/place': () => ({ body: { status: true, message: 'Order placed' } }),
+      '/api/order/list': () => ({ body: { status: true, data: [] } }),
+      '/api/cart': () => ({ body: { status: true, data: { item_count: 1, items: [{ id: 5, name: 'Tulsi Drops', price: 100, quantity: 1 }] } } }),
+    };
+    server = await serveOnLoopback((r) => (replies[r.path] ?? (() => ({ status: 404, body: {} })))(r));
+    installPlatform({ fetch: trackedFetch(server.fetch) });
+    await platform().secureStorage.write('token', 'tok');
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  async function open(start: 'CheckoutScreen' | 'CartScreen' = 'CheckoutScreen'): Promise<void> {
+    renderOrdersApp(start);
+    await act(() => settle());
+    if (start === 'CartScreen') await press('cart-checkout');
+  }
+
+  it.each<[string, unknown[], string[], boolean]>([
+    ['the second of three marked with 1', [address(1), address(2, { is_default: 1 }), address(3)], ['checkout-address-1-selected'], true],
+    ['one marked with true', [address(1), address(2, { is_default: true })], ['checkout-address-1-selected'], true],
+    ['the first of two marked', [address(1, { is_default: 1 }), address(2, { is_default: 1 })], ['checkout-address-0-selected'], true],
+    ['none marked', [address(1), address(2, { is_default: 0 })], [], false],
+    ['one marked with the text "1"', [address(1, { is_default: '1' })], [], false],
+  ])('preselects the default address: %s', async (_case, data, selected, bar) => {
+    replies['/api/address'] = () => ({ body: { status: true, data } });
+    await open();
+    expect(selectedCards()).toEqual(selected);
+    expect(screen.queryByTestId('checkout-place-order') !== null).toBe(bar);
+  });
+
+  it('shows an address without a second line with its first line ending in ", "', async () => {
+    replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { address_line2: undefined })] } });
+    await open();
+    expect(screen.getByTestId('checkout-address-0-lines').props.children).toBe('1 Lotus Residency, \nBengaluru, Karnataka - 560038');
+  });
+
+  it('reads the addresses again when the form closes, keeping the choice unless the service marks a default', async () => {
+    replies['/api/address'] = () => ({ body: { status: true, data: [address(1), address(2)] } });
+    await open();
+    await press('checkout-address-0');
+    expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+
+    await press('checkout-add-address');
+    expect(stackRouteNames()).toEqual(['CheckoutScreen', 'AddAddressScreen']);
+    await press('add-address-back');
+    expect(sent('/api/address')).toHaveLength(2);
+    expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+
+    replies['/api/address'] = () => ({ body: { status: true, data: [address(1), address(2), address(3, { is_default: 1 })] } });
+    await press('checkout-add-address');
+    await press('add-address-back');
+    expect(selectedCards()).toEqual(['checkout-address-2-selected']);
+  });
+
+  it('shows the empty view on a refusal, and a retry after a read with no reply', async () => {
+    replies['/api/address'] = () => ({ body: { status: 'success', data: [address(1)] } });
+    await open();
+    expect(screen.getByText('No address found')).toBeTruthy();
+
+    replies['/api/address'] = () => ({ raw: '<html>' });
+    await press('checkout-add-address');
+    await press('add-address-back');
+    expect(screen.getByTestId('checkout-failed')).toBeTruthy();
+    replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } });
+    await press('checkout-retry');
+    expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+  });
+
+  it('sends nothing for a T-PIN of three digits', async () => {
+    await open();
+    await enterTpin('123');
+    await press('checkout-tpin-verify');
+    expect(lastSnack()).toMatchObject({ message: 'Please enter a complete 4-digit TPIN', color: '#FF9800' });
+    expect(sent('/api/verify-tpin')).toHaveLength(0);
+    expect(currentMessages().overlays).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['"success"', 'success'],
+    ['the boolean true', true],
+  ])('places one order for a T-PIN answered with %s and replaces itself with the orders list', async (_case, status) => {
+    replies['/api/verify-tpin'] = () => ({ body: { status } });
+    await open('CartScreen');
+    await enterTpin('1234');
+    await press('checkout-tpin-verify');
+    expect(JSON.parse(sent('/api/verify-tpin')[0].body)).toEqual({ tpin: '1234' });
+    expect(sent('/api/order/place').map((r) => r.body)).toEqual(['address_id=2&notes=']);
+    expect(lastSnack()).toMatchObject({ message: 'Order placed successfully! 🎉', color: '#4CAF50', floating: true });
+    expect(currentMessages().overlays).toHaveLength(0);
+    // Back from the orders returns to the cart.
+    expect(stackRouteNames()).toEqual(['CartScreen', 'OrdersScreen']);
+  });
+
+  it.each<[string, CannedReply, string]>([
+    ['with its message', { body: { status: false, message: 'Wrong TPIN' } }, 'Wrong TPIN'],
+    ['without one', { body: { status: 'error' } }, 'Invalid TPIN. Please try again.'],
+  ])('keeps the dialog open after a refused T-PIN %s, and a reopened dialog starts empty', async (_case, reply, message) => {
+    replies['/api/verify-tpin'] = () => reply;
+    await open();
+    await enterTpin('9999');
+    await press('checkout-tpin-verify');
+    expect(lastSnack()).toMatchObject({ message, color: '#FF5252' });
+    expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('9999');
+    expect(sent('/api/order/place')).toHaveLength(0);
+
+    await press('checkout-tpin-cancel');
+    expect(currentMessages().overlays).toHaveLength(0);
+    await press('checkout-place-order');
+    expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('');
+  });
+
+  it('ends the check when the T-PIN call gets no reply, and lets the member try again', async () => {
+    await open();
+    const reach = server.fetch;
+    installPlatform({ fetch: trackedFetch(async (url, init) => (url.endsWith('/api/verify-tpin') ? Promise.reject(new TypeError('Network request failed')) : reach(url, init))) });
+    await enterTpin('1234');
+    await press('checkout-tpin-verify');
+    expect(lastSnack()).toMatchObject({ color: '#FF5252' });
+    expect(lastSnack().message).toMatch(/connection/);
+    expect(currentMessages().overlays).toHaveLength(1);
+    expect(sent('/api/order/place')).toHaveLength(0);
+
+    installPlatform({ fetch: trackedFetch(reach) });
+    await press('checkout-tpin-verify');
+    expect(sent('/api/order/place')).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['OrdersScreen']);
+  });
+
+  it('places nothing and leaves nothing when the T-PIN reply comes after the dialog was closed', async () => {
+    const held = heldReply({ body: { status: 'success' } });
+    replies['/api/verify-tpin'] = held.handler;
+    await open();
+    await enterTpin('1234');
+    fireEvent.press(screen.getByTestId('checkout-tpin-verify'));
+    await act(() => settle(1));
+    // The system back action closes it while the check runs.
+    act(() => currentMessages().overlays[0].close());
+    held.release();
+    await act(() => settle());
+    expect(sent('/api/verify-tpin')).toHaveLength(1);
+    expect(sent('/api/order/place')).toHaveLength(0);
+    expect(stackRouteNames()).toEqual(['CheckoutScreen']);
+  });
+
+  it('checks and orders once however often Place Order and Verify are tapped', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    await act(() => settle());
+    expect(currentMessages().overlays).toHaveLength(1);
+    fireEvent.changeText(screen.getByTestId('checkout-tpin-input'), '1234');
+    fireEvent.press(screen.getByTestId('checkout-tpin-verify'));
+    fireEvent.press(screen.getByTestId('checkout-tpin-verify'));
+    await act(() => settle());
+    expect(sent('/api/verify-tpin')).toHaveLength(1);
+    expect(sent('/api/order/place')).toHaveLength(1);
+  });
+
+  it.each<[string, CannedReply, string]>([
+    ['a refusal with a message', { status: 422, body: { status: false, message: 'Insufficient balance in fund wallet' } }, 'Insufficient balance in fund wallet'],
+    ['a refusal without one', { body: { status: 'success' } }, 'Order failed'],
+    ['a reply that is not JSON', { status: 500, raw: 'Server Error' }, 'Something went wrong'],
+  ])('stays on checkout with the choice kept after %s', async (_case, reply, message) => {
+    replies['/api/order/place'] = () => reply;
+    await open();
+    await enterTpin('1234');
+    await press('checkout-tpin-verify');
+    expect(lastSnack()).toMatchObject({ message, color: '#FF5252', floating: true });
+    expect(stackRouteNames()).toEqual(['CheckoutScreen']);
+    expect(selectedCards()).toEqual(['checkout-address-1-selected']);
+    expect(screen.getByTestId('checkout-place-order')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen with the demo service', () => {
+  it('adds the first address, which is selected, and pays for the cart from the fund wallet', async () => {
+    const demo = await signedInDemo();
+    try {
+      cartOf(demo.server.state, 101).push({ id: 1, productId: 2, quantity: 2 });
+      renderOrdersApp('CheckoutScreen');
+      await act(() => settle());
+      expect(screen.getByText('No address found')).toBeTruthy();
+
+      await press('checkout-add-address');
+      const fill: [string, string][] = [
+        ['address-full-name', 'Asha Verma'],
+        ['address-mobile', '9876543210'],
+        ['address-line1', '14 Lotus Residency'],
+        ['address-line2', 'MG Road'],
+        ['address-city', 'Bengaluru'],
+        ['address-pincode', '560038'],
+        ['address-state', 'Karnataka'],
+      ];
+      for (const [id, text] of fill) fireEvent.changeText(screen.getByTestId(id), text);
+      await press('address-save');
+      expect(snackBarLog.some((s) => s.message === 'Address saved successfully!')).toBe(true);
+      expect(stackRouteNames()).toEqual(['CheckoutScreen']);
+      expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+
+      const before = demo.server.state.members[0].fundWallet;
+      await enterTpin('1234');
+      await press('checkout-tpin-verify');
+      expect(stackRouteNames()).toEqual(['OrdersScreen']);
+      expect(await screen.findByText('Order #ZAV-ORD-1002')).toBeTruthy();
+      expect(demo.server.state.members[0].fundWallet).toBeLessThan(before);
+      expect(cartOf(demo.server.state, 101)).toHaveLength(0);
+    } finally {
+      await demo.close();
+    }
+  });
+});
