@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetService, signInDemoMember } from './helpers';
@@ -154,4 +155,29 @@ test('the wallet\u2019s Commission tile moves commission with the reply\u2019s m
 
   await page.getByTestId('commission-back').click();
   await expect(page.getByTestId('wallet-balance')).toHaveText('₹1600.00', { timeout: 15_000 });
+});
+
+/** The critical and serious findings of the WCAG 2 A and AA rules on the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.waitForTimeout(1000);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[data-testid="toast"]').exclude('[data-testid="snackbar"]').analyze();
+  return results.violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)} ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`));
+}
+
+test('the history tab, a row\u2019s details and the withdrawal area show no serious accessibility failure', async ({ page }) => {
+  await resetService(page);
+  await signInDemoMember(page);
+  await openHistory(page);
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByTestId('txn-row-0').click();
+  await expect(page.getByTestId('details-wallet')).toBeVisible();
+  expect(await seriousFindings(page)).toEqual([]);
+  await page.getByTestId('details-close').click();
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('quick-withdrawal').click({ timeout: 15_000 });
+  await expect(page.getByTestId('commission-row-0')).toBeVisible({ timeout: 15_000 });
+  expect(await seriousFindings(page)).toEqual([]);
 });

@@ -1,4 +1,9 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -45,6 +50,20 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} opacity={0} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+// The library's own background and handle call themselves sliders with no value, which screen
+// readers trip over; these are plain decoration, and the sheet is a labelled region.
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[style, styles.background]} />;
+}
+
+function SheetHandle() {
+  return (
+    <View style={styles.handle} accessible={false}>
+      <View style={styles.grabber} />
+    </View>
+  );
+}
+
 function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
   const tint = colorFromHex(t.statusColorHex);
   const rows: [string, string][] = [
@@ -55,7 +74,16 @@ function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
     ['Description', t.description === '' ? '-' : t.description],
   ];
   return (
-    <BottomSheet enableDynamicSizing enablePanDownToClose onClose={close} backdropComponent={renderBackdrop} backgroundStyle={styles.background}>
+    <BottomSheet
+      enableDynamicSizing
+      enablePanDownToClose
+      onClose={close}
+      backdropComponent={renderBackdrop}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
+      accessibilityRole="summary"
+      accessibilityLabel="Transaction details"
+    >
       <BottomSheetView style={styles.body}>
         <View style={styles.head}>
           <TransactionIcon t={t} size={52} />
@@ -92,7 +120,9 @@ function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
 
 const styles = StyleSheet.create({
   icon: { borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  background: { borderTopLeftRadius: radius.panel, borderTopRightRadius: radius.panel },
+  background: { backgroundColor: colors.surface, borderTopLeftRadius: radius.panel, borderTopRightRadius: radius.panel },
+  handle: { alignItems: 'center', paddingTop: spacing.sm },
+  grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   body: { padding: spacing.xl, paddingTop: spacing.md, gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headText: { flex: 1 },
