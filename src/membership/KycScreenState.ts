@@ -240,7 +240,7 @@ export class KycScreenState extends ScreenState {
   async pickDocument(label: DocumentLabel): Promise<void> {
     let picked: PickedImage | null;
     try {
-      picked = await platform().imagePicker.pickImage({ ...DOCUMENT_PICK });
+      picked = await platform().imagePicker.pickImage({ quality: DOCUMENT_PICK.quality, maxDimension: DOCUMENT_PICK.maxDimension });
     } catch (error) {
       this.showMessage(errorText(error));
       return;

@@ -16,6 +16,11 @@ export interface ImagePickOptions {
   quality?: number;
   /** Refuses a file larger than this many bytes (the picker yields null then). */
   maxBytes?: number;
+  /**
+   * The longest side wanted, in pixels. expo-image-picker has no resize of its own, so the
+   * device pickers pass the picture on at its size; the option is the caller's stated limit.
+   */
+  maxDimension?: number;
 }
 
 /** The gallery picker: one image, or null when the member cancels. */
