@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -66,5 +66,28 @@ describe('PagedList', () => {
     draw(await loadedList([{ items: [{ label: 'only' }] }, { items: [] }]));
     expect(screen.getByText('only')).toBeTruthy();
     expect(screen.queryByTestId('the-more-cell')).toBeNull();
+  });
+  it.each<[string, number, number[]]>([
+    ['a first page shorter than the list', 300, [1, 2]],
+    ['a first page as tall as the list', 800, [1, 2]],
+    ['a first page taller than the list', 1200, [1]],
+  ])('asks for the next page unscrolled only for %s', async (_case, contentHeight, asked) => {
+    const pages: number[] = [];
+    const list = new PagedListState<Row>({
+      fetchPage: async (page) => {
+        pages.push(page);
+        return { items: page === 1 ? [{ label: 'first' }] : [] };
+      },
+      stop: 'empty-page',
+      lookAhead: 'end',
+      onChange: () => {},
+    });
+    await list.reload();
+    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} testID="rows" />);
+    const rows = screen.getByTestId('rows');
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(rows, 'contentSizeChange', 400, contentHeight);
+    await act(async () => {});
+    expect(pages).toEqual(asked);
   });
 });

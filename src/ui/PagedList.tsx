@@ -96,6 +96,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
     if (scrollToTop) ref.current?.scrollToOffset({ offset: 0, animated: false });
   }, [epoch, scrollToTop]);
 
+  // A page shorter than the list cannot be scrolled, so no scroll would ever ask for the next
+  // one: whenever the content or the list changes size, a content that fits counts as a scroll
+  // at the top.
+  const size = useRef({ content: -1, layout: -1 });
+  const report = props.onNearEnd ?? ((pixels: number, max: number) => list.onScroll(pixels, max));
+  const checkFits = () => {
+    const { content, layout } = size.current;
+    if (content >= 0 && layout > 0 && list.items.length > 0 && content <= layout) report(0, content - layout);
+  };
+
   const branch = emptyBranch(list, props);
   const cells = branch === null ? cellsOf(list, moreCell) : [];
   const renderMore = props.renderMoreCell ?? defaultMoreCell;
@@ -115,7 +125,15 @@ export function PagedList<T>(props: PagedListProps<T>) {
       ListHeaderComponent={props.header}
       ListEmptyComponent={branch}
       alwaysBounceVertical={props.alwaysBounce}
-      onScroll={onScrollExtent(props.onNearEnd ?? ((pixels, max) => list.onScroll(pixels, max)))}
+      onScroll={onScrollExtent(report)}
+      onContentSizeChange={(_w, h) => {
+        size.current.content = h;
+        checkFits();
+      }}
+      onLayout={(e) => {
+        size.current.layout = e.nativeEvent.layout.height;
+        checkFits();
+      }}
       scrollEventThrottle={16}
       initialNumToRender={props.initialCount ?? 10}
       windowSize={props.windowSize ?? 5}
