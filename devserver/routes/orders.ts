@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { fail, ok, unauthorized, type DemoReply, type DemoRequest, type Router } from '../router';
 import { memberById, type DemoMember, type DemoState } from '../state';
 
-import { cartOf, catalogueOf, type DemoProduct } from './shop';
+import { cartOf, catalogueOf, GST_BY_CATEGORY, type DemoProduct } from './shop';
 
 export interface DemoAddress {
   id: number;
@@ -45,9 +45,6 @@ export interface OrdersData {
   nextAddressId: number;
   nextOrderNumber: number;
 }
-
-// GST rate in percent by category, as the cart lines carry it.
-const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
 
 export function ordersData(state: DemoState): OrdersData {
   return state.extra.orders as OrdersData;
