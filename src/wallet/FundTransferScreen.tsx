@@ -12,6 +12,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { TextField, type FieldLook } from '../ui/TextField';
+import { TpinField } from '../ui/TpinField';
 import { colors, gradients, radius, spacing } from '../ui/theme';
 
 import { FundTransferScreenState } from './FundTransferScreenState';
@@ -130,8 +131,6 @@ export function openTransferTpinDialog(state: FundTransferScreenState): OverlayH
 }
 
 function TransferTpinDialog({ state }: { state: FundTransferScreenState }) {
-  // The dialog lives in the message host: it keeps the typed T-PIN to redraw itself.
-  const [tpin, setTpin] = useState(state.tpinText);
   return (
     <View style={styles.dialog}>
       <View style={styles.dialogBadge}>
@@ -143,21 +142,7 @@ function TransferTpinDialog({ state }: { state: FundTransferScreenState }) {
       <Text style={styles.centred} testID="transfer-tpin-message">
         {`Enter your TPIN to confirm the transfer of ${formatRupees(state.tpinAmount)} to ${state.receiverName ?? ''}.`}
       </Text>
-      <TextField
-        label="TPIN"
-        value={tpin}
-        onChangeText={(text) => {
-          state.onTpinChanged(text);
-          setTpin(state.tpinText);
-        }}
-        secret
-        eyeToggle={false}
-        keyboardType="number-pad"
-        maxLength={6}
-        autoFocus
-        look={tpinLook}
-        testID="transfer-tpin-input"
-      />
+      <TpinField source={state} label="TPIN" autoFocus look={tpinLook} testID="transfer-tpin-input" />
       <View style={styles.dialogActions}>
         <PlainButton color={colors.textMuted} onPress={() => state.cancelTpin()} testID="transfer-tpin-cancel">
           Cancel

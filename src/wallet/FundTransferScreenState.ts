@@ -7,6 +7,7 @@ import type { OverlayHandle } from '../ui/messages';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
+import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateReceiverCode, validateTransferAmount } from '../ui/validators';
 
 import { fetchTransferBalance, transferFund } from './walletRequests';
@@ -75,7 +76,7 @@ export class FundTransferScreenState extends ScreenState {
 
   onTpinChanged(text: string): void {
     this.setState(() => {
-      this.tpinText = text.replace(/\D/g, '').slice(0, 6);
+      this.tpinText = tpinDigits(text);
     });
   }
 

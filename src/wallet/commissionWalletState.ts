@@ -6,6 +6,7 @@ import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { formatTimeAgo, formatTimeAgoShort } from '../ui/timeAgo';
+import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateWithdrawalAmount } from '../ui/validators';
 
 import { commissionHistoryCache } from './pageCache';
@@ -23,7 +24,6 @@ import {
 
 export const MIN_COMMISSION_TRANSFER = 50;
 export const COMMISSION_LOOK_AHEAD = 200;
-export const TPIN_MAX = 6;
 export const TPIN_MIN = 4;
 
 export interface CommissionVariant {
@@ -224,7 +224,7 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   onTpinChanged(text: string): void {
-    this.setState(() => (this.tpinText = text.replace(/\D/g, '').slice(0, TPIN_MAX)));
+    this.setState(() => (this.tpinText = tpinDigits(text)));
   }
 
   /** The checks before the confirmation: the amount, or null when a check has said why not. */

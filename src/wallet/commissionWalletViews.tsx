@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { PlainButton } from '../ui/buttons';
 import { colorFromHex, fadedColorFromHex } from '../ui/hexColor';
 import type { OverlayHandle } from '../ui/messages';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { TpinField } from '../ui/TpinField';
 import { colors, radius, spacing } from '../ui/theme';
 
 import type { CommissionTransferState } from './commissionWalletState';
@@ -26,8 +26,6 @@ export function openCommissionTpinDialog(state: CommissionTransferState, amount:
 }
 
 function TpinDialogBody({ state, onCancel, onSubmit }: { state: CommissionTransferState; onCancel: () => void; onSubmit: () => void }) {
-  // The dialog redraws from its own copy; the state holds the text the transfer sends.
-  const [text, setText] = useState(state.tpinText);
   return (
     <>
       <Dialog.Content style={styles.tpinContent}>
@@ -35,20 +33,7 @@ function TpinDialogBody({ state, onCancel, onSubmit }: { state: CommissionTransf
         <Text variant="subtitleStrong" style={styles.tpinTitle} accessibilityRole="header">
           Enter TPIN
         </Text>
-        <TextField
-          label="••••••"
-          accessibilityLabel="TPIN"
-          value={text}
-          onChangeText={(t) => {
-            state.onTpinChanged(t);
-            setText(state.tpinText);
-          }}
-          secret
-          eyeToggle={false}
-          keyboardType="number-pad"
-          maxLength={6}
-          testID="commission-tpin-input"
-        />
+        <TpinField source={state} label="••••••" accessibilityLabel="TPIN" testID="commission-tpin-input" />
       </Dialog.Content>
       <Dialog.Actions>
         <PlainButton color={colors.textMuted} onPress={onCancel} testID="commission-tpin-cancel">
