@@ -1,7 +1,8 @@
 // Start-up benchmark (not a test): the app beside a blank yardstick app built from the same
 // node_modules and Metro settings (bench/reference). Both are exported for the web and Android,
 // then loaded cold in headless Chromium, interleaved, at 1x and 4x CPU. Prints each figure as
-// app, yardstick and their ratio. BENCH_RUNS sets the loads per app and CPU rate (default 9).
+// app, yardstick and their ratio. BENCH_RUNS sets the loads per app and CPU rate (default 9);
+// BENCH_SKIP_BUILD=1 loads the exports of the last run again.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -40,8 +41,10 @@ for (const [key, a] of Object.entries(apps)) {
   const address = `http://127.0.0.1:${a.port}`;
   const web = path.join(out, `${key}-web`);
   const android = path.join(out, `${key}-android`);
-  exportFor('web', web, { ...a.env, EXPO_PUBLIC_API_BASE_URL: address, EXPO_PUBLIC_SITE_URL: address });
-  exportFor('android', android, a.env);
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    exportFor('web', web, { ...a.env, EXPO_PUBLIC_API_BASE_URL: address, EXPO_PUBLIC_SITE_URL: address });
+    exportFor('android', android, a.env);
+  }
   sizes[key] = { web: exportSizes(web), android: exportSizes(android) };
 }
 
@@ -130,6 +133,7 @@ const ms = (n) => `${n.toFixed(0)} ms`;
 
 const rows = [
   ['web JS fetched before the first screen', kb(of('app', 1, 'logoJs')), kb(of('ref', 1, 'firstTextJs')), of('app', 1, 'logoJs') / of('ref', 1, 'firstTextJs')],
+  ['web JS fetched before the visitor page (app only)', kb(of('app', 1, 'visitorJs')), '', null],
   ['web export: JS', kb(sizes.app.web.bundle), kb(sizes.ref.web.bundle), sizes.app.web.bundle / sizes.ref.web.bundle],
   ['web export: assets', kb(sizes.app.web.assets), kb(sizes.ref.web.assets), sizes.app.web.assets / sizes.ref.web.assets],
   ['web export: total', kb(sizes.app.web.all), kb(sizes.ref.web.all), sizes.app.web.all / sizes.ref.web.all],
@@ -142,7 +146,7 @@ for (const rate of [1, 4]) {
   rows.push([`visitor page, ${rate}x CPU (app only)`, ms(of('app', rate, 'visitor')), '', null]);
 }
 
-const widths = [44, 12, 12];
+const widths = [50, 12, 12];
 const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : String(c).padStart(widths[i] ?? 8))).join('  ');
 console.log(`\nMedians of ${runs} interleaved cold loads per app and CPU rate (headless Chromium).`);
 console.log(line(['', 'app', 'yardstick', 'ratio']));
