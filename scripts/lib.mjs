@@ -18,6 +18,8 @@ export function buildWeb(apiBase, dir) {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
       EXPO_PUBLIC_SITE_URL: apiBase,
+      // The demo service's stand-in for the bank-code lookup.
+      EXPO_PUBLIC_IFSC_LOOKUP_URL: `${apiBase}/ifsc`,
     },
   });
   if (run.status !== 0) throw new Error('web build failed');

@@ -1,7 +1,6 @@
 import type React from 'react';
 
 import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParams } from './routes';
@@ -9,8 +8,6 @@ import { sessionMember } from './session';
 import { SplashScreen } from './SplashScreen';
 
 type ScreenTable = { [K in keyof RootStackParams]: React.ComponentType };
-
-const placeholder = createPlaceholderScreen;
 
 // The splash stays in the start bundle; every other screen comes from screenModules, loaded
 // when the splash starts waiting (one web chunk; on Android each screen's module still runs
@@ -54,6 +51,12 @@ const TransactionHistoryScreen = lazyScreen(loadScreens, (m) => m.TransactionHis
 const TransferSuccessScreen = lazyScreen(loadScreens, (m) => m.TransferSuccessScreen);
 const WalletScreen = lazyScreen(loadScreens, (m) => m.WalletScreen);
 const WithdrawalAreaScreen = lazyScreen(loadScreens, (m) => m.WithdrawalAreaScreen);
+const KycScreen = lazyScreen(loadScreens, (m) => m.KycScreen);
+const AddAddressScreen = lazyScreen(loadScreens, (m) => m.AddAddressScreen);
+const CheckoutScreen = lazyScreen(loadScreens, (m) => m.CheckoutScreen);
+const OrdersScreen = lazyScreen(loadScreens, (m) => m.OrdersScreen);
+const OrderDetailsScreen = lazyScreen(loadScreens, (m) => m.OrderDetailsScreen);
+const MallAccountScreen = lazyScreen(loadScreens, (m) => m.MallAccountScreen);
 
 /** Loads the screen the splash hands over to while the splash shows. */
 export function preloadOnwardScreen(): void {
@@ -96,7 +99,7 @@ export const screens: ScreenTable = {
   TodayIncomeScreen,
   TotalIncomeScreen,
   BvDetailsPage,
-  KycScreen: placeholder('KYC'),
+  KycScreen,
   // recharge
   MobileRechargeScreen,
   RechargeStatusScreen,
@@ -107,11 +110,11 @@ export const screens: ScreenTable = {
   CategoryProductsScreen,
   ProductDetailScreen,
   CartScreen,
-  AddAddressScreen: placeholder('Add Address'),
-  CheckoutScreen: placeholder('Checkout'),
-  OrdersScreen: placeholder('My Orders'),
-  OrderDetailsScreen: placeholder('Order Details'),
-  MallAccountScreen: placeholder('My Account'),
+  AddAddressScreen,
+  CheckoutScreen,
+  OrdersScreen,
+  OrderDetailsScreen,
+  MallAccountScreen,
 };
 
 /** How a screen comes in, where it differs from the stack's default slide. */
