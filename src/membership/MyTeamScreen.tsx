@@ -1,9 +1,8 @@
 import React from 'react';
 
-import { sessionName } from '../app/session';
 import { useScreenState } from '../ui/ScreenState';
 
-import { signedInMemberId, TeamListState } from './teamListState';
+import { OwnTeamListState } from './teamListState';
 import { TeamListView } from './teamListView';
 import { fetchReferrers, type TeamPage } from './teamRequests';
 
@@ -22,24 +21,7 @@ export function MyTeamScreen() {
 }
 
 /** The members the signed-in member referred. */
-export class MyTeamScreenState extends TeamListState<TeamPage> {
-  headerName = 'You';
-
-  override initState(): void {
-    this.loadOwnName();
-    super.initState();
-  }
-
-  loadOwnName(): void {
-    this.setState(() => {
-      this.headerName = sessionName === '' ? 'You' : sessionName;
-    });
-  }
-
-  protected memberId(): Promise<number | null> {
-    return signedInMemberId();
-  }
-
+export class MyTeamScreenState extends OwnTeamListState<TeamPage> {
   protected fetchTeamPage(memberId: number, page: number): Promise<TeamPage> {
     return fetchReferrers(memberId, page);
   }

@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { sessionName, sessionSponsorCode } from '../app/session';
+import { sessionSponsorCode } from '../app/session';
 import { useScreenState } from '../ui/ScreenState';
 
-import { signedInMemberId, TeamListState } from './teamListState';
+import { OwnTeamListState } from './teamListState';
 import { TeamListView } from './teamListView';
 import { fetchSponsors, type SponsorPage } from './teamRequests';
 
@@ -22,25 +22,15 @@ export function SponsorTeamScreen() {
 }
 
 /** The members the signed-in member sponsored; the header takes whose list it is from each first page. */
-export class SponsorTeamScreenState extends TeamListState<SponsorPage> {
-  headerName = 'You';
+export class SponsorTeamScreenState extends OwnTeamListState<SponsorPage> {
   headerCode = '-';
   protected override readonly failureLog = 'Error loading paid team: ';
 
-  override initState(): void {
-    this.loadOwnIdentity();
-    super.initState();
-  }
-
-  loadOwnIdentity(): void {
+  override loadOwnIdentity(): void {
+    super.loadOwnIdentity();
     this.setState(() => {
-      this.headerName = sessionName === '' ? 'You' : sessionName;
       this.headerCode = sessionSponsorCode === '' ? '-' : sessionSponsorCode;
     });
-  }
-
-  protected memberId(): Promise<number | null> {
-    return signedInMemberId();
   }
 
   protected fetchTeamPage(memberId: number, page: number): Promise<SponsorPage> {

@@ -1,6 +1,6 @@
 import { errorText } from '../app/errors';
 import { debugPrint } from '../app/log';
-import { readMemberId } from '../app/session';
+import { readMemberId, sessionName } from '../app/session';
 import { push } from '../ui/navigation';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
@@ -114,6 +114,27 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
     if (page.currentPage !== pageNumber) return null;
     const listed = new Set(this.list.items.map((m) => m.id).filter((id) => id !== null));
     return { items: page.members.filter((m) => m.id === null || !listed.has(m.id)), lastPage: this.lastPage };
+  }
+}
+
+/** A list of the signed-in member's own team, headed by their name as the session holds it. */
+export abstract class OwnTeamListState<P extends TeamPage = TeamPage> extends TeamListState<P> {
+  headerName = 'You';
+
+  override initState(): void {
+    this.loadOwnIdentity();
+    super.initState();
+  }
+
+  /** The header before any first page: the session's name, or "You". */
+  loadOwnIdentity(): void {
+    this.setState(() => {
+      this.headerName = sessionName === '' ? 'You' : sessionName;
+    });
+  }
+
+  protected memberId(): Promise<number | null> {
+    return signedInMemberId();
   }
 }
 
