@@ -49,3 +49,21 @@ describe('app code imports icon sets and font weights by their own entry points'
     expect(relative).toEqual(expect.arrayContaining([path.join('app', 'MemberApp.tsx'), path.join('ui', 'StateView.tsx')]));
   });
 });
+
+// Whatever the root app imports statically runs (and on the web is fetched) before the splash.
+describe('the start bundle holds the splash and no screen beyond it', () => {
+  const featureModule = /^\.\.\/(account|wallet|membership|recharge|shop)\//;
+
+  it.each(['screens.tsx', 'MemberApp.tsx', 'main.tsx', 'SplashScreen.tsx'])('%s imports no feature module', (file) => {
+    const source = fs.readFileSync(path.join(__dirname, file), 'utf8');
+    const statics = specifiers(source.replace(/\bimport\s*\(\s*['"][^'"]+['"]\s*\)/g, ''));
+    expect(statics.filter((spec) => featureModule.test(spec))).toEqual([]);
+  });
+
+  it('every screen module is reached through the one shared chunk', () => {
+    const modules = fs.readFileSync(path.join(__dirname, 'screenModules.ts'), 'utf8');
+    const table = fs.readFileSync(path.join(__dirname, 'screens.tsx'), 'utf8');
+    expect([...table.matchAll(/\bimport\s*\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1])).toEqual(['./screenModules']);
+    expect(specifiers(modules).filter((spec) => !featureModule.test(spec))).toEqual([]);
+  });
+});
