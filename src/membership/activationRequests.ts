@@ -1,8 +1,9 @@
-import { AppException } from '../app/errors';
 import { withQuery } from '../app/http';
 import { isJsonObject, textOf } from '../app/json';
 import { logLine } from '../app/log';
 import { callService } from '../app/service';
+
+import { valueOrThrow } from './membershipReplies';
 
 // Activating another member: find them, debit the fund wallet, activate, and credit it back
 // when the activation does not go through. None of these catches a lost connection: the
@@ -39,16 +40,7 @@ export async function fetchInactiveUser(identifier: string): Promise<FoundMember
     headers: ['auth'],
     decode: foundMemberOf,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return outcome.value;
-    case 'http':
-    case 'no-token':
-      throw new AppException('User not found or already active');
-    case 'network':
-    case 'bad-data':
-      throw outcome.error;
-  }
+  return valueOrThrow(outcome, 'User not found or already active');
 }
 
 export type WalletAdjustment = 'debit' | 'credit';
@@ -100,15 +92,5 @@ export async function activateUser(memberId: number, planId: number, price: numb
     labels: { url: '📡 Hitting URL: ', status: '📡 Status: ', reply: '📡 Response: ' },
     decode: activationReplyOf,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return outcome.value;
-    case 'http':
-      throw new AppException(`Activation Failed: ${outcome.body}`);
-    case 'no-token':
-      throw new AppException('Activation Failed: ');
-    case 'network':
-    case 'bad-data':
-      throw outcome.error;
-  }
+  return valueOrThrow(outcome, (body) => `Activation Failed: ${body}`);
 }

@@ -1,7 +1,8 @@
-import { AppException } from '../app/errors';
 import { decodeJsonKeepingOrder, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { parseDecimal } from '../app/numbers';
 import { callService, readReplyObject } from '../app/service';
+
+import { valueOrThrow } from './membershipReplies';
 
 // The business's membership plans: the list (also read by the activation screen), the member's
 // own plan and the purchase. All three send the form content type and the token.
@@ -80,16 +81,7 @@ export async function fetchPlans(): Promise<Plan[]> {
     labels: { url: '📡 API URL: ', status: '📡 Status Code: ', reply: '📡 Response Body: ' },
     decode: plansOf,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return outcome.value;
-    case 'http':
-    case 'no-token':
-      throw new AppException('Failed to load plans');
-    case 'network':
-    case 'bad-data':
-      throw outcome.error;
-  }
+  return valueOrThrow(outcome, 'Failed to load plans');
 }
 
 function currentPlanOf(json: unknown): CurrentPlan | null {
@@ -111,16 +103,7 @@ export async function fetchCurrentPlan(): Promise<CurrentPlan | null> {
     labels: { status: '📡 User Plan API Status: ', reply: '📡 User Plan Response: ' },
     decode: currentPlanOf,
   });
-  switch (outcome.kind) {
-    case 'ok':
-      return outcome.value;
-    case 'http':
-    case 'no-token':
-      throw new AppException('Failed to fetch current user plan');
-    case 'network':
-    case 'bad-data':
-      throw outcome.error;
-  }
+  return valueOrThrow(outcome, 'Failed to fetch current user plan');
 }
 
 export interface PurchaseReply {
