@@ -1,26 +1,13 @@
-import { createDemoServer, type DemoServer } from '../server';
+import { demoPerTest } from '../../src/testing/demoPerTest';
 
-let server: DemoServer;
-let base: string;
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-beforeEach(async () => {
-  server = createDemoServer();
-  base = await server.listen(0);
-  server.state.tokens.set('t1', 101);
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const demo = demoPerTest({}, { t1: 101 });
 
 async function call(method: string, path: string, body?: unknown, token = 't1') {
-  const res = await nodeFetch(`${base}${path}`, {
+  return demo.send(path, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return [res.status, await res.json()];
 }
 
 it('keeps the demo member\'s team totals and answers for any member\'s id', async () => {
@@ -55,7 +42,7 @@ it('changes the password only with the current one', async () => {
   expect(wrong).toEqual([422, { status: 'error', message: 'Current password is incorrect.' }]);
   const [status] = await call('POST', '/api/change-password', { current_password: 'demo1234', new_password: 'newpass1', new_password_confirmation: 'newpass1' });
   expect(status).toBe(200);
-  expect(server.state.members[0].password).toBe('newpass1');
+  expect(demo.server.state.members[0].password).toBe('newpass1');
 });
 
 it('resets the T-PIN with the demo code after a code request', async () => {
@@ -64,5 +51,5 @@ it('resets the T-PIN with the demo code after a code request', async () => {
   expect(await call('POST', '/api/forgot-tpin', { email: reset.email })).toEqual([200, { status: 'success', message: 'OTP sent to your registered email' }]);
   expect((await call('POST', '/api/reset-tpin', { ...reset, otp: '000000' }))[0]).toBe(422);
   expect(await call('POST', '/api/reset-tpin', reset)).toEqual([200, { status: 'success', message: 'TPIN reset successfully' }]);
-  expect(server.state.members[0].tpin).toBe('4321');
+  expect(demo.server.state.members[0].tpin).toBe('4321');
 });

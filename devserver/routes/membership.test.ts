@@ -1,30 +1,18 @@
-import { createDemoServer, type DemoServer } from '../server';
+import { demoPerTest } from '../../src/testing/demoPerTest';
+
 import { memberById } from '../state';
 
-let server: DemoServer;
-let base: string;
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-beforeEach(async () => {
-  server = createDemoServer();
-  base = await server.listen(0);
-  server.state.tokens.set('t1', 101);
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const demo = demoPerTest({}, { t1: 101 });
 
 async function call(method: string, path: string, body?: unknown, form = false) {
-  const res = await nodeFetch(`${base}${path}`, {
+  return demo.send(path, {
     method,
     headers: { 'Content-Type': form ? 'application/x-www-form-urlencoded' : 'application/json', Authorization: 'Bearer t1' },
     body: body === undefined ? undefined : form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
   });
-  return [res.status, await res.json()];
 }
 
-const fund = () => memberById(server.state, 101)?.fundWallet;
+const fund = () => memberById(demo.server.state, 101)?.fundWallet;
 
 it('finds only members without a plan, by code, mobile or id', async () => {
   const [status, reply] = await call('GET', '/api/find-inactive-user?identifier=zav24000301');

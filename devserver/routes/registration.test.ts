@@ -1,21 +1,9 @@
-import { createDemoServer, type DemoServer } from '../server';
+import { demoPerTest } from '../../src/testing/demoPerTest';
 
-let server: DemoServer;
-let base: string;
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-beforeEach(async () => {
-  server = createDemoServer({ otp: '246810' });
-  base = await server.listen(0);
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const demo = demoPerTest({ otp: '246810' });
 
 async function post(path: string, body: unknown) {
-  const res = await nodeFetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return [res.status, await res.json()];
+  return demo.send(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 const signUp = {

@@ -1,34 +1,20 @@
-import { createDemoServer, type DemoServer } from '../server';
+import { demoPerTest } from '../../src/testing/demoPerTest';
 
 import { LONG_WALLET_HISTORY_ROWS, SEEDED_COMMISSION_ROWS, SEEDED_FUND_ROWS } from './walletHistory';
 
-let server: DemoServer;
-let base: string;
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+const demo = demoPerTest({}, { t1: 101 });
 const auth = { Authorization: 'Bearer t1' };
 
-beforeEach(async () => {
-  server = createDemoServer();
-  base = await server.listen(0);
-  server.state.tokens.set('t1', 101);
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
 async function get(path: string, headers: Record<string, string> = auth) {
-  const res = await nodeFetch(`${base}${path}`, { headers });
-  return [res.status, await res.json()];
+  return demo.send(path, { headers });
 }
 
 async function transfer(body: unknown) {
-  const res = await nodeFetch(`${base}/api/user/wallet/transfer/commission-to-fund`, {
+  return demo.send('/api/user/wallet/transfer/commission-to-fund', {
     method: 'POST',
     headers: { ...auth, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return [res.status, await res.json()];
 }
 
 it('pages the fund history with "success" and its meta, and refuses a request without a member', async () => {
@@ -51,14 +37,14 @@ it('pages the commission history with "status" true', async () => {
 });
 
 it('serves a thousand fund rows in the long scenario', async () => {
-  server.reset({ scenario: 'long-wallet-history' });
-  server.state.tokens.set('t1', 101);
+  demo.server.reset({ scenario: 'long-wallet-history' });
+  demo.server.state.tokens.set('t1', 101);
   const [, reply] = await get('/api/user/wallet/fund-transactions?page=1&per_page=10');
   expect(reply.meta.total).toBe(LONG_WALLET_HISTORY_ROWS);
 });
 
 it('moves commission to the fund wallet only with the T-PIN and within the balance, writing both histories', async () => {
-  const member = server.state.members[0];
+  const member = demo.server.state.members[0];
   const [commission, fund] = [member.commissionWallet, member.fundWallet];
   expect(await transfer({ amount: 60, tpin: '9999' })).toEqual([400, { status: 'error', message: 'Invalid TPIN' }]);
   expect((await transfer({ amount: 49.99, tpin: '1234' }))[0]).toBe(422);
