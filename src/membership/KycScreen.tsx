@@ -109,7 +109,7 @@ function StepContent({ state, step }: { state: KycScreenState; step: KycStep }) 
     case 'aadhar':
       return (
         <View>
-          <Field state={state} field="aadhar" label="Aadhar Number" icon="fingerprint" keyboardType="number-pad" maxLength={12} />
+          <Field state={state} field="aadhar" label="Aadhar Number" icon="fingerprint" keyboardType="number-pad" />
           <Documents title="Aadhar Documents" hint="Upload front and back of Aadhar card" labels={['Aadhar Front', 'Aadhar Back']} state={state} />
         </View>
       );
