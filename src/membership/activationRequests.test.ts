@@ -1,5 +1,5 @@
-import { errorText } from '../app/errors';
 import { platform } from '../platform/registry';
+import { failureText as failure } from '../testing/failureText';
 import { appHeaders, servePerTest } from '../testing/loopback';
 
 import { activateUser, adjustWallet, fetchInactiveUser } from './activationRequests';
@@ -13,15 +13,6 @@ const AUTH_JSON = [
 beforeEach(async () => {
   await platform().secureStorage.write('token', 'tok-7');
 });
-
-async function failure(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('fetchInactiveUser', () => {
   it('sends the identifier in the query with the token alone', async () => {

@@ -1,5 +1,5 @@
-import { errorText } from '../app/errors';
 import { platform } from '../platform/registry';
+import { failureText as failure } from '../testing/failureText';
 import { appHeaders, servePerTest, type CannedReply } from '../testing/loopback';
 
 import {
@@ -21,15 +21,6 @@ const FORM_AUTH = [
 beforeEach(async () => {
   await platform().secureStorage.write('token', 'tok-3');
 });
-
-async function failure(run: () => Promise<unknown>): Promise<string> {
-  try {
-    await run();
-  } catch (error) {
-    return errorText(error);
-  }
-  throw new Error('expected a failure');
-}
 
 describe('fetchPlans', () => {
   it('reads the plans with the form headers and the token, in order', async () => {
