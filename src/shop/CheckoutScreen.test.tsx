@@ -8,6 +8,7 @@ import { currentMessages, snackBarLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
+import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { renderOrdersApp } from './ordersTestApp';
 
 jest.setTimeout(30_000);
@@ -94,7 +95,10 @@ describe('CheckoutScreen against a canned service', () => {
     await press('checkout-address-0');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
 
-    await press('checkout-add-address');
+    const add = screen.getByTestId('checkout-add-address');
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await act(() => settle());
     expect(stackRouteNames()).toEqual(['CheckoutScreen', 'AddAddressScreen']);
     await press('add-address-back');
     expect(sent('/api/address')).toHaveLength(2);
@@ -223,6 +227,21 @@ describe('CheckoutScreen against a canned service', () => {
     expect(stackRouteNames()).toEqual(['CheckoutScreen']);
     expect(selectedCards()).toEqual(['checkout-address-1-selected']);
     expect(screen.getByTestId('checkout-place-order')).toBeEnabled();
+  });
+});
+
+describe('the checkout T-PIN dialog', () => {
+  it.each<[string, (dialog: CheckoutTpinDialog) => void]>([
+    ['Cancel', (dialog) => dialog.close()],
+    ['the back action', () => currentMessages().overlays[0].close()],
+  ])('forgets the T-PIN once closed by %s', async (_case, close) => {
+    const dialog = showCheckoutTpinDialog(async () => {});
+    dialog.onChanged('1234');
+    expect(dialog.text).toBe('1234');
+    close(dialog);
+    await dialog.handle?.closed;
+    expect(dialog.text).toBe('');
+    expect(currentMessages().overlays).toHaveLength(0);
   });
 });
 

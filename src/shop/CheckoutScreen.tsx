@@ -87,6 +87,8 @@ export class CheckoutScreenState extends ScreenState {
   loadFailed = false;
   /** The T-PIN dialog while it is open. */
   private dialog: CheckoutTpinDialog | null = null;
+  /** The address form is open: a second tap opens no second form. */
+  private addingAddress = false;
 
   override initState(): void {
     void this.loadAddresses();
@@ -116,7 +118,13 @@ export class CheckoutScreenState extends ScreenState {
 
   /** Reads the addresses again once the form has closed, saved or not. */
   async openAddAddress(): Promise<void> {
-    await pushAndWait('AddAddressScreen');
+    if (this.addingAddress) return;
+    this.addingAddress = true;
+    try {
+      await pushAndWait('AddAddressScreen');
+    } finally {
+      this.addingAddress = false;
+    }
     if (this.mounted) await this.loadAddresses();
   }
 
