@@ -151,4 +151,8 @@ const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : Str
 console.log(`\nMedians of ${runs} interleaved cold loads per app and CPU rate (headless Chromium).`);
 console.log(line(['', 'app', 'yardstick', 'ratio']));
 for (const [name, a, r, ratio] of rows) console.log(line([name, a, r, ratio === null ? '' : `${ratio.toFixed(2)}x`]));
+const startScripts = [...fs.readFileSync(path.join(out, 'app-web', 'index.html'), 'utf8').matchAll(/<script src="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
+console.log(`\nScripts the app's page loads at start: ${startScripts.join(', ')}`);
+// The exporter puts whatever two lazy chunks share into one loaded at start.
+if (startScripts.includes('__common')) console.log('Warning: a shared chunk (__common) loads at start: two import() chunks share modules.');
 console.log('\nTargets: web JS before the first screen <= 1.3x; splash logo <= 1.5x the first text at 1x and 4x; Android assets <= 1.5x.');
