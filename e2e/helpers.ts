@@ -27,3 +27,10 @@ export async function signInDemoMember(page: Page): Promise<void> {
   for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
   await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
 }
+
+/** The demo service's reviewer approves the member's KYC (the demo member by default). */
+export async function markKycVerified(page: Page, memberId?: number): Promise<void> {
+  const query = memberId === undefined ? '' : `?member=${memberId}`;
+  const res = await page.request.post(`${SERVICE}/demo-controls/kyc-review${query}`);
+  if (!res.ok()) throw new Error(`KYC review failed: ${res.status()}`);
+}
