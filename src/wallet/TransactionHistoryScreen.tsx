@@ -17,6 +17,7 @@ import { formatTimeAgo } from '../ui/timeAgo';
 import { showTransactionDetailsSheet, TransactionIcon } from './transactionDetailsSheet';
 import { TransactionHistoryScreenState } from './TransactionHistoryScreenState';
 import { amountShown, TRANSACTION_FILTERS, type FundTransaction } from './walletHistoryItems';
+import { DateCaption } from './walletHistoryViews';
 
 /**
  * The History tab's page; pushed on the stack as a screen of its own it has a bar with a back
@@ -142,11 +143,7 @@ function TransactionRow({ t, index, first }: { t: FundTransaction; index: number
         <Text variant="bodyStrong" numberOfLines={1}>
           {t.displayType}
         </Text>
-        {t.date !== null ? (
-          <Text variant="caption" color={colors.textSubtle}>
-            {t.date}
-          </Text>
-        ) : null}
+        <DateCaption date={t.date} />
         <Text variant="caption" color={colors.textSubtle}>{`Closing Balance: ₹${t.closing_balance}`}</Text>
       </View>
       <View style={styles.rowEnd}>

@@ -12,6 +12,7 @@ import { colors, radius, spacing } from '../ui/theme';
 
 import type { CommissionTransferState } from './commissionWalletState';
 import { amountShown, type CommissionItem } from './walletHistoryItems';
+import { DateCaption } from './walletHistoryViews';
 
 // Pieces both commission screens draw: the T-PIN dialog, the history card's head and its rows.
 
@@ -82,11 +83,7 @@ export function CommissionRow({ item, index, options }: { item: CommissionItem; 
         <Text variant="bodyStrong" numberOfLines={options.oneLine ? 1 : undefined}>
           {item.description ?? options.untitled}
         </Text>
-        {item.date !== null ? (
-          <Text variant="caption" color={colors.textSubtle}>
-            {item.date}
-          </Text>
-        ) : null}
+        <DateCaption date={item.date} />
         {options.updated !== null ? (
           <Text variant="tiny" color={colors.textMuted}>
             {`Updated: ${options.updated}`}

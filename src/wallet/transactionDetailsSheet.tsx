@@ -16,6 +16,7 @@ import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
 
 import { amountShown, type FundTransaction } from './walletHistoryItems';
+import { DateCaption } from './walletHistoryViews';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,11 +92,7 @@ function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
             <Text variant="subtitleStrong" accessibilityRole="header">
               {t.displayType}
             </Text>
-            {t.date !== null ? (
-              <Text variant="caption" color={colors.textSubtle}>
-                {t.date}
-              </Text>
-            ) : null}
+            <DateCaption date={t.date} />
           </View>
           <Text variant="subtitleStrong" color={tint} testID="details-amount">
             {amountShown(t.amount)}
