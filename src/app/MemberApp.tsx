@@ -1,14 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost, ToastHost } from '../ui/messages';
-import { navigationRef } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { AppFrame, type PaperSettings } from '../ui/AppFrame';
 
 import { RootView } from './RootView';
 import type { RootStackParams } from './routes';
@@ -18,7 +13,6 @@ const Stack = createNativeStackNavigator<RootStackParams>();
 
 const routeNames = Object.keys(screens) as (keyof RootStackParams)[];
 
-type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
 
 /** Paper's icons sit inside labelled buttons and fields: readers skip the glyph, on the web as on Android. */
@@ -64,19 +58,13 @@ export function MemberApp() {
   }, []);
   return (
     <RootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
-              {routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={screens[name]} options={screenOptions[name]} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageHost />
-          <ToastHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppFrame paperSettings={paperSettings}>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, title: '' }}>
+          {routeNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} options={screenOptions[name]} />
+          ))}
+        </Stack.Navigator>
+      </AppFrame>
     </RootView>
   );
 }

@@ -24,6 +24,8 @@ describe('app code imports icon sets and font weights by their own entry points'
   it.each([
     ['the icon barrel', /^@expo\/vector-icons$/],
     ['a Google font index', /^@expo-google-fonts\/[^/]+$/],
+    // Metro keeps every module a package index names: the date-fns index is all of it.
+    ['the date-fns index', /^date-fns$/],
   ])('no file imports %s', (_what, banned) => {
     const offenders = files.flatMap((file) =>
       specifiers(fs.readFileSync(file, 'utf8'))
