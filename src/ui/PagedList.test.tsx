@@ -67,11 +67,12 @@ describe('PagedList', () => {
     expect(screen.getByText('only')).toBeTruthy();
     expect(screen.queryByTestId('the-more-cell')).toBeNull();
   });
-  it.each<[string, number, number[]]>([
-    ['a first page shorter than the list', 300, [1, 2]],
-    ['a first page as tall as the list', 800, [1, 2]],
-    ['a first page taller than the list', 1200, [1]],
-  ])('asks for the next page unscrolled only for %s', async (_case, contentHeight, asked) => {
+  it.each<[string, boolean, number, number[]]>([
+    ['a first page shorter than the list', true, 300, [1, 2]],
+    ['a first page as tall as the list (an unbounded list)', true, 800, [1]],
+    ['a first page taller than the list', true, 1200, [1]],
+    ['a short first page of a list that waits for a scroll', false, 300, [1]],
+  ])('asks for the next page unscrolled only for %s', async (_case, pageWhileShort, contentHeight, asked) => {
     const pages: number[] = [];
     const list = new PagedListState<Row>({
       fetchPage: async (page) => {
@@ -83,7 +84,7 @@ describe('PagedList', () => {
       onChange: () => {},
     });
     await list.reload();
-    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} testID="rows" />);
+    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} pageWhileShort={pageWhileShort} testID="rows" />);
     const rows = screen.getByTestId('rows');
     fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(rows, 'contentSizeChange', 400, contentHeight);

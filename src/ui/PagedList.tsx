@@ -59,6 +59,11 @@ export interface PagedListProps<T> {
   initialCount?: number;
   /** How many screens of rows stay mounted around the visible one; 5 when absent. */
   windowSize?: number;
+  /**
+   * Ask for the next page while the rows are shorter than the list (a list in a bounded box whose
+   * pages may be short). Off by default: an unbounded list measures as tall as its rows.
+   */
+  pageWhileShort?: boolean;
   /** Scroll even when the content is shorter than the list, so a pull to refresh always acts. */
   alwaysBounce?: boolean;
   testID?: string;
@@ -97,13 +102,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
   }, [epoch, scrollToTop]);
 
   // A page shorter than the list cannot be scrolled, so no scroll would ever ask for the next
-  // one: whenever the content or the list changes size, a content that fits counts as a scroll
-  // at the top.
+  // one: with `pageWhileShort`, content shorter than the list counts as a scroll at the top.
   const size = useRef({ content: -1, layout: -1 });
   const report = props.onNearEnd ?? ((pixels: number, max: number) => list.onScroll(pixels, max));
+  const pageWhileShort = props.pageWhileShort === true;
   const checkFits = () => {
     const { content, layout } = size.current;
-    if (content >= 0 && layout > 0 && list.items.length > 0 && content <= layout) report(0, content - layout);
+    if (pageWhileShort && content >= 0 && layout > 0 && list.items.length > 0 && content < layout) report(0, content - layout);
   };
 
   const branch = emptyBranch(list, props);
