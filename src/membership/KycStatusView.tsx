@@ -46,7 +46,7 @@ export function KycStatusView(p: KycStatusViewProps) {
           </Text>
           <FilledButton
             color={p.color}
-            icon="arrow-forward"
+            icon="arrow-right"
             style={styles.button}
             contentStyle={styles.buttonContent}
             onPress={p.onButton}
