@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { installPlatform, platform } from '../platform/registry';
-import { serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { platform } from '../platform/registry';
+import { serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
 import { colors } from '../ui/theme';
 
 import { ActivationScreen, ActivationScreenState } from './ActivationScreen';
 
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 let replies: Record<string, CannedReply>;
 /** Holds wallet reads after the first one until released. */
 let walletGate: Promise<void> | null;
@@ -32,7 +33,7 @@ beforeEach(async () => {
     activate: { body: { status: 'success', message: 'User activated successfully' } },
   };
   let walletReads = 0;
-  server = await serveOnLoopback(async (req) => {
+  server = await serveApp(async (req) => {
     const path = req.path.split('?')[0];
     if (path === '/api/user/wallet-details') {
       walletReads += 1;
@@ -45,7 +46,6 @@ beforeEach(async () => {
     if (path === '/api/activate-user') return replies.activate;
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
   await platform().secureStorage.write('token', 'tok-1');
   // The host draws the confirm dialog, so a test can answer it as the member does.
   render(
@@ -53,10 +53,6 @@ beforeEach(async () => {
       <MessageHost />
     </PaperProvider>,
   );
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const lastSnack = () => snackBarLog[snackBarLog.length - 1];

@@ -6,8 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { installPlatform, platform } from '../platform/registry';
-import { offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
 import { navigationRef, push, stackRouteNames } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
@@ -15,6 +15,7 @@ import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { PlansScreen, PlansScreenState } from './PlansScreen';
 
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 let replies: Record<'plans' | 'current' | 'purchase', CannedReply>;
 let purchaseGate: Promise<void> | null;
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
     current: { body: { status: 'success', plan: { plan_id: 2, price: '1000.00' } } },
     purchase: { body: { status: 'success', message: 'Plan purchased successfully' } },
   };
-  server = await serveOnLoopback(async (req) => {
+  server = await serveApp(async (req) => {
     if (req.path === '/api/plans') return replies.plans;
     if (req.path === '/api/user-current-plan') return replies.current;
     if (req.path === '/api/purchase-plan') {
@@ -40,12 +41,7 @@ beforeEach(async () => {
     }
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
   await platform().secureStorage.write('token', 'tok-1');
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const lastSnack = () => snackBarLog[snackBarLog.length - 1];

@@ -1,7 +1,7 @@
 import { FakeClock } from '../platform/clock';
 import { installPlatform } from '../platform/registry';
-import { offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 
 import { errorFieldLabel, RegistrationScreenState, splitName } from './RegistrationScreenState';
@@ -9,22 +9,17 @@ import { errorFieldLabel, RegistrationScreenState, splitName } from './Registrat
 // Replies by path; a path may be held until the test lets it go.
 type Route = (request: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 let server: LoopbackServer | null = null;
+const serveApp = serveAppPerTest();
 let routes: Record<string, Route> = {};
 
 async function serveRoutes(table: Record<string, Route>): Promise<LoopbackServer> {
   routes = table;
-  server = await serveOnLoopback((request) => {
+  server = await serveApp((request) => {
     const route = routes[request.path];
     return route ? route(request) : { status: 404, body: { message: 'no route' } };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
   return server;
 }
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
-});
 
 const known: Record<string, string> = { ZAV24000103: 'Meena Joshi', '8800000104': 'Karan Mehta' };
 const sponsorLookup: Route = (request) => {

@@ -6,9 +6,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RootStackParams } from '../app/routes';
 import { saveSession } from '../app/session';
-import { installPlatform, platform } from '../platform/registry';
-import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { platform } from '../platform/registry';
+import { serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
 
 import { DownlineScreen, DownlineScreenState } from './DownlineScreen';
@@ -17,6 +17,7 @@ import { SponsorTeamScreen, SponsorTeamScreenState } from './SponsorTeamScreen';
 import type { TeamListState } from './teamListState';
 
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 /** Answers by path and page; a held page waits for its release. */
 let answer: (kind: 'sponsors' | 'referrers', memberId: string, page: number) => CannedReply | Promise<CannedReply>;
 
@@ -37,17 +38,12 @@ const PAGE_IDS = [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [11, 12]];
 beforeEach(async () => {
   answer = (kind, _id, page) =>
     kind === 'sponsors' ? sponsors((PAGE_IDS[page - 1] ?? []).map((id) => row(id)), page, 3) : referrers((PAGE_IDS[page - 1] ?? []).map((id) => row(id)), page, 3);
-  server = await serveOnLoopback((req) => {
+  server = await serveApp((req) => {
     const m = /^\/api\/user\/(\d+)\/(sponsors|referrers)\?page=(\d+)$/.exec(req.path);
     return m ? answer(m[2] as 'sponsors' | 'referrers', m[1], Number(m[3])) : { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
   await platform().secureStorage.write('token', 'tok-1');
   await platform().preferences.setInt('user_id', 101);
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const ids = (state: TeamListState) => state.members.map((m) => m.id);

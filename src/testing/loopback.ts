@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { API_BASE_URL } from '../app/config';
 import { type FetchFunction, installPlatform } from '../platform/registry';
 
+import { trackedFetch } from './settle';
+
 export interface ReceivedRequest {
   method: string;
   path: string;
@@ -189,6 +191,25 @@ export function servePerTest(): (reply: CannedReply) => Promise<LoopbackServer> 
     await server?.close();
     server = await serveOnLoopback(() => reply);
     installPlatform({ fetch: server.fetch });
+    return server;
+  };
+}
+
+/**
+ * For a test file: `serve(handler)` starts a loopback server that answers through `handler` and
+ * routes the app's requests to it, tracked so that `settle` waits for them; the server is closed
+ * after each test (and when `serve` is called again).
+ */
+export function serveAppPerTest(): (handler: Handler) => Promise<LoopbackServer> {
+  let server: LoopbackServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+  });
+  return async (handler) => {
+    await server?.close();
+    server = await serveOnLoopback(handler);
+    installPlatform({ fetch: trackedFetch(server.fetch) });
     return server;
   };
 }

@@ -3,9 +3,8 @@ import React from 'react';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PickedImage } from '../platform/imagePicker';
-import { installPlatform } from '../platform/registry';
-import { multipartParts, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { multipartParts, serveAppPerTest, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { colors } from '../ui/theme';
 
@@ -15,6 +14,7 @@ import { WalletTestApp } from './walletTestApp';
 
 let fakes: FakePlatform;
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 let createReply: Handler;
 let bankReply: Handler;
 let results: ResultDialog[];
@@ -30,17 +30,12 @@ beforeEach(async () => {
   bankReply = () => ({
     body: { status: true, data: { bank_name: 'Union Bank', account_number: '5201', ifsc_code: 'UBIN0552011', upi_qr_code: `${server.url}/files/qr%2F..%2Fevil.exe?x=1` } },
   });
-  server = await serveOnLoopback((req) => {
+  server = await serveApp((req) => {
     if (req.path === '/api/fund-request/create') return createReply(req);
     if (req.path === '/api/bank-info') return bankReply(req);
     if (req.path.startsWith('/files/')) return { bytes: qrBytes, contentType: 'image/png' };
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 const recordingViews: AddFundsViews = {

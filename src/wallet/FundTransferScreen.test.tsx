@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { installPlatform } from '../platform/registry';
-import { heldReply, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { heldReply, serveAppPerTest, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
@@ -13,6 +12,7 @@ import { FundTransferScreenState, maxNote } from './FundTransferScreenState';
 import { WalletTestApp } from './walletTestApp';
 
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 let balanceReply: Handler;
 let lookupReply: Handler;
 let transferReply: Handler;
@@ -21,17 +21,12 @@ beforeEach(async () => {
   balanceReply = () => ({ body: { status: true, data: { fund_wallet: '500.00' } } });
   lookupReply = (req) => ({ body: { status: 'success', name: `Member ${JSON.parse(req.body).sponsor_code}` } });
   transferReply = () => ({ body: { status: 'success', message: 'Transferred' } });
-  server = await serveOnLoopback((req) => {
+  server = await serveApp((req) => {
     if (req.path === '/api/user/wallet-details') return balanceReply(req);
     if (req.path === '/api/get-sponsor-name') return lookupReply(req);
     if (req.path === '/api/user/wallet/transfer/fund') return transferReply(req);
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 function lookups(): string[] {

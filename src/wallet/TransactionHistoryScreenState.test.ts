@@ -1,12 +1,13 @@
 import type { FakeClock } from '../platform/clock';
-import { installPlatform, platform } from '../platform/registry';
-import { heldReply, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { platform } from '../platform/registry';
+import { heldReply, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { settle } from '../testing/settle';
 
 import { saveWalletSummary } from './pageCache';
 import { TransactionHistoryScreenState } from './TransactionHistoryScreenState';
 
 let server: LoopbackServer | null = null;
+const serveApp = serveAppPerTest();
 let handle: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 
 const rows = (page: number, n = 10) => Array.from({ length: n }, (_, i) => ({ amount: i % 2 ? '-10' : '+10', description: `p${page} r${i}`, date: '2026-12-01' }));
@@ -21,14 +22,8 @@ function defaultHandler(req: ReceivedRequest): CannedReply {
 
 beforeEach(async () => {
   handle = defaultHandler;
-  server = await serveOnLoopback((req) => handle(req));
-  installPlatform({ fetch: trackedFetch(server.fetch) });
+  server = await serveApp((req) => handle(req));
   await platform().secureStorage.write('token', 'tok');
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
 });
 
 const paths = () => server!.requests.map((r) => r.path.replace('/api/user/', ''));

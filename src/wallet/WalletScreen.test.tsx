@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
-import { installPlatform } from '../platform/registry';
-import { heldReply, serveOnLoopback, type Handler, type LoopbackServer } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { heldReply, serveAppPerTest, type Handler, type LoopbackServer } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
@@ -16,6 +15,7 @@ import { supportChatUrl, WalletScreenState } from './WalletScreenState';
 
 let fakes: FakePlatform;
 let server: LoopbackServer;
+const serveApp = serveAppPerTest();
 let walletReply: Handler;
 let listReply: Handler;
 
@@ -25,16 +25,11 @@ beforeEach(async () => {
   fakes = installFakePlatform();
   walletReply = () => ({ body: { status: 'success', data: { fund_wallet: '1500.50' } } });
   listReply = () => ({ body: { status: true, data: [item] } });
-  server = await serveOnLoopback((req) => {
+  server = await serveApp((req) => {
     if (req.path === '/api/user/wallet-details') return walletReply(req);
     if (req.path === '/api/fund-request/list') return listReply(req);
     return { status: 404, body: {} };
   });
-  installPlatform({ fetch: trackedFetch(server.fetch) });
-});
-
-afterEach(async () => {
-  await server.close();
 });
 
 function started(): WalletScreenState {

@@ -1,6 +1,6 @@
-import { installPlatform, platform } from '../platform/registry';
-import { heldReply, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { settle, trackedFetch } from '../testing/settle';
+import { platform } from '../platform/registry';
+import { heldReply, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 
 import {
@@ -12,6 +12,7 @@ import {
 import { fundTransactionsCache } from './pageCache';
 
 let server: LoopbackServer | null = null;
+const serveApp = serveAppPerTest();
 let handle: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 let balance = '250.50';
 
@@ -30,14 +31,8 @@ function defaultHandler(req: ReceivedRequest): CannedReply {
 beforeEach(async () => {
   handle = defaultHandler;
   balance = '250.50';
-  server = await serveOnLoopback((req) => handle(req));
-  installPlatform({ fetch: trackedFetch(server.fetch) });
+  server = await serveApp((req) => handle(req));
   await platform().secureStorage.write('token', 'tok');
-});
-
-afterEach(async () => {
-  await server?.close();
-  server = null;
 });
 
 const paths = () => server!.requests.map((r) => r.path);
