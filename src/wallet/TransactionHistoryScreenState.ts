@@ -1,12 +1,12 @@
 import type { JsonObject } from '../app/json';
-import { platform } from '../platform/registry';
 import { NewestRead } from '../ui/latestInput';
-import { PagedListState, type LoadResult, type PageReply } from '../ui/PagedListState';
+import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 
 import { fundTransactionsCache, readFreshWalletSummary, saveWalletSummary } from './pageCache';
 import { matchesFilter, normalizeTransaction, type FundTransaction, type TransactionFilter } from './walletHistoryItems';
-import { fetchFundTransactionsPage, fetchWalletSummary, type RawPage } from './walletHistoryRequests';
+import { SavedHistoryPages } from './savedHistoryPages';
+import { fetchFundTransactionsPage, fetchWalletSummary } from './walletHistoryRequests';
 
 export const HISTORY_LOOK_AHEAD = 200;
 export const FUND_WALLET_SOURCE = 'Fund Wallet';
@@ -31,8 +31,10 @@ export class TransactionHistoryScreenState extends ScreenState {
   });
 
   private started = false;
-  private forceFirstPage = false;
-  private pageShownAt: Date | null = null;
+  private readonly savedPages = new SavedHistoryPages({
+    readFresh: (page) => this.readCachedTransactionsPage(page),
+    save: (page, data, meta) => this.cacheTransactionsPage(page, data, meta),
+  });
   private readonly walletRead = new NewestRead();
 
   get transactions(): readonly FundTransaction[] {
@@ -97,41 +99,22 @@ export class TransactionHistoryScreenState extends ScreenState {
   /** Page 1 starts the list again and drops every page still on its way; a later page is appended. */
   async loadTransactions(page: number, force = false): Promise<void> {
     this.started = true;
-    let result: LoadResult;
-    if (page === 1) {
-      this.forceFirstPage = force;
-      this.pageShownAt = null;
-      result = await this.historyList.reload();
-    } else {
-      result = await this.historyList.loadMore();
-    }
-    if (result !== 'taken' || this.pageShownAt === null) return;
-    const at = this.pageShownAt;
-    this.pageShownAt = null;
-    this.setState(() => (this.lastUpdated = at));
+    const at = await this.savedPages.load(this.historyList, page, force);
+    if (at !== null) this.setState(() => (this.lastUpdated = at));
   }
 
   private async fetchPage(page: number): Promise<PageReply<FundTransaction> | null> {
-    const force = page === 1 && this.forceFirstPage;
-    if (page === 1) this.forceFirstPage = false;
-    let raw: RawPage | null = null;
-    let source: string | undefined;
-    if (!force) {
-      const cached = await this.readCachedTransactionsPage(page);
-      if (cached) raw = { items: cached.data, meta: cached.meta };
-    }
-    if (raw === null) {
-      const read = await fetchFundTransactionsPage(page);
-      if (read.kind !== 'ok') return null;
-      raw = read.value;
-      source = FUND_WALLET_SOURCE;
-      await this.cacheTransactionsPage(page, raw.items, raw.meta);
-    }
-    this.pageShownAt = platform().clock.now();
-    const current = integerOr(raw.meta.current_page, page);
+    const read = await this.savedPages.read(page, async (n) => {
+      const fetched = await fetchFundTransactionsPage(n);
+      return fetched.kind === 'ok' ? fetched.value : null;
+    });
+    if (read === null) return null;
+    // Rows from the service name their wallet; saved rows are shown as they were saved.
+    const source = read.fromService ? FUND_WALLET_SOURCE : undefined;
+    const current = integerOr(read.raw.meta.current_page, page);
     return {
-      items: raw.items.map((item) => this.normalizeTransaction(item, source)),
-      lastPage: integerOr(raw.meta.last_page, current),
+      items: read.raw.items.map((item) => this.normalizeTransaction(item, source)),
+      lastPage: integerOr(read.raw.meta.last_page, current),
     };
   }
 

@@ -1,5 +1,4 @@
 import { decimalOf, formatShortestDecimal, parseDecimal } from '../app/numbers';
-import { platform } from '../platform/registry';
 import { FormState } from '../ui/FormState';
 import type { OverlayHandle } from '../ui/messages';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
@@ -10,13 +9,13 @@ import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateWithdrawalAmount } from '../ui/validators';
 
 import { commissionHistoryCache } from './pageCache';
+import { SavedHistoryPages } from './savedHistoryPages';
 import { normalizeCommissionTransaction, type CommissionItem } from './walletHistoryItems';
 import {
   fetchCommissionHistoryPage,
   fetchCommissionWalletDetails,
   transferCommissionToFund,
   type CommissionHeaders,
-  type RawPage,
 } from './walletHistoryRequests';
 
 // The commission wallet screen and the withdrawal area do one job: move commission to the fund
@@ -88,9 +87,10 @@ export abstract class CommissionTransferState extends ScreenState {
 
   /** The open T-PIN dialog, closed when the screen ends. */
   private tpinDialog: OverlayHandle | null = null;
-  /** Page 1 of the next reload is asked of the service even when a fresh copy is saved. */
-  private forceFirstPage = false;
-  private pageShownAt: Date | null = null;
+  private readonly savedPages = new SavedHistoryPages({
+    readFresh: (page) => this.readCachedHistoryPage(page),
+    save: (page, data, meta) => this.cacheHistoryPage(page, data, meta),
+  });
   /** One transfer per confirmation: a second Confirm of the same dialog sends nothing. */
   private transferInFlight = false;
 
@@ -145,46 +145,20 @@ export abstract class CommissionTransferState extends ScreenState {
 
   /** Page 1 starts the list again (forced: past the saved pages); a later page is appended. */
   async loadHistory(page: number, force = false): Promise<void> {
-    if (page === 1) {
-      this.forceFirstPage = force;
-      this.pageShownAt = null;
-      const result = await this.historyList.reload();
-      this.noteShown(result);
-      return;
-    }
-    this.noteShown(await this.historyList.loadMore());
+    const at = await this.savedPages.load(this.historyList, page, force);
+    if (at !== null) this.setState(() => (this.lastUpdated = at));
   }
 
-  private noteShown(result: string): void {
-    if (result !== 'taken' || this.pageShownAt === null) return;
-    const at = this.pageShownAt;
-    this.pageShownAt = null;
-    this.setState(() => (this.lastUpdated = at));
-  }
-
-  /** A saved fresh page stands for the service's; a page from the service is saved before it shows. */
   private async fetchHistoryPage(page: number): Promise<PageReply<CommissionItem> | null> {
-    const force = page === 1 && this.forceFirstPage;
-    if (page === 1) this.forceFirstPage = false;
-    let raw: RawPage | null = null;
-    if (!force) {
-      const cached = await this.readCachedHistoryPage(page);
-      if (cached) raw = { items: cached.data, meta: cached.meta };
-    }
-    if (raw === null) {
-      const read = await fetchCommissionHistoryPage(page, this.variant.headers);
-      if (read.kind === 'error') {
-        this.showToast({ message: this.variant.historyFailure });
-        return null;
-      }
-      if (read.kind === 'refused') return null;
-      raw = read.value;
-      await this.cacheHistoryPage(page, raw.items, raw.meta);
-    }
-    this.pageShownAt = platform().clock.now();
-    const lastPage = raw.meta.last_page;
+    const read = await this.savedPages.read(page, async (n) => {
+      const fetched = await fetchCommissionHistoryPage(n, this.variant.headers);
+      if (fetched.kind === 'error') this.showToast({ message: this.variant.historyFailure });
+      return fetched.kind === 'ok' ? fetched.value : null;
+    });
+    if (read === null) return null;
+    const lastPage = read.raw.meta.last_page;
     return {
-      items: raw.items.map((item) => this.normalizeCommissionTransaction(item)),
+      items: read.raw.items.map((item) => this.normalizeCommissionTransaction(item)),
       lastPage: typeof lastPage === 'number' && Number.isInteger(lastPage) ? lastPage : 1,
     };
   }
