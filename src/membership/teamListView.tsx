@@ -46,6 +46,7 @@ export function TeamListView({ state, title, headerName, headerLines, emptyText,
           }
           refresh={{ refreshing: state.list.refreshing, onRefresh: () => void state.loadFirstPage(), color: colors.primaryStrong }}
           alwaysBounce
+          pageWhileShort
           contentStyle={styles.content}
         />
       )}

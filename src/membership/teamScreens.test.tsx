@@ -224,6 +224,16 @@ describe('team screens', () => {
     expect(paths()).toContain('/api/user/7/sponsors?page=1');
   });
 
+  it('asks for the next page when the first leaves the list short, without a scroll', async () => {
+    renderStack('MyTeamScreen');
+    await act(settle);
+    const list = screen.getByTestId('my-team-screen-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 300);
+    await act(settle);
+    expect(paths()).toEqual(['/api/user/101/referrers?page=1', '/api/user/101/referrers?page=2']);
+  });
+
   it('shows the sponsor team\'s empty text, and "-" for a downline code the page does not give', async () => {
     answer = () => sponsors([], 1, 1, 0, {});
     renderStack('SponsorTeamScreen');
