@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, moduleSource } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <View testID={`shown-${label}`} />;
@@ -22,14 +22,14 @@ function heldLoad() {
 
 describe('a screen loaded at its first showing', () => {
   it('renders at once where the module is already in, with its props', () => {
-    const Screen = lazyScreen(() => import('./lazyScreen.fixture'), (m) => m.FixtureScreen);
+    const Screen = lazyScreen(moduleSource(() => import('./lazyScreen.fixture')), (m) => m.FixtureScreen);
     render(<Screen label="first" />);
     expect(screen.getByTestId('fixture-first')).toBeTruthy();
   });
 
   it('shows the plain page while the module loads, then the screen; preloading loads it once', async () => {
     const { load, finish } = heldLoad();
-    const Screen = lazyScreen(load, (m) => m.Shown);
+    const Screen = lazyScreen(moduleSource(load), (m) => m.Shown);
     Screen.preload();
     render(<Screen label="a" />);
     expect(screen.queryByTestId('shown-a')).toBeNull();
@@ -38,10 +38,22 @@ describe('a screen loaded at its first showing', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('once the shared module is in, every screen taken from it renders in the same turn', async () => {
+    const { load, finish } = heldLoad();
+    const source = moduleSource(load);
+    const First = lazyScreen(source, (m) => m.Shown);
+    const Second = lazyScreen(source, (m) => m.Shown);
+    First.preload();
+    await finish('ok');
+    render(<Second label="c" />);
+    expect(screen.getByTestId('shown-c')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed load offers a retry that fetches again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {}); // React reports the caught failure
     const { load, finish } = heldLoad();
-    const Screen = lazyScreen(load, (m) => m.Shown);
+    const Screen = lazyScreen(moduleSource(load), (m) => m.Shown);
     render(<Screen label="b" />);
     await finish('fail');
     expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded. Check your connection and try again.');
@@ -56,7 +68,7 @@ describe('a screen loaded at its first showing', () => {
     function Broken(): React.ReactElement {
       throw new Error('render fault');
     }
-    const Screen = lazyScreen(() => import('./lazyScreen.fixture'), () => Broken);
+    const Screen = lazyScreen(moduleSource(() => import('./lazyScreen.fixture')), () => Broken);
     expect(() => render(<Screen />)).toThrow('render fault');
   });
 });

@@ -9,34 +9,57 @@ import { colors, spacing } from '../ui/theme';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyProps = any;
 
-/** A screen whose module loads at its first showing (the web export fetches its own chunk then). */
+/** A module loaded once, on demand, whose value is known to every screen taken from it. */
+export interface ModuleSource<M> {
+  load(): Promise<M>;
+  /** The module once it is in, else null. */
+  current(): M | null;
+}
+
+/** `moduleSource(() => import('./screenModules'))`: a failed load is tried again next time. */
+export function moduleSource<M>(load: () => Promise<M>): ModuleSource<M> {
+  let loading: Promise<M> | null = null;
+  let loaded: M | null = null;
+  return {
+    load() {
+      loading ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = null;
+          throw new ScreenLoadFailure(error);
+        },
+      );
+      return loading;
+    },
+    current: () => loaded,
+  };
+}
+
+/** A screen whose module loads at its first showing (the web export fetches its chunk then). */
 export type LazyScreen = React.ComponentType<AnyProps> & {
   /** Starts loading ahead of the first showing; harmless to call again. */
   preload: () => void;
 };
 
 /**
- * `lazyScreen(() => import('../wallet/WalletScreen'), (m) => m.WalletScreen)`. Until the module is
- * in, the page shows its plain colour; a failed load (a chunk the network dropped) offers a retry.
+ * `lazyScreen(source, (m) => m.WalletScreen)`. Until the module is in, the page shows its plain
+ * colour; a failed load (a chunk the network dropped) offers a retry. Once it is in, the screen
+ * renders at once, with no fallback frame.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => React.ComponentType<AnyProps>, name?: string): LazyScreen {
-  let loading: Promise<{ default: React.ComponentType<AnyProps> }> | null = null;
-  const start = () => {
-    loading ??= load().then(
-      (module) => ({ default: pick(module) }),
-      (error: unknown) => {
-        loading = null; // the next attempt fetches again
-        throw new ScreenLoadFailure(error);
-      },
-    );
-    return loading;
-  };
-  let Inner = React.lazy(start);
+export function lazyScreen<M>(source: ModuleSource<M>, pick: (module: M) => React.ComponentType<AnyProps>): LazyScreen {
+  const lazyInner = () => React.lazy(() => source.load().then((module) => ({ default: pick(module) })));
+  let Inner = lazyInner();
 
   function Screen(props: AnyProps) {
+    // Fixed for this mount: switching between the two would remount the page.
+    const [Loaded] = React.useState(() => {
+      const module = source.current();
+      return module === null ? null : pick(module);
+    });
     const [attempt, setAttempt] = React.useState(0);
+    if (Loaded !== null) return <Loaded {...props} />;
     const retry = () => {
-      Inner = React.lazy(start);
+      Inner = lazyInner();
       setAttempt((n) => n + 1);
     };
     return (
@@ -47,9 +70,8 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => React
       </LoadFailureBoundary>
     );
   }
-  Screen.displayName = name ?? 'LazyScreen';
   Screen.preload = () => {
-    start().catch(() => {
+    source.load().catch(() => {
       // shown, with its retry, if the screen is opened
     });
   };

@@ -2,7 +2,7 @@ import type React from 'react';
 
 import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, moduleSource } from './lazyScreen';
 import type { RootStackParams } from './routes';
 import { sessionMember } from './session';
 import { SplashScreen } from './SplashScreen';
@@ -12,7 +12,7 @@ type ScreenTable = { [K in keyof RootStackParams]: React.ComponentType };
 // The splash stays in the start bundle; every other screen comes from screenModules, loaded
 // when the splash starts waiting (one web chunk; on Android each screen's module still runs
 // only at its first showing). A new screen is exported there and registered here the same way.
-const loadScreens = () => import('./screenModules');
+const loadScreens = moduleSource(() => import('./screenModules'));
 const AboutPage = lazyScreen(loadScreens, (m) => m.AboutPage);
 const ContactPage = lazyScreen(loadScreens, (m) => m.ContactPage);
 const DashboardScreen = lazyScreen(loadScreens, (m) => m.DashboardScreen);
