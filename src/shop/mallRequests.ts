@@ -4,12 +4,10 @@
 import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import { logLine } from '../app/log';
 import { decimalOf, parseDecimal, parseInteger } from '../app/numbers';
-import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+import { callService, type NeverThrows } from '../app/service';
 
 import { productImageUrl } from './catalog';
-
-/** The headers of every cart call, reads included: the form content type, then the token. */
-const FORM_AUTH = ['form', 'auth'] as const;
+import { anyStatus, failedOf, FORM_AUTH, jsonObject, present, readWhenStatusTrue, type Failed } from './mallCalls';
 
 /** One line of the member's cart. */
 export interface CartLine {
@@ -38,10 +36,10 @@ export interface Cart {
 }
 
 /** A cart read: the cart ("status" true), a refusal (any other "status"), or a failure. */
-export type CartRead = { kind: 'cart'; cart: Cart } | { kind: 'refused' } | { kind: 'failed'; error: unknown };
+export type CartRead = { kind: 'cart'; cart: Cart } | { kind: 'refused' } | Failed;
 
 /** A cart change: done ("status" true), refused with the service's message, or no readable reply. */
-export type CartChange = { kind: 'done' } | { kind: 'refused'; message: string | null } | { kind: 'failed'; error: unknown };
+export type CartChange = { kind: 'done' } | { kind: 'refused'; message: string | null } | Failed;
 
 /** One product as its detail page shows it. */
 export interface ProductDetail {
@@ -60,10 +58,6 @@ export interface ProductDetail {
   weightText: string | null;
   /** The description with its tags removed, or the fallback text. */
   description: string;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 function isJsonInteger(value: unknown): value is number {
@@ -148,42 +142,9 @@ function cartOf(data: unknown): Cart {
   return { itemCount: itemCountOf(data.item_count), lines };
 }
 
-function jsonObject(json: unknown): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
-  return json;
-}
-
-/** Calls that test no status code: every status is read as a reply. */
-function anyStatus<T>(spec: Omit<CallSpec<T>, 'ok'>): NeverThrows<Outcome<T>> {
-  return callService({ ...spec, ok: () => true });
-}
-
-function failureOf(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknown {
-  switch (outcome.kind) {
-    case 'network':
-    case 'bad-data':
-      return outcome.error;
-    case 'http':
-      return new Error(`HTTP ${outcome.status}`);
-    case 'no-token':
-      return new Error('No token');
-  }
-}
-
 /** The member's cart: GET /api/cart with the form headers. "status" must be the boolean true. */
-export async function fetchCart(): NeverThrows<CartRead> {
-  const outcome = await anyStatus({
-    method: 'GET',
-    path: '/api/cart',
-    headers: FORM_AUTH,
-    labels: { reply: 'Cart response ==> ' },
-    decode: (json): CartRead => {
-      const reply = jsonObject(json);
-      if (reply.status !== true) return { kind: 'refused' };
-      return { kind: 'cart', cart: cartOf(reply.data) };
-    },
-  });
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+export function fetchCart(): NeverThrows<CartRead> {
+  return readWhenStatusTrue('/api/cart', 'Cart response ==> ', (reply): CartRead => ({ kind: 'cart', cart: cartOf(reply.data) }));
 }
 
 /**
@@ -205,50 +166,35 @@ export async function fetchProduct(slug: string): NeverThrows<ProductDetail | nu
   return outcome.kind === 'ok' ? outcome.value : null;
 }
 
-function changeOf(outcome: Outcome<JsonObject>): CartChange {
-  if (outcome.kind !== 'ok') return { kind: 'failed', error: failureOf(outcome) };
+/** One change of the cart: a form POST whose reply's "status" true means the service made it. */
+async function changeCart(path: string, fields: Record<string, string>, replyLabel: string): NeverThrows<CartChange> {
+  const outcome = await anyStatus({
+    method: 'POST',
+    path,
+    headers: FORM_AUTH,
+    body: { kind: 'form', fields },
+    labels: { reply: replyLabel },
+    decode: jsonObject,
+  });
+  if (outcome.kind !== 'ok') return failedOf(outcome);
   const reply = outcome.value;
   if (reply.status === true) return { kind: 'done' };
   return { kind: 'refused', message: typeof reply.message === 'string' ? reply.message : null };
 }
 
 /** Adds one piece of a product: POST /api/cart/add with "product_id" and "quantity" 1. */
-export async function addToCart(productId: number): NeverThrows<CartChange> {
+export function addToCart(productId: number): NeverThrows<CartChange> {
   const id = String(productId);
   logLine('payoad add to cart = ', `1 & ${id}`);
-  const outcome = await anyStatus({
-    method: 'POST',
-    path: '/api/cart/add',
-    headers: FORM_AUTH,
-    body: { kind: 'form', fields: { product_id: id, quantity: '1' } },
-    labels: { reply: '🛒 Add to cart response ' },
-    decode: jsonObject,
-  });
-  return changeOf(outcome);
+  return changeCart('/api/cart/add', { product_id: id, quantity: '1' }, '🛒 Add to cart response ');
 }
 
 /** Sets a line's quantity: POST /api/cart/update with "cart_id" and "quantity". */
-export async function updateCartQuantity(cartId: number, quantity: number): NeverThrows<CartChange> {
-  const outcome = await anyStatus({
-    method: 'POST',
-    path: '/api/cart/update',
-    headers: FORM_AUTH,
-    body: { kind: 'form', fields: { cart_id: String(cartId), quantity: String(quantity) } },
-    labels: { reply: '🛒 Update cart response ' },
-    decode: jsonObject,
-  });
-  return changeOf(outcome);
+export function updateCartQuantity(cartId: number, quantity: number): NeverThrows<CartChange> {
+  return changeCart('/api/cart/update', { cart_id: String(cartId), quantity: String(quantity) }, '🛒 Update cart response ');
 }
 
 /** Removes a line: POST /api/cart/remove with "cart_id". */
-export async function removeCartItem(cartId: number): NeverThrows<CartChange> {
-  const outcome = await anyStatus({
-    method: 'POST',
-    path: '/api/cart/remove',
-    headers: FORM_AUTH,
-    body: { kind: 'form', fields: { cart_id: String(cartId) } },
-    labels: { reply: '🛒 Remove cart response ' },
-    decode: jsonObject,
-  });
-  return changeOf(outcome);
+export function removeCartItem(cartId: number): NeverThrows<CartChange> {
+  return changeCart('/api/cart/remove', { cart_id: String(cartId) }, '🛒 Remove cart response ');
 }

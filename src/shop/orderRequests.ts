@@ -5,44 +5,16 @@ import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
 import { debugPrint, logLine } from '../app/log';
 import { decimalOf } from '../app/numbers';
 import { buildFormAuthHeaders } from '../app/requests';
-import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+import type { NeverThrows } from '../app/service';
 
-/** The headers of every address and order call, reads included: the form content type, then the token. */
-const FORM_AUTH = ['form', 'auth'] as const;
+import { anyStatus, FORM_AUTH, jsonObject, present, readWhenStatusTrue, valueOrFailed, type Failed } from './mallCalls';
+
 const RULE = '='.repeat(36);
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** A value's text form, or `fallback` when it is absent or null. */
 function textOr(value: unknown, fallback: string): string {
   return present(value) ? textOf(value) : fallback;
 }
-
-function jsonObject(json: unknown): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
-  return json;
-}
-
-/** Calls that test no status code: every status is read as a reply. */
-function anyStatus<T>(spec: Omit<CallSpec<T>, 'ok'>): NeverThrows<Outcome<T>> {
-  return callService({ ...spec, ok: () => true });
-}
-
-function failureOf(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknown {
-  switch (outcome.kind) {
-    case 'network':
-    case 'bad-data':
-      return outcome.error;
-    case 'http':
-      return new Error(`HTTP ${outcome.status}`);
-    case 'no-token':
-      return new Error('No token');
-  }
-}
-
-type Failed = { kind: 'failed'; error: unknown };
 
 // ---- delivery addresses ----
 
@@ -85,20 +57,11 @@ export function deliveryAddressOf(address: JsonObject): DeliveryAddress {
 export type AddressRead = { kind: 'addresses'; addresses: DeliveryAddress[] } | { kind: 'refused' } | Failed;
 
 /** The member's delivery addresses: GET /api/address with the form headers. */
-export async function fetchAddresses(): NeverThrows<AddressRead> {
-  const outcome = await anyStatus({
-    method: 'GET',
-    path: '/api/address',
-    headers: FORM_AUTH,
-    labels: { reply: 'address of users ' },
-    decode: (json): AddressRead => {
-      const reply = jsonObject(json);
-      if (reply.status !== true) return { kind: 'refused' };
-      if (!Array.isArray(reply.data)) throw new TypeError('The addresses "data" is not a list');
-      return { kind: 'addresses', addresses: reply.data.map((a) => deliveryAddressOf(jsonObject(a))) };
-    },
+export function fetchAddresses(): NeverThrows<AddressRead> {
+  return readWhenStatusTrue('/api/address', 'address of users ', (reply): AddressRead => {
+    if (!Array.isArray(reply.data)) throw new TypeError('The addresses "data" is not a list');
+    return { kind: 'addresses', addresses: reply.data.map((a) => deliveryAddressOf(jsonObject(a))) };
   });
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
 }
 
 /** The address form's body, keys in the order they are sent. */
@@ -159,7 +122,7 @@ export async function createAddress(body: AddressBody): NeverThrows<AddressSave>
     },
   });
   debugPrint(RULE);
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+  return valueOrFailed(outcome);
 }
 
 // ---- orders ----
@@ -185,7 +148,7 @@ export async function placeOrder(addressId: number): NeverThrows<OrderPlacement>
     },
   });
   debugPrint(RULE);
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+  return valueOrFailed(outcome);
 }
 
 /** One order as the orders list shows it; absent values already replaced. */
@@ -214,21 +177,12 @@ export function orderSummaryOf(order: JsonObject): OrderSummary {
 export type OrderListRead = { kind: 'orders'; orders: OrderSummary[] } | { kind: 'refused' } | Failed;
 
 /** The member's orders: GET /api/order/list with the form headers. */
-export async function fetchOrderList(): NeverThrows<OrderListRead> {
-  const outcome = await anyStatus({
-    method: 'GET',
-    path: '/api/order/list',
-    headers: FORM_AUTH,
-    labels: { reply: 'orderList response here ==> ' },
-    decode: (json): OrderListRead => {
-      const reply = jsonObject(json);
-      if (reply.status !== true) return { kind: 'refused' };
-      const data = reply.data ?? [];
-      if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
-      return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
-    },
+export function fetchOrderList(): NeverThrows<OrderListRead> {
+  return readWhenStatusTrue('/api/order/list', 'orderList response here ==> ', (reply): OrderListRead => {
+    const data = reply.data ?? [];
+    if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
+    return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
   });
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
 }
 
 export interface OrderItem {
@@ -317,19 +271,11 @@ function orderPath(prefix: string, orderNumber: string): string {
 }
 
 /** One order: GET /api/order/<number> with the form headers. */
-export async function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetailsRead> {
-  const outcome = await anyStatus({
-    method: 'GET',
-    path: orderPath('/api/order/', orderNumber),
-    headers: FORM_AUTH,
-    labels: { reply: 'orderdetails response here ==> ' },
-    decode: (json): OrderDetailsRead => {
-      const reply = jsonObject(json);
-      if (reply.status !== true) return { kind: 'refused' };
-      return { kind: 'order', order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')) };
-    },
-  });
-  return outcome.kind === 'ok' ? outcome.value : { kind: 'failed', error: failureOf(outcome) };
+export function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetailsRead> {
+  return readWhenStatusTrue(orderPath('/api/order/', orderNumber), 'orderdetails response here ==> ', (reply): OrderDetailsRead => ({
+    kind: 'order',
+    order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')),
+  }));
 }
 
 /** The invoice reply as it came (any status), or no reply at all. */
