@@ -6,7 +6,7 @@ import { settle, trackedFetch } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { pushAndWait, stackRouteNames } from '../ui/navigation';
 
-import { renderOrdersApp } from './ordersTestApp';
+import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -40,7 +40,7 @@ describe('AddAddressScreen', () => {
 
   /** The form pushed over checkout, as the checkout opens it. */
   async function openForm(): Promise<void> {
-    renderOrdersApp('CheckoutScreen');
+    renderMallApp({ name: 'CheckoutScreen' });
     await act(() => settle());
     act(() => {
       void pushAndWait('AddAddressScreen');

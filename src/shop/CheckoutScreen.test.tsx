@@ -9,7 +9,7 @@ import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
-import { renderOrdersApp } from './ordersTestApp';
+import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -65,7 +65,7 @@ describe('CheckoutScreen against a canned service', () => {
   });
 
   async function open(start: 'CheckoutScreen' | 'CartScreen' = 'CheckoutScreen'): Promise<void> {
-    renderOrdersApp(start);
+    renderMallApp({ name: start });
     await act(() => settle());
     if (start === 'CartScreen') await press('cart-checkout');
   }
@@ -250,7 +250,7 @@ describe('CheckoutScreen with the demo service', () => {
     const demo = await signedInDemo();
     try {
       cartOf(demo.server.state, 101).push({ id: 1, productId: 2, quantity: 2 });
-      renderOrdersApp('CheckoutScreen');
+      renderMallApp({ name: 'CheckoutScreen' });
       await act(() => settle());
       expect(screen.getByText('No address found')).toBeTruthy();
 

@@ -7,7 +7,7 @@ import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testi
 import { settle, trackedFetch } from '../testing/settle';
 import { stackRouteNames } from '../ui/navigation';
 
-import { renderOrdersApp } from './ordersTestApp';
+import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -31,7 +31,7 @@ describe('MallAccountScreen', () => {
   });
 
   async function open(): Promise<void> {
-    renderOrdersApp('MallAccountScreen');
+    renderMallApp({ name: 'MallAccountScreen' });
     await act(() => settle());
   }
 

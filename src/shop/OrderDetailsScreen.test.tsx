@@ -7,7 +7,7 @@ import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testi
 import { settle, trackedFetch } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 
-import { renderOrdersApp } from './ordersTestApp';
+import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -52,7 +52,7 @@ describe('OrderDetailsScreen', () => {
   });
 
   async function open(orderNumber = 'ZAV-ORD-7'): Promise<void> {
-    renderOrdersApp({ orderNumber });
+    renderMallApp({ name: 'OrderDetailsScreen', params: { orderNumber } });
     await act(() => settle());
   }
 

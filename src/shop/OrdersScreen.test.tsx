@@ -6,7 +6,7 @@ import { settle } from '../testing/settle';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
 
 import { orderStatusColor } from './ordersLooks';
-import { renderOrdersApp } from './ordersTestApp';
+import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -37,7 +37,7 @@ describe('orderStatusColor', () => {
 describe('OrdersScreen', () => {
   async function open(reply: CannedReply): Promise<void> {
     await serve(reply);
-    renderOrdersApp('OrdersScreen');
+    renderMallApp({ name: 'OrdersScreen' });
     await act(() => settle());
   }
 
@@ -54,7 +54,7 @@ describe('OrdersScreen', () => {
 
   it('shows "No Orders Found" without a connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    renderOrdersApp('OrdersScreen');
+    renderMallApp({ name: 'OrdersScreen' });
     await act(() => settle());
     expect(screen.getByText('No Orders Found')).toBeTruthy();
   });

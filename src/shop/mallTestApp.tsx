@@ -1,46 +1,45 @@
-// A small app of the mall's routes for screen tests: the real home shell, mall and cart
-// screens, and placeholders where the mall leads to screens of its own elsewhere.
-import { NavigationContainer } from '@react-navigation/native';
+// A small app of the mall's routes for screen tests: the real home shell, mall, cart, checkout
+// and order screens on the app's one stack.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParams } from '../app/routes';
-import { MessageHost } from '../ui/messages';
-import { navigationRef } from '../ui/navigation';
-import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import { AppFrame } from '../ui/AppFrame';
 
 import { HomeShell } from '../account/HomeShell';
 
+import { AddAddressScreen } from './AddAddressScreen';
 import { CartScreen } from './CartScreen';
+import { CheckoutScreen } from './CheckoutScreen';
+import { MallAccountScreen } from './MallAccountScreen';
 import { MallShell } from './MallShell';
+import { OrderDetailsScreen } from './OrderDetailsScreen';
+import { OrdersScreen } from './OrdersScreen';
 import { ProductDetailScreen } from './ProductDetailScreen';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
-const Checkout = createPlaceholderScreen('Checkout');
 
 type Start = { [K in keyof RootStackParams]: { name: K; params?: RootStackParams[K] } }[keyof RootStackParams];
 
+/** Opens the app on one route; its params, if any, go to that route alone. */
 export function renderMallApp(start: Start) {
   return render(
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={start.name} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="HomeShell" component={HomeShell} />
-              <Stack.Screen name="MallShell" component={MallShell} />
-              <Stack.Screen name="ProductDetailScreen" component={ProductDetailScreen} initialParams={start.name === 'ProductDetailScreen' ? start.params : undefined} />
-              <Stack.Screen name="CartScreen" component={CartScreen} />
-              <Stack.Screen name="CheckoutScreen" component={Checkout} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <AppFrame>
+        <Stack.Navigator initialRouteName={start.name} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="HomeShell" component={HomeShell} />
+          <Stack.Screen name="MallShell" component={MallShell} />
+          <Stack.Screen name="ProductDetailScreen" component={ProductDetailScreen} initialParams={start.name === 'ProductDetailScreen' ? start.params : undefined} />
+          <Stack.Screen name="CartScreen" component={CartScreen} />
+          <Stack.Screen name="CheckoutScreen" component={CheckoutScreen} />
+          <Stack.Screen name="AddAddressScreen" component={AddAddressScreen} />
+          <Stack.Screen name="OrdersScreen" component={OrdersScreen} />
+          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} initialParams={start.name === 'OrderDetailsScreen' ? start.params : undefined} />
+          <Stack.Screen name="MallAccountScreen" component={MallAccountScreen} />
+        </Stack.Navigator>
+      </AppFrame>
     </GestureHandlerRootView>,
   );
 }
