@@ -8,8 +8,9 @@ import { snackBarLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
-import { CartScreenState, rupeesText, type CartRow } from './CartScreen';
+import { CartScreenState, type CartRow } from './CartScreen';
 import { cartLineOf } from './mallRequests';
+import { rupeesText } from './mallRupees';
 import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);

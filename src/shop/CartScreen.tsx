@@ -14,15 +14,11 @@ import { colors, fonts, spacing } from '../ui/theme';
 
 import { useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
+import { rupeesText } from './mallRupees';
 
 // The BV chip shares the purple of the theme.
 const BV_COLOUR = colors.statusPurple;
 const EMPTY_WASH = `${colors.primaryStrong}0D`;
-
-/** "₹ " and two decimals. */
-export function rupeesText(amount: number): string {
-  return `₹ ${amount.toFixed(2)}`;
-}
 
 export function CartScreen() {
   const state = useScreenState(() => new CartScreenState());

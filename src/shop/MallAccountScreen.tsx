@@ -13,6 +13,7 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 
+import { rupeesText } from './mallRupees';
 import { fetchOrderList } from './orderRequests';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -87,7 +88,7 @@ export class MallAccountScreenState extends ScreenState {
   }
 
   walletText(): string {
-    return `₹ ${this.fundBalance.toFixed(2)}`;
+    return rupeesText(this.fundBalance);
   }
 
   openOrders(): void {

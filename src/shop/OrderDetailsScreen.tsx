@@ -4,6 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { logLine } from '../app/log';
+import { formatRupees } from '../app/numbers';
 import type { RootStackParams } from '../app/routes';
 import { platform } from '../platform/registry';
 import { FilledButton } from '../ui/buttons';
@@ -73,14 +74,14 @@ export function OrderDetailsScreen() {
         ))}
 
         <View style={styles.card}>
-          <TotalRow label="Subtotal" value={rupees(order.subTotal)} testID="order-details-subtotal" />
-          <TotalRow label="GST" value={rupees(order.gstAmount)} testID="order-details-gst" />
+          <TotalRow label="Subtotal" value={formatRupees(order.subTotal)} testID="order-details-subtotal" />
+          <TotalRow label="GST" value={formatRupees(order.gstAmount)} testID="order-details-gst" />
           <TotalRow label="Total BV" value={order.totalBv.toFixed(0)} testID="order-details-bv" />
           <View style={styles.divider} />
           <View style={styles.row}>
             <Text style={styles.grandLabel}>Grand Total</Text>
             <Text style={styles.grandValue} color={colors.primaryStrong} testID="order-details-grand-total">
-              {rupees(order.grandTotal)}
+              {formatRupees(order.grandTotal)}
             </Text>
           </View>
         </View>
@@ -98,10 +99,6 @@ export function OrderDetailsScreen() {
       </View>
     </View>
   );
-}
-
-function rupees(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
 }
 
 function chipLook(prefix: string, status: string | null, fallback: string) {
@@ -185,7 +182,7 @@ function ItemCard({ item, index }: { item: OrderItem; index: number }) {
         </View>
       </View>
       <Text style={styles.bold} testID={`order-item-${index}-price`}>
-        {rupees(item.price)}
+        {formatRupees(item.price)}
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { decimalOf, parseDecimal, parseInteger } from '../app/numbers';
 import { callService, type NeverThrows } from '../app/service';
 
 import { productImageUrl } from './catalog';
+import { rupeesText } from './mallRupees';
 import { anyStatus, failedOf, FORM_AUTH, jsonObject, present, readWhenStatusTrue, type Failed } from './mallCalls';
 
 /** One line of the member's cart. */
@@ -103,7 +104,7 @@ export function productDetailOf(product: JsonObject): ProductDetail {
     id: productIdOf(product.id),
     name: present(product.name) ? textOf(product.name) : null,
     imageUrl: productImageUrl(product, ['thumbnail', 'image']),
-    priceText: `₹ ${decimalOf(product.price).toFixed(2)}`,
+    priceText: rupeesText(decimalOf(product.price)),
     bvText: present(product.bv) ? textOf(product.bv) : '0',
     categoryText: present(product.category) ? textOf(product.category).toUpperCase() : 'GENERAL',
     brand: present(product.brand) ? textOf(product.brand) : null,
