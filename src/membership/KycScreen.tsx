@@ -22,9 +22,6 @@ export { KycScreenState };
 const underReview = require('../../assets/animations/kyc_verify.json');
 const verified = require('../../assets/animations/kycverified.json');
 
-/** Black at 30 %: a picked document's photo under its check mark. */
-const TILE_SHADE = 'rgba(0, 0, 0, 0.3)';
-
 /** The member's KYC: its state while under review or once approved, else the form to send it. */
 export function KycScreen() {
   const state = useScreenState(() => new KycScreenState());
@@ -275,7 +272,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: TILE_SHADE, alignItems: 'center', justifyContent: 'center' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
   secureBox: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -37,7 +37,7 @@ export function KycStatusView(p: KycStatusViewProps) {
           <MaterialIcons name={p.icon} size={64} color={p.color} />
         </View>
         <Entrance durationMs={800} style={styles.faded}>
-          <LottieAnimation source={p.animation} size={200} stillIcon={p.stillIcon} stillColor={p.color} />
+          <LottieAnimation source={p.animation} size={200} loop={!p.verified} stillIcon={p.stillIcon} stillColor={p.color} />
           <Text variant="title" style={[styles.title, p.verified ? { color: colors.successDeep } : null]} accessibilityRole="header" testID="kyc-status-title">
             {p.title}
           </Text>

@@ -17,3 +17,13 @@ describe('what readers hear of an animation', () => {
     expect(screen.getByTestId('anim', { includeHiddenElements: true }).props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
   });
 });
+
+describe('how an animation plays', () => {
+  it.each<[string, boolean | undefined, boolean]>([
+    ['loops by default', undefined, true],
+    ['plays once when told', false, false],
+  ])('%s', (_case, loop, expected) => {
+    render(<LottieAnimation source={lock} size={100} stillIcon="lock" label="Locked" loop={loop} testID="anim" />);
+    expect(screen.getByTestId('anim').props.loop).toBe(expected);
+  });
+});

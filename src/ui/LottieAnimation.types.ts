@@ -5,6 +5,8 @@ import type React from 'react';
 export interface AnimationProps {
   /** The animation's JSON, as given by require('…/x.json'). */
   source: AnimationObject;
+  /** Plays once and stops on its last frame when false; loops by default. */
+  loop?: boolean;
   /** Width and height of the square box. */
   size: number;
   /** A still icon standing in for the animation where no player runs (the web build). */

@@ -90,6 +90,8 @@ const tokens = {
   /** Placeholder icons and disabled marks. */
   placeholder: '#BDBDBD',
   scrim: 'rgba(0, 0, 0, 0.4)',
+  /** Black at 30 %: a shade over a picked picture. */
+  shade: 'rgba(0, 0, 0, 0.3)',
   /** Black at 50 %: a busy layer over a form. */
   scrimStrong: 'rgba(0, 0, 0, 0.5)',
   transparent: 'transparent',
