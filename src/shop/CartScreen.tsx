@@ -10,6 +10,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { useIsMallPage } from './mallPage';
@@ -265,11 +266,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     backgroundColor: colors.surface,
     borderRadius: 20,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.05,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 10,
-    elevation: 2,
+    ...dropShadow({ opacity: 0.05, y: 4, blur: 10, elevation: 2 }),
   },
   lineImage: { width: 85, height: 85, borderRadius: 16 },
   lineBody: { flex: 1, gap: spacing.xsPlus },
@@ -296,11 +293,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
     padding: spacing.xl,
     gap: spacing.md,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: -4 },
-    shadowRadius: 12,
-    elevation: 8,
+    ...dropShadow({ opacity: 0.06, y: -4, blur: 12, elevation: 8 }),
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowLabel: { fontSize: 14, fontWeight: '500' },

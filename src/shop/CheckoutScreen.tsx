@@ -10,6 +10,7 @@ import { FilledButton } from '../ui/buttons';
 import { pop, pushAndWait, pushReplacement } from '../ui/navigation';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
@@ -251,11 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.borderLight,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.03,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 1,
+    ...dropShadow({ opacity: 0.03, y: 2, blur: 8, elevation: 1 }),
   },
   cardSelected: { backgroundColor: WASH_5, borderColor: colors.primaryStrong, borderWidth: 2 },
   cardBody: { flex: 1, gap: spacing.xsPlus },
@@ -275,11 +272,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.surface,
     padding: spacing.lg,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: -3 },
-    shadowRadius: 10,
-    elevation: 8,
+    ...dropShadow({ opacity: 0.06, y: -3, blur: 10, elevation: 8 }),
   },
   placeContent: { height: 54 },
   placeLabel: { fontSize: 16, fontFamily: fonts.bold, letterSpacing: 0.5 },

@@ -11,6 +11,7 @@ import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, spacing } from '../ui/theme';
 
 import { rupeesText } from './mallRupees';
@@ -145,11 +146,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     alignItems: 'center',
     gap: spacing.xs,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, y: 2, blur: 8, elevation: 2 }),
   },
   tileValue: { fontSize: 16, fontWeight: '700' },
   tileLabel: { fontSize: 12 },

@@ -8,6 +8,7 @@ import { AvailableWidthContext } from '../ui/availableWidth';
 import { resetTo } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { CartScreen } from './CartScreen';
@@ -184,11 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingVertical: spacing.xsPlus,
     paddingHorizontal: spacing.xs,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.08,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 10,
-    elevation: 4,
+    ...dropShadow({ opacity: 0.08, y: 2, blur: 10, elevation: 4 }),
   },
   item: { flex: 1, alignItems: 'center' },
   pill: { alignItems: 'center', borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: spacing.xxs },

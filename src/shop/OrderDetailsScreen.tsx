@@ -13,6 +13,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
@@ -210,11 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: spacing.lg,
     gap: spacing.sm,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.04,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 8,
-    elevation: 1,
+    ...dropShadow({ opacity: 0.04, y: 2, blur: 8, elevation: 1 }),
   },
   number: { fontSize: 17, fontWeight: '700' },
   muted: { fontSize: 13 },
@@ -239,11 +236,7 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
     padding: spacing.lg,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: -3 },
-    shadowRadius: 10,
-    elevation: 8,
+    ...dropShadow({ opacity: 0.06, y: -3, blur: 10, elevation: 8 }),
   },
   downloadContent: { height: 52 },
 });

@@ -8,6 +8,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { fetchOrderList, type OrderSummary } from './orderRequests';
@@ -127,11 +128,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: spacing.lg,
     gap: spacing.md,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.05,
-    shadowOffset: { width: 0, height: 3 },
-    shadowRadius: 10,
-    elevation: 2,
+    ...dropShadow({ opacity: 0.05, y: 3, blur: 10, elevation: 2 }),
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconCircle: { padding: spacing.smPlus, borderRadius: 999, backgroundColor: colors.primaryStrongWash },

@@ -11,6 +11,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
+import { dropShadow } from '../ui/shadow';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
 import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail } from './mallRequests';
@@ -326,11 +327,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
     backgroundColor: colors.surface,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowOffset: { width: 0, height: -2 },
-    shadowRadius: 8,
-    elevation: 8,
+    ...dropShadow({ opacity: 0.06, y: -2, blur: 8, elevation: 8 }),
   },
   action: { flex: 1 },
   goToCart: { borderWidth: 1.5, backgroundColor: colors.surface },
