@@ -13,6 +13,7 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { MallEmptyNotice } from './mallEmptyNotice';
 import { useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 import { rupeesText } from './mallRupees';
@@ -147,17 +148,16 @@ export class CartScreenState extends ScreenState {
 
 function EmptyCart() {
   return (
-    <View style={styles.empty} testID="cart-empty">
-      <View style={styles.emptyCircle} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="shopping-cart" size={80} color={colors.primaryStrong} />
-      </View>
-      <Text style={styles.emptyTitle} color={colors.textBody}>
-        Your cart is empty
-      </Text>
-      <Text style={styles.emptyText} color={colors.textMuted}>
-        {"Looks like you haven't added\nanything to your cart yet."}
-      </Text>
-    </View>
+    <MallEmptyNotice
+      icon="shopping-cart"
+      iconSize={80}
+      iconColor={colors.primaryStrong}
+      circleStyle={styles.emptyCircle}
+      title="Your cart is empty"
+      titleStyle={styles.emptyTitle}
+      text={"Looks like you haven't added\nanything to your cart yet."}
+      testID="cart-empty"
+    />
   );
 }
 
@@ -256,10 +256,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageCoolLight },
   title: { fontFamily: fonts.semiBold, color: colors.textBody },
   list: { padding: spacing.lg, gap: spacing.md },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  emptyCircle: { padding: spacing.xxl, borderRadius: 999, backgroundColor: EMPTY_WASH, marginBottom: spacing.sm },
+  emptyCircle: { padding: spacing.xxl, backgroundColor: EMPTY_WASH, marginBottom: spacing.sm },
   emptyTitle: { fontSize: 20, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
   card: {
     flexDirection: 'row',
     gap: spacing.md,

@@ -13,6 +13,7 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
 
@@ -225,17 +226,16 @@ function AddressCard(props: { address: DeliveryAddress; index: number; selected:
 
 function NoAddress() {
   return (
-    <View style={styles.empty} testID="checkout-empty">
-      <View style={styles.emptyCircle} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="location-off" size={70} color={colors.primaryStrong} />
-      </View>
-      <Text style={styles.emptyTitle} color={colors.textBody}>
-        No address found
-      </Text>
-      <Text style={styles.emptyText} color={colors.textMuted}>
-        {'Please add a delivery address\nto proceed with your order.'}
-      </Text>
-    </View>
+    <MallEmptyNotice
+      icon="location-off"
+      iconSize={70}
+      iconColor={colors.primaryStrong}
+      circleStyle={styles.emptyCircle}
+      title="No address found"
+      titleStyle={styles.emptyTitle}
+      text={'Please add a delivery address\nto proceed with your order.'}
+      testID="checkout-empty"
+    />
   );
 }
 
@@ -263,10 +263,8 @@ const styles = StyleSheet.create({
   lines: { fontSize: 13, lineHeight: 18 },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   mobile: { fontSize: 13, fontWeight: '500' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  emptyCircle: { padding: spacing.xl, borderRadius: 999, backgroundColor: WASH_5 },
+  emptyCircle: { padding: spacing.xl, backgroundColor: WASH_5 },
   emptyTitle: { fontSize: 18, fontWeight: '600' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg, backgroundColor: colors.primaryStrong },
   fabAboveBar: { bottom: spacing.lg },
   bar: {

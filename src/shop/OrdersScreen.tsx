@@ -11,6 +11,7 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { MallEmptyNotice } from './mallEmptyNotice';
 import { fetchOrderList, type OrderSummary } from './orderRequests';
 import { orderStatusColor, StatusChip, type StatusChipLook } from './ordersLooks';
 
@@ -105,17 +106,16 @@ function OrderCard({ order, index, state }: { order: OrderSummary; index: number
 
 function NoOrders() {
   return (
-    <View style={styles.empty} testID="orders-empty">
-      <View style={styles.emptyCircle} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <MaterialIcons name="receipt-long" size={72} color={colors.placeholder} />
-      </View>
-      <Text style={styles.emptyTitle} color={colors.textBody}>
-        No Orders Found
-      </Text>
-      <Text style={styles.emptyText} color={colors.textMuted}>
-        {"Looks like you haven't placed\nany orders yet."}
-      </Text>
-    </View>
+    <MallEmptyNotice
+      icon="receipt-long"
+      iconSize={72}
+      iconColor={colors.placeholder}
+      circleStyle={styles.emptyCircle}
+      title="No Orders Found"
+      titleStyle={styles.emptyTitle}
+      text={"Looks like you haven't placed\nany orders yet."}
+      testID="orders-empty"
+    />
   );
 }
 
@@ -140,8 +140,6 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   items: { fontSize: 13, fontWeight: '500' },
   chips: { flexDirection: 'row', gap: spacing.xsPlus, flexShrink: 1, flexWrap: 'wrap', justifyContent: 'flex-end' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  emptyCircle: { padding: spacing.xl, borderRadius: 999, backgroundColor: colors.pageAlt },
+  emptyCircle: { padding: spacing.xl, backgroundColor: colors.pageAlt },
   emptyTitle: { fontSize: 18, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center' },
 });
