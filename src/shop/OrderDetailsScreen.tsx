@@ -12,12 +12,13 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
+import { StatusChip } from '../ui/StatusChip';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
-import { orderStatusColor, StatusChip } from './ordersLooks';
+import { orderStatusColor } from './ordersLooks';
 
 type Route = RouteProp<RootStackParams, 'OrderDetailsScreen'>;
 

@@ -7,13 +7,14 @@ import { pop, push } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
+import { StatusChip, type StatusChipLook } from '../ui/StatusChip';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { fetchOrderList, type OrderSummary } from './orderRequests';
-import { orderStatusColor, StatusChip, type StatusChipLook } from './ordersLooks';
+import { orderStatusColor } from './ordersLooks';
 
 export function OrdersScreen() {
   const state = useScreenState(() => new OrdersScreenState());

@@ -1,34 +1,17 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fadedColorFromHex } from '../ui/hexColor';
-import { Text } from '../ui/Text';
-import { colors } from '../ui/theme';
+import { fadedColorFromHex } from './hexColor';
+import { Text } from './Text';
 
-/** The colour of an order or payment status; the test ignores letter case. */
-export function orderStatusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'pending':
-      return colors.primary;
-    case 'paid':
-    case 'delivered':
-    case 'completed':
-      return colors.success;
-    case 'cancelled':
-    case 'refunded':
-    case 'failed':
-      return colors.dangerAccent;
-    default:
-      return colors.info;
-  }
-}
-
-/** What a status chip shows: its text upper-cased and the colour of the status it names. */
+/** What a status chip shows: its text (already cased as it should read) and the status's colour. */
 export interface StatusChipLook {
   text: string;
+  /** "#RRGGBB": the text; the wash and the border are the same colour at 10 % and 30 %. */
   color: string;
 }
 
+/** A small outlined chip naming a status in the status's own colour. */
 export function StatusChip({ look, testID }: { look: StatusChipLook; testID?: string }) {
   return (
     <View style={[styles.chip, { backgroundColor: fadedColorFromHex(look.color, 0.1), borderColor: fadedColorFromHex(look.color, 0.3) }]} testID={testID}>
