@@ -13,13 +13,12 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { BvChip } from './mallBvChip';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 import { rupeesText } from './mallRupees';
 
-// The BV chip shares the purple of the theme.
-const BV_COLOUR = colors.statusPurple;
 const EMPTY_WASH = `${colors.primaryStrong}0D`;
 
 export function CartScreen() {
@@ -175,9 +174,7 @@ function LineCard({ line, state }: { line: CartRow; state: CartScreenState }) {
           <Text style={styles.linePrice} color={colors.primaryStrong} testID={`${id}-price`}>
             {rupeesText(line.price)}
           </Text>
-          <View style={styles.bvTag}>
-            <Text style={styles.bvText} color={BV_COLOUR}>{`BV: ${line.bvText}`}</Text>
-          </View>
+          <BvChip bvText={line.bvText} fontSize={10} />
         </View>
         <View style={styles.controls}>
           <View style={styles.stepper}>
@@ -271,8 +268,6 @@ const styles = StyleSheet.create({
   lineName: { fontSize: 14, fontWeight: '600', lineHeight: 17 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
   linePrice: { fontSize: 16, fontWeight: '700' },
-  bvTag: { backgroundColor: `${BV_COLOUR}1A`, borderRadius: 6, paddingHorizontal: spacing.xsPlus, paddingVertical: spacing.xxs },
-  bvText: { fontSize: 10, fontWeight: '600' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepper: {
     flexDirection: 'row',

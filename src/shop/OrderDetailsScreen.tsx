@@ -17,12 +17,12 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { BvChip } from './mallBvChip';
 import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
 import { orderStatusColor } from './ordersLooks';
 
 type Route = RouteProp<RootStackParams, 'OrderDetailsScreen'>;
 
-const BV_COLOUR = colors.statusPurple;
 
 export function OrderDetailsScreen() {
   const { orderNumber } = useRoute<Route>().params;
@@ -178,9 +178,7 @@ function ItemCard({ item, index }: { item: OrderItem; index: number }) {
         <Text style={styles.bold}>{item.productName}</Text>
         <View style={styles.itemMeta}>
           <Text style={styles.muted} color={colors.textSecondary}>{`Qty: ${item.quantityText}`}</Text>
-          <View style={styles.bvChip}>
-            <Text style={styles.bvText} color={BV_COLOUR} testID={`order-item-${index}-bv`}>{`BV: ${item.bvText}`}</Text>
-          </View>
+          <BvChip bvText={item.bvText} fontSize={11} testID={`order-item-${index}-bv`} />
         </View>
       </View>
       <Text style={styles.bold} testID={`order-item-${index}-price`}>
@@ -228,8 +226,6 @@ const styles = StyleSheet.create({
   itemIcon: { padding: spacing.smPlus, borderRadius: 12, backgroundColor: colors.primaryStrongWash },
   itemBody: { flex: 1, gap: spacing.xs },
   itemMeta: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  bvChip: { backgroundColor: `${BV_COLOUR}1A`, borderRadius: 6, paddingHorizontal: spacing.xsPlus, paddingVertical: spacing.xxs },
-  bvText: { fontSize: 11, fontWeight: '600' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   value: { fontSize: 14, fontWeight: '600' },
   grandLabel: { fontSize: 17, fontWeight: '700' },

@@ -14,12 +14,11 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
+import { BV_COLOUR } from './mallBvChip';
 import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail } from './mallRequests';
 
 type Route = RouteProp<RootStackParams, 'ProductDetailScreen'>;
 
-// The BV chip shares the purple of the theme.
-const BV_COLOUR = colors.statusPurple;
 /** The "Add To Cart" wash: deep orange at 10%. */
 const ADD_WASH = `${colors.primaryStrong}1A`;
 
