@@ -18,20 +18,36 @@ function textOr(value: unknown, fallback: string): string {
 
 // ---- delivery addresses ----
 
-export interface DeliveryAddress {
-  /** "id" when it is a JSON integer: the key of the selection and the "address_id" sent. */
-  id: number | null;
-  /** "is_default" is the number 1 or the boolean true. */
-  isDefault: boolean;
+/** Where an order goes: the same keys and fallbacks in a saved address and in an order. */
+export interface ShippingAddress {
   fullName: string;
-  /** The type's text form upper-cased; HOME when absent. */
-  typeText: string;
   line1: string;
   line2: string;
   city: string;
   state: string;
   pincode: string;
   mobile: string;
+}
+
+export function shippingAddressOf(address: JsonObject): ShippingAddress {
+  return {
+    fullName: textOr(address.full_name, 'User'),
+    line1: textOr(address.address_line1, ''),
+    line2: textOr(address.address_line2, ''),
+    city: textOr(address.city, ''),
+    state: textOr(address.state, ''),
+    pincode: textOr(address.pincode, ''),
+    mobile: textOr(address.mobile, 'N/A'),
+  };
+}
+
+export interface DeliveryAddress extends ShippingAddress {
+  /** "id" when it is a JSON integer: the key of the selection and the "address_id" sent. */
+  id: number | null;
+  /** "is_default" is the number 1 or the boolean true. */
+  isDefault: boolean;
+  /** The type's text form upper-cased; HOME when absent. */
+  typeText: string;
 }
 
 export function isDefaultAddress(value: unknown): boolean {
@@ -42,14 +58,8 @@ export function deliveryAddressOf(address: JsonObject): DeliveryAddress {
   return {
     id: typeof address.id === 'number' && Number.isSafeInteger(address.id) ? address.id : null,
     isDefault: isDefaultAddress(address.is_default),
-    fullName: textOr(address.full_name, 'User'),
     typeText: textOr(address.address_type, 'Home').toUpperCase(),
-    line1: textOr(address.address_line1, ''),
-    line2: textOr(address.address_line2, ''),
-    city: textOr(address.city, ''),
-    state: textOr(address.state, ''),
-    pincode: textOr(address.pincode, ''),
-    mobile: textOr(address.mobile, 'N/A'),
+    ...shippingAddressOf(address),
   };
 }
 
@@ -192,16 +202,6 @@ export interface OrderItem {
   price: number;
 }
 
-export interface ShippingAddress {
-  fullName: string;
-  line1: string;
-  line2: string;
-  city: string;
-  state: string;
-  pincode: string;
-  mobile: string;
-}
-
 /** One order as its details page shows it. Texts the reply lacks are null; numbers read as 0. */
 export interface OrderDetails {
   orderNumber: string | null;
@@ -235,15 +235,7 @@ export function orderDetailsOf(order: JsonObject): OrderDetails {
     createdAt: textOr(order.created_at, ''),
     paymentStatus: optionalText(order.payment_status),
     orderStatus: optionalText(order.order_status),
-    address: {
-      fullName: textOr(address.full_name, 'User'),
-      line1: textOr(address.address_line1, ''),
-      line2: textOr(address.address_line2, ''),
-      city: textOr(address.city, ''),
-      state: textOr(address.state, ''),
-      pincode: textOr(address.pincode, ''),
-      mobile: textOr(address.mobile, 'N/A'),
-    },
+    address: shippingAddressOf(address),
     items: items.map((entry) => {
       const item = jsonObject(entry);
       return {
