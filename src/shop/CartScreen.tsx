@@ -15,7 +15,7 @@ import { colors, fonts, spacing } from '../ui/theme';
 
 import { BvChip } from './mallBvChip';
 import { MallEmptyNotice } from './mallEmptyNotice';
-import { useIsMallPage } from './mallPage';
+import { mallPageStyles, useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 import { rupeesText } from './mallRupees';
 
@@ -26,12 +26,12 @@ export function CartScreen() {
   // As the mall's Cart page the bar is the way on; pushed on its own it has a back arrow.
   const inMall = useIsMallPage();
   return (
-    <View style={styles.screen} testID="cart-screen">
+    <View style={mallPageStyles.screen} testID="cart-screen">
       <ScreenHeader
         title="My Cart"
         preset="plain"
         centerTitle
-        titleStyle={styles.title}
+        titleStyle={mallPageStyles.title}
         onBack={inMall ? undefined : pop}
         backTestID="cart-back"
       />
@@ -250,8 +250,6 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
-  title: { fontFamily: fonts.semiBold, color: colors.textBody },
   list: { padding: spacing.lg, gap: spacing.md },
   emptyCircle: { padding: spacing.xxl, backgroundColor: EMPTY_WASH, marginBottom: spacing.sm },
   emptyTitle: { fontSize: 20, fontWeight: '700' },

@@ -13,6 +13,7 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
@@ -23,8 +24,8 @@ export function CheckoutScreen() {
   const state = useScreenState(() => new CheckoutScreenState());
   const showBar = !state.loading && state.addresses.length > 0 && state.selectedAddress !== null;
   return (
-    <View style={styles.screen} testID="checkout-screen">
-      <ScreenHeader title="Select Address" preset="plain" centerTitle titleStyle={styles.title} onBack={pop} backTestID="checkout-back" />
+    <View style={mallPageStyles.screen} testID="checkout-screen">
+      <ScreenHeader title="Select Address" preset="plain" centerTitle titleStyle={[mallPageStyles.title, styles.title]} onBack={pop} backTestID="checkout-back" />
       <View style={styles.flex}>
         {state.loading ? (
           <StateView kind="loading" color={colors.primaryStrong} testID="checkout-loading" />
@@ -241,8 +242,7 @@ function NoAddress() {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
-  title: { fontSize: 20, fontFamily: fonts.semiBold, color: colors.textBody },
+  title: { fontSize: 20 },
   list: { padding: spacing.lg, gap: spacing.md, paddingBottom: 96 },
   card: {
     flexDirection: 'row',

@@ -15,8 +15,9 @@ import { StateView } from '../ui/StateView';
 import { StatusChip } from '../ui/StatusChip';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
+import { mallPageStyles } from './mallPage';
 import { BvChip } from './mallBvChip';
 import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
 import { orderStatusColor } from './ordersLooks';
@@ -29,7 +30,7 @@ export function OrderDetailsScreen() {
   const state = useScreenState(() => new OrderDetailsScreenState(orderNumber));
   if (state.loading) {
     return (
-      <View style={styles.screen} testID="order-details-screen">
+      <View style={mallPageStyles.screen} testID="order-details-screen">
         <ScreenHeader title="" preset="plain" onBack={pop} backTestID="order-details-back" />
         <StateView kind="loading" color={colors.primaryStrong} testID="order-details-loading" />
       </View>
@@ -38,8 +39,8 @@ export function OrderDetailsScreen() {
   const order = state.order;
   const a = order.address;
   return (
-    <View style={styles.screen} testID="order-details-screen">
-      <ScreenHeader title="Order Details" preset="plain" centerTitle titleStyle={styles.title} onBack={pop} backTestID="order-details-back" />
+    <View style={mallPageStyles.screen} testID="order-details-screen">
+      <ScreenHeader title="Order Details" preset="plain" centerTitle titleStyle={mallPageStyles.title} onBack={pop} backTestID="order-details-back" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.number} testID="order-details-number">{`Order #${order.orderNumber ?? state.orderNumber}`}</Text>
@@ -202,8 +203,6 @@ function TotalRow({ label, value, testID }: { label: string; value: string; test
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
-  title: { fontFamily: fonts.semiBold, color: colors.textBody },
   body: { padding: spacing.lg, gap: spacing.md },
   card: {
     backgroundColor: colors.surface,

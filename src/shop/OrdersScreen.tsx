@@ -10,8 +10,9 @@ import { StateView } from '../ui/StateView';
 import { StatusChip, type StatusChipLook } from '../ui/StatusChip';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
-import { colors, fonts, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
+import { mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { fetchOrderList, type OrderSummary } from './orderRequests';
 import { orderStatusColor } from './ordersLooks';
@@ -19,8 +20,8 @@ import { orderStatusColor } from './ordersLooks';
 export function OrdersScreen() {
   const state = useScreenState(() => new OrdersScreenState());
   return (
-    <View style={styles.screen} testID="orders-screen">
-      <ScreenHeader title="My Orders" preset="plain" centerTitle titleStyle={styles.title} onBack={pop} backTestID="orders-back" />
+    <View style={mallPageStyles.screen} testID="orders-screen">
+      <ScreenHeader title="My Orders" preset="plain" centerTitle titleStyle={mallPageStyles.title} onBack={pop} backTestID="orders-back" />
       {state.loading ? (
         <StateView kind="loading" color={colors.primaryStrong} testID="orders-loading" />
       ) : state.orders.length === 0 ? (
@@ -121,8 +122,6 @@ function NoOrders() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
-  title: { fontFamily: fonts.semiBold, color: colors.textBody },
   list: { padding: spacing.lg, gap: spacing.md },
   card: {
     backgroundColor: colors.surface,

@@ -14,6 +14,7 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
+import { mallPageStyles } from './mallPage';
 import { BV_COLOUR } from './mallBvChip';
 import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail } from './mallRequests';
 
@@ -27,13 +28,13 @@ export function ProductDetailScreen() {
   const state = useScreenState(() => new ProductDetailScreenState(slug));
   const product = state.product;
   return (
-    <View style={styles.screen} testID="product-detail-screen">
+    <View style={mallPageStyles.screen} testID="product-detail-screen">
       <ScreenHeader
         title="Product Details"
         preset="plain"
         centerTitle
         titleVariant="heading"
-        titleStyle={styles.title}
+        titleStyle={mallPageStyles.title}
         onBack={pop}
         backTestID="product-detail-back"
         right={<CartButton count={state.cartCount} onPress={() => void state.openCart()} />}
@@ -285,8 +286,6 @@ function Chip({ icon, colour, text, testID }: { icon: React.ComponentProps<typeo
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.pageCoolLight },
-  title: { fontFamily: fonts.semiBold, color: colors.textBody },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFound: { fontSize: 16 },
   scroll: { paddingBottom: spacing.xl },
