@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Dialog, Divider, IconButton } from 'react-native-paper';
 
 import { PlainButton } from '../ui/buttons';
 import { colorFromHex, fadedColorFromHex } from '../ui/hexColor';
 import type { OverlayHandle } from '../ui/messages';
+import { PagedList } from '../ui/PagedList';
+import { StateView, type StatePicture } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { TpinField } from '../ui/TpinField';
 import { colors, radius, spacing } from '../ui/theme';
@@ -14,7 +16,7 @@ import type { CommissionTransferState } from './commissionWalletState';
 import { amountShown, type CommissionItem } from './walletHistoryItems';
 import { DateCaption } from './walletHistoryViews';
 
-// Pieces both commission screens draw: the T-PIN dialog, the history card's head and its rows.
+// Pieces both commission screens draw: the T-PIN dialog, the history list with its head and rows.
 
 /** The T-PIN dialog: a tap outside does not close it; Confirm (or Submit) hands the amount on. */
 export function openCommissionTpinDialog(state: CommissionTransferState, amount: number, onSubmit: (amount: number) => void): OverlayHandle | null {
@@ -97,6 +99,66 @@ export function CommissionRow({ item, index, options }: { item: CommissionItem; 
   );
 }
 
+export interface CommissionHistoryListProps {
+  state: CommissionTransferState;
+  /** The screen's test-id prefix ("commission", "withdrawal"). */
+  idPrefix: string;
+  rowOptions: CommissionRowOptions;
+  /** The cards above the history (balance, transfer form). */
+  cards: ReactNode;
+  empty: { message: string; picture?: StatePicture };
+}
+
+/** The scrolling page of both screens: their cards, then the paged history card with its end cell. */
+export function CommissionHistoryList({ state, idPrefix, rowOptions, cards, empty }: CommissionHistoryListProps) {
+  const lastUpdatedLine = state.lastUpdatedText ? (
+    <Text variant="caption" color={colors.textMuted} style={styles.updated} testID={`${idPrefix}-last-updated`}>
+      {state.lastUpdatedText}
+    </Text>
+  ) : null;
+  return (
+    <PagedList
+      list={state.historyList}
+      keyOf={(_item, index) => String(index)}
+      renderItem={(item, index) => (
+        <View style={commissionStyles.rowsCard}>
+          {index > 0 ? <View style={styles.line} /> : null}
+          <CommissionRow item={item} index={index} options={rowOptions} />
+        </View>
+      )}
+      header={
+        <>
+          {cards}
+          <View style={[commissionStyles.card, styles.historyHead]}>
+            <HistoryHead onRefresh={() => void state.refreshHistory()} />
+          </View>
+        </>
+      }
+      moreCell="always"
+      renderMoreCell={(loadingMore) => (
+        <View style={commissionStyles.footer} testID={`${idPrefix}-history-end`}>
+          {loadingMore ? <ActivityIndicator color={colors.primaryStrong} accessibilityLabel="Loading more" /> : null}
+          {lastUpdatedLine}
+        </View>
+      )}
+      loadingView={
+        <View style={commissionStyles.footer}>
+          <StateView kind="loading" size="small" testID={`${idPrefix}-history-loading`} />
+        </View>
+      }
+      emptyView={
+        <View style={commissionStyles.footer}>
+          <StateView kind="empty" message={empty.message} picture={empty.picture} testID={`${idPrefix}-history-empty`} />
+          {lastUpdatedLine}
+        </View>
+      }
+      onNearEnd={(pixels, max) => state.onScroll(pixels, max)}
+      windowSize={3}
+      testID={`${idPrefix}-scroll`}
+    />
+  );
+}
+
 export const commissionStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
@@ -125,6 +187,9 @@ export const commissionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  historyHead: { borderBottomLeftRadius: 0, borderBottomRightRadius: 0, borderBottomWidth: 0, paddingBottom: 0 },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  updated: { textAlign: 'center', marginTop: spacing.xs },
   dialog: { borderRadius: radius.dialog },
   tpinContent: { alignItems: 'stretch', gap: spacing.md },
   tpinTitle: { textAlign: 'center' },
