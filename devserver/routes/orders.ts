@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { fail, ok, unauthorized, type DemoReply, type DemoRequest, type Router } from '../router';
 import { memberById, type DemoMember, type DemoState } from '../state';
 
-import { cartOf, catalogueOf, GST_BY_CATEGORY, type DemoProduct } from './shop';
+import { bvOf, cartOf, catalogueOf, gstRateOf, type DemoProduct } from './shop';
 
 export interface DemoAddress {
   id: number;
@@ -165,8 +165,8 @@ function placeFromCart(state: DemoState, member: DemoMember, address: DemoAddres
     const product = products.find((p) => p.id === line.productId) as DemoProduct;
     const price = Number(product.price);
     subTotal += price * line.quantity;
-    gst += (price * line.quantity * (GST_BY_CATEGORY[product.categoryId] ?? 0)) / 100;
-    const lineBv = Math.round(price / 10);
+    gst += (price * line.quantity * gstRateOf(product)) / 100;
+    const lineBv = bvOf(product);
     bv += lineBv * line.quantity;
     return { product_name: product.name, quantity: line.quantity, price: price.toFixed(2), bv: lineBv };
   });

@@ -162,11 +162,17 @@ export function registerShop(router: Router): void {
   });
 }
 
-/** GST rate in percent by category, as the cart lines carry it. */
-export const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
+/** GST rate in percent by category. */
+const GST_BY_CATEGORY: Record<number, number> = { 1: 12, 2: 5, 3: 18, 4: 12, 5: 5 };
 
-function rupeesOf(product: DemoProduct): number {
-  return Number(product.price);
+/** A product's GST rate in percent, as its cart line carries it and an order charges it. */
+export function gstRateOf(product: DemoProduct): number {
+  return GST_BY_CATEGORY[product.categoryId] ?? 0;
+}
+
+/** A product's BV a piece: a tenth of its price, rounded. */
+export function bvOf(product: DemoProduct): number {
+  return Math.round(Number(product.price) / 10);
 }
 
 function categoryName(state: DemoState, product: DemoProduct): string {
@@ -178,7 +184,7 @@ export function productDetail(state: DemoState, product: DemoProduct, origin: st
   const summary = productSummary(product, origin);
   return {
     ...summary,
-    bv: Math.round(rupeesOf(product) / 10),
+    bv: bvOf(product),
     category: categoryName(state, product),
     brand: 'ZAV Zorireda',
     // Some weights come as decimal texts, as the business's service sends them.
@@ -245,8 +251,8 @@ function lineJson(state: DemoState, line: DemoCartLine, origin: string): Record<
     thumbnail: product.thumbnail,
     price: product.price,
     quantity: line.quantity,
-    gst_percentage: GST_BY_CATEGORY[product.categoryId] ?? 0,
-    bv: Math.round(rupeesOf(product) / 10),
+    gst_percentage: gstRateOf(product),
+    bv: bvOf(product),
   };
 }
 
