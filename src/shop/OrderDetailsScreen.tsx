@@ -20,7 +20,7 @@ import { colors, spacing } from '../ui/theme';
 import { mallPageStyles } from './mallPage';
 import { BvChip } from './mallBvChip';
 import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
-import { orderStatusColor } from './ordersLooks';
+import { orderStatusLook } from './ordersLooks';
 
 type Route = RouteProp<RootStackParams, 'OrderDetailsScreen'>;
 
@@ -49,8 +49,8 @@ export function OrderDetailsScreen() {
           </Text>
           <View style={styles.divider} />
           <View style={styles.chips}>
-            <StatusChip look={chipLook('Payment: ', order.paymentStatus, 'Unknown')} testID="order-details-payment" />
-            <StatusChip look={chipLook('Status: ', order.orderStatus, 'Processing')} testID="order-details-status" />
+            <StatusChip look={orderStatusLook(order.paymentStatus ?? 'Unknown', 'Payment: ')} testID="order-details-payment" />
+            <StatusChip look={orderStatusLook(order.orderStatus ?? 'Processing', 'Status: ')} testID="order-details-status" />
           </View>
         </View>
 
@@ -102,10 +102,6 @@ export function OrderDetailsScreen() {
       </View>
     </View>
   );
-}
-
-function chipLook(prefix: string, status: string | null, fallback: string) {
-  return { text: `${prefix}${status ?? fallback}`.toUpperCase(), color: orderStatusColor(status ?? '') };
 }
 
 const DOWNLOAD_FAILED = 'Error downloading invoice. Please check your connection.';

@@ -15,7 +15,7 @@ import { colors, spacing } from '../ui/theme';
 import { mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { fetchOrderList, type OrderSummary } from './orderRequests';
-import { orderStatusColor } from './ordersLooks';
+import { orderStatusLook } from './ordersLooks';
 
 export function OrdersScreen() {
   const state = useScreenState(() => new OrdersScreenState());
@@ -62,7 +62,7 @@ export class OrdersScreenState extends ScreenState {
   }
 
   buildStatusChip(status: string): StatusChipLook {
-    return { text: status.toUpperCase(), color: orderStatusColor(status) };
+    return orderStatusLook(status);
   }
 }
 

@@ -1,3 +1,4 @@
+import type { StatusChipLook } from '../ui/StatusChip';
 import { colors } from '../ui/theme';
 
 /** The colour of an order or payment status; the test ignores letter case. */
@@ -16,4 +17,9 @@ export function orderStatusColor(status: string): string {
     default:
       return colors.info;
   }
+}
+
+/** A status's chip, after an optional label ("Payment: "), all upper-cased, in the status's colour. */
+export function orderStatusLook(status: string, label = ''): StatusChipLook {
+  return { text: `${label}${status}`.toUpperCase(), color: orderStatusColor(status) };
 }
