@@ -15,11 +15,10 @@ import { colors, fonts, spacing } from '../ui/theme';
 
 import { BvChip } from './mallBvChip';
 import { MallEmptyNotice } from './mallEmptyNotice';
-import { mallPageStyles, useIsMallPage } from './mallPage';
+import { DEEP_ORANGE_WASH_5, mallPageStyles, useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 import { rupeesText } from './mallRupees';
 
-const EMPTY_WASH = `${colors.primaryStrong}0D`;
 
 export function CartScreen() {
   const state = useScreenState(() => new CartScreenState());
@@ -251,7 +250,7 @@ function SummaryRow({ label, value, testID }: { label: string; value: string; te
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.md },
-  emptyCircle: { padding: spacing.xxl, backgroundColor: EMPTY_WASH, marginBottom: spacing.sm },
+  emptyCircle: { padding: spacing.xxl, backgroundColor: DEEP_ORANGE_WASH_5, marginBottom: spacing.sm },
   emptyTitle: { fontSize: 20, fontWeight: '700' },
   card: {
     flexDirection: 'row',

@@ -13,12 +13,11 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
-import { mallPageStyles } from './mallPage';
+import { DEEP_ORANGE_WASH_5, mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
 
-const WASH_5 = `${colors.primaryStrong}0D`;
 
 export function CheckoutScreen() {
   const state = useScreenState(() => new CheckoutScreenState());
@@ -254,7 +253,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderLight,
     ...dropShadow({ opacity: 0.03, y: 2, blur: 8, elevation: 1 }),
   },
-  cardSelected: { backgroundColor: WASH_5, borderColor: colors.primaryStrong, borderWidth: 2 },
+  cardSelected: { backgroundColor: DEEP_ORANGE_WASH_5, borderColor: colors.primaryStrong, borderWidth: 2 },
   cardBody: { flex: 1, gap: spacing.xsPlus },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '700' },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
   lines: { fontSize: 13, lineHeight: 18 },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   mobile: { fontSize: 13, fontWeight: '500' },
-  emptyCircle: { padding: spacing.xl, backgroundColor: WASH_5 },
+  emptyCircle: { padding: spacing.xl, backgroundColor: DEEP_ORANGE_WASH_5 },
   emptyTitle: { fontSize: 18, fontWeight: '600' },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg, backgroundColor: colors.primaryStrong },
   fabAboveBar: { bottom: spacing.lg },

@@ -14,14 +14,12 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, radius, spacing } from '../ui/theme';
 
-import { mallPageStyles } from './mallPage';
+import { DEEP_ORANGE_WASH_10, mallPageStyles } from './mallPage';
 import { BV_COLOUR } from './mallBvChip';
 import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail } from './mallRequests';
 
 type Route = RouteProp<RootStackParams, 'ProductDetailScreen'>;
 
-/** The "Add To Cart" wash: deep orange at 10%. */
-const ADD_WASH = `${colors.primaryStrong}1A`;
 
 export function ProductDetailScreen() {
   const { slug } = useRoute<Route>().params;
@@ -68,7 +66,7 @@ export function ProductDetailScreen() {
             ) : (
               <FilledButton
                 style={styles.action}
-                color={ADD_WASH}
+                color={DEEP_ORANGE_WASH_10}
                 textColor={colors.primaryStrong}
                 corner={12}
                 labelStyle={styles.actionLabel}

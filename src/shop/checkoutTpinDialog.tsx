@@ -11,7 +11,7 @@ import { Text } from '../ui/Text';
 import { TextField, type FieldLook } from '../ui/TextField';
 import { colors, fonts, spacing } from '../ui/theme';
 
-const WASH_10 = `${colors.primaryStrong}1A`;
+import { DEEP_ORANGE_WASH_10 } from './mallPage';
 
 /** Runs when "Verify" is tapped, with the dialog whose T-PIN to check. */
 export type VerifyAction = (dialog: CheckoutTpinDialog) => Promise<void>;
@@ -151,7 +151,7 @@ function CheckoutTpinDialogView({ dialog }: { dialog: CheckoutTpinDialog }) {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 24 },
   body: { alignItems: 'center', paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.sm, gap: spacing.sm },
-  iconCircle: { padding: spacing.md, borderRadius: 999, backgroundColor: WASH_10 },
+  iconCircle: { padding: spacing.md, borderRadius: 999, backgroundColor: DEEP_ORANGE_WASH_10 },
   title: { fontSize: 18, fontWeight: '700', textAlign: 'center' },
   prompt: { fontSize: 13, textAlign: 'center' },
   field: { alignSelf: 'stretch', marginTop: spacing.sm },

@@ -15,3 +15,7 @@ export const mallPageStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.pageCoolLight },
   title: { fontFamily: fonts.semiBold, color: colors.textBody },
 });
+
+/** The deep orange washes of the mall's selected cards, empty circles and soft buttons: 5 % and 10 %. */
+export const DEEP_ORANGE_WASH_5 = `${colors.primaryStrong}0D`;
+export const DEEP_ORANGE_WASH_10 = `${colors.primaryStrong}1A`;
