@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
@@ -10,7 +11,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
-import { colors, fonts, spacing } from '../ui/theme';
+import { appTheme, colors, fonts, spacing } from '../ui/theme';
 
 import { fetchCurrentPlan, fetchPlans, planAction, purchasePlan, type CurrentPlan, type Plan, type PlanAction } from './plansRequests';
 
@@ -149,6 +150,7 @@ function PlanCard({ card, index, busy, onChoose }: PlanCardProps) {
           titleStyle={styles.accordionTitle}
           style={styles.accordion}
           theme={accordionTheme}
+          right={AccordionChevron}
           testID={`${id}-levels`}
         >
           {card.levelRows.map((row, i) => (
@@ -184,11 +186,27 @@ function PlanCard({ card, index, busy, onChoose }: PlanCardProps) {
 // An open section's title takes the toolkit's primary colour: the app's orange here.
 const accordionTheme = { colors: { primary: colors.primaryStrong } };
 
+/** Paper's own chevron is an unnamed image on the web; the header's title already names the row. */
+function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
+  return (
+    <MaterialCommunityIcons
+      name={isExpanded ? 'chevron-up' : 'chevron-down'}
+      size={24}
+      color={appTheme.colors.onSurfaceVariant}
+      style={styles.chevron}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageAlt },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.lg, gap: spacing.lg },
   card: { borderRadius: 15, backgroundColor: colors.surface },
+  chevron: { lineHeight: 24 },
   cardContent: { gap: spacing.xs },
   name: { fontFamily: fonts.bold, fontSize: 20 },
   accordion: { paddingHorizontal: 0, backgroundColor: colors.surface },

@@ -57,7 +57,7 @@ export function CategoryProductsScreen() {
           moreCell="has-more"
           renderMoreCell={() => (
             <View style={[styles.moreCell, { width: cellWidth, height: cellWidth / CELL_RATIO }]} testID="more-cell">
-              <ActivityIndicator size="small" color={colors.primaryStrong} />
+              <ActivityIndicator size="small" color={colors.primaryStrong} accessibilityLabel="Loading more products" />
             </View>
           )}
           keyOf={(product) => product.id}

@@ -190,6 +190,8 @@ function AddressCard(props: { address: DeliveryAddress; index: number; selected:
       style={[styles.card, selected ? styles.cardSelected : null]}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The web build reads only the aria form of the checked state.
+      aria-checked={selected}
       accessibilityLabel={`${address.fullName}, ${address.typeText}`}
       testID={`checkout-address-${props.index}`}
     >

@@ -108,8 +108,8 @@ function SlipCard({ state }: { state: AddFundsScreenState }) {
         <Text variant="caption">JPEG/PNG, max 2MB.</Text>
       </View>
       {slip ? (
-        <Pressable onPress={() => state.previewSlip()} accessibilityRole="imagebutton" accessibilityLabel="Preview payment slip" testID="slip-picture">
-          <Image source={{ uri: slip.uri }} style={styles.slipPicture} contentFit="cover" />
+        <Pressable onPress={() => state.previewSlip()} accessibilityRole="button" accessibilityLabel="Preview payment slip" testID="slip-picture">
+          <Image source={{ uri: slip.uri }} style={styles.slipPicture} contentFit="cover" accessible={false} accessibilityLabel="" />
           <View style={styles.previewBadge}>
             <MaterialIcons name="zoom-in" size={14} color={colors.onPrimary} />
             <Text variant="tiny" color={colors.onPrimary}>
@@ -201,12 +201,12 @@ function QrPane({ state }: { state: AddFundsScreenState }) {
   }
   return (
     <View style={styles.qrColumn}>
-      <Pressable onPress={() => void state.saveQrCode()} accessibilityRole="imagebutton" accessibilityLabel="UPI QR code, tap to save" testID="qr-image">
+      <Pressable onPress={() => void state.saveQrCode()} accessibilityRole="button" accessibilityLabel="UPI QR code, tap to save" testID="qr-image">
         <View style={styles.qrFrame}>
           {failed ? (
             <MaterialIcons name="error" size={48} color={colors.danger} testID="qr-error" />
           ) : (
-            <Image source={{ uri: url }} style={styles.qr} contentFit="contain" onError={() => setFailed(true)} />
+            <Image source={{ uri: url }} style={styles.qr} contentFit="contain" accessible={false} accessibilityLabel="" onError={() => setFailed(true)} />
           )}
         </View>
       </Pressable>

@@ -1,0 +1,53 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+type Finding = { rule: string; impact: string; help: string; nodes: string[] };
+
+/** Where a node sits, by the nearest testID around it (the selectors of the web build are generated). */
+async function placeOf(page: Page, selector: string, html: string): Promise<string> {
+  const where = await page
+    .evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return '';
+      const testId = el.closest('[data-testid]')?.getAttribute('data-testid');
+      const text = (el.textContent ?? '').trim().slice(0, 40);
+      return [testId ? `in ${testId}` : 'outside any testID', text ? `"${text}"` : ''].filter(Boolean).join(' ');
+    }, selector)
+    .catch(() => '');
+  const snippet = html.length > 60 ? `${html.slice(0, 60)}…` : html;
+  return `${where}: ${snippet}`;
+}
+
+/**
+ * Runs the WCAG 2 A and AA rules on the page as it stands and keeps the critical and serious ones.
+ * `contrastExclusions` are nodes whose colours the design fixes; contrast is judged everywhere else.
+ */
+async function seriousFindings(page: Page, contrastExclusions: string[]): Promise<Finding[]> {
+  // Entrance animations fade the cards in: judge colours once they have settled.
+  await page.waitForTimeout(1200);
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
+  // The snack bar's colours are fixed by the design (white on the success green).
+  let contrastRun = new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-testid="snackbar"]');
+  for (const selector of contrastExclusions) contrastRun = contrastRun.exclude(selector);
+  const contrast = await contrastRun.analyze();
+  const findings: Finding[] = [];
+  for (const v of [...results.violations, ...contrast.violations]) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes: string[] = [];
+    for (const n of v.nodes) {
+      const place = await placeOf(page, n.target.map(String).join(' '), n.html);
+      // The contrast rule's summary carries the two colours and the ratio found.
+      const detail = v.id === 'color-contrast' ? ` (${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()})` : '';
+      nodes.push(place + detail);
+    }
+    findings.push({ rule: v.id, impact: v.impact, help: v.help, nodes });
+  }
+  return findings;
+}
+
+/** Attaches the findings to the report and fails the test softly, so one run lists every screen's. */
+export async function checkScreen(page: Page, screen: string, contrastExclusions: string[] = []): Promise<void> {
+  const findings = await seriousFindings(page, contrastExclusions);
+  await test.info().attach(`axe-${screen}`, { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+  expect.soft(findings, `critical or serious violations on the ${screen}`).toEqual([]);
+}
