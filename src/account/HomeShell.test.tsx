@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
 
 import { MemberApp } from '../app/MemberApp';
 import { platform } from '../platform/registry';
@@ -11,14 +10,9 @@ import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { currentMessages, snackBarLog } from '../ui/messages';
 import { push, resetTo, stackRouteNames } from '../ui/navigation';
 import { settle } from '../testing/settle';
+import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
 
 let demo: SignedInDemo;
-const initialWindow = Dimensions.get('window');
-
-function setWidth(width: number): void {
-  const size = { ...initialWindow, width, height: 900 };
-  act(() => Dimensions.set({ window: size, screen: size }));
-}
 
 
 /** The app with the shell as its only route, as after the splash for a signed-in member. */
@@ -45,11 +39,11 @@ function walletReads(): number {
 
 beforeEach(async () => {
   demo = await signedInDemo();
-  setWidth(412);
+  setWindowWidth(412);
 });
 
 afterEach(async () => {
-  setWidth(initialWindow.width);
+  setWindowWidth(initialWindowWidth);
   await demo.close();
 });
 
@@ -58,7 +52,7 @@ describe('layout by width', () => {
     [700, 'narrow'],
     [701, 'wide'],
   ])('at %i the shell is %s', async (width, kind) => {
-    setWidth(width);
+    setWindowWidth(width);
     await openShell();
     expect(screen.getByTestId('home-shell')).toBeTruthy();
     if (kind === 'narrow') {
@@ -82,7 +76,7 @@ describe('layout by width', () => {
   });
 
   it('shows the stored member in the menu header', async () => {
-    setWidth(1200);
+    setWindowWidth(1200);
     await openShell();
     expect(screen.getByTestId('menu-username')).toHaveTextContent('ZAV1001');
     expect(screen.getByTestId('menu-email')).toHaveTextContent('asha.verma@zavzorireda.example');
@@ -114,7 +108,7 @@ describe('tab pages', () => {
 
 describe('menu', () => {
   it('shares and copies the referral link with the user name at its end', async () => {
-    setWidth(1200);
+    setWindowWidth(1200);
     await openShell();
     fireEvent.press(screen.getByTestId('menu-share'));
     await act(settle);
@@ -144,7 +138,7 @@ describe('menu', () => {
   });
 
   it('pushes the menu screens and leaves "My Income" and the bell inert', async () => {
-    setWidth(1200);
+    setWindowWidth(1200);
     await openShell();
     fireEvent.press(screen.getByTestId('menu-income'));
     fireEvent.press(screen.getByTestId('notifications-button'));
@@ -175,7 +169,7 @@ describe('logout', () => {
 
   it('asks first, then ends the session and leaves only the login screen', async () => {
     await platform().preferences.setString('txns_page_1', '{}');
-    setWidth(1200);
+    setWindowWidth(1200);
     await openShell();
     fireEvent.press(screen.getByTestId('menu-logout'));
     await act(settle);

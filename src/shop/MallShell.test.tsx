@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { type FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { servePerTest, type CannedReply } from '../testing/loopback';
 import { settle } from '../testing/settle';
+import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
 import { push, stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
@@ -55,12 +55,6 @@ describe('MallShellState badge', () => {
 
 describe('MallShell in the app', () => {
   let demo: SignedInDemo;
-  const initialWindow = Dimensions.get('window');
-
-  function setWidth(width: number): void {
-    const size = { ...initialWindow, width, height: 900 };
-    act(() => Dimensions.set({ window: size, screen: size }));
-  }
 
   async function finishFade(): Promise<void> {
     await act(async () => {
@@ -86,11 +80,11 @@ describe('MallShell in the app', () => {
 
   beforeEach(async () => {
     demo = await signedInDemo();
-    setWidth(412);
+    setWindowWidth(412);
   });
 
   afterEach(async () => {
-    setWidth(initialWindow.width);
+    setWindowWidth(initialWindowWidth);
     await demo.close();
   });
 
