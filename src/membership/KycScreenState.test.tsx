@@ -86,6 +86,18 @@ function fillValid(state: KycScreenState): void {
 
 const lastSnack = () => snackBarLog[snackBarLog.length - 1];
 
+/** Asks to submit, then answers the review dialog. */
+async function reviewAnd(state: KycScreenState, answer: 'submit' | 'edit'): Promise<void> {
+  await act(async () => {
+    void state.submitKyc();
+    await settle();
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`kyc-review-${answer}`));
+    await settle();
+  });
+}
+
 describe('faces and steps', () => {
   it.each<[string, unknown, string, string]>([
     ['pending', 'pending', 'pending', 'Complete KYC'],
@@ -197,14 +209,7 @@ describe('fields', () => {
     });
     expect(server.requests.filter((r) => r.path === '/ABCDEFGHIJK')).toHaveLength(0);
     expect(state.form.error('ifsc')).toBeNull();
-    await act(async () => {
-      void state.submitKyc();
-      await settle();
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('kyc-review-submit'));
-      await settle();
-    });
+    await reviewAnd(state, 'submit');
     const parts = multipartParts(requests('/api/kycsubmit')[0]);
     expect(parts.find((p) => p.name === 'ifsc')?.text).toBe('ABCDEFGHIJK');
     expect(parts.filter((p) => p.filename !== undefined)).toHaveLength(0);
@@ -306,14 +311,7 @@ describe('submitKyc', () => {
     const state = await opened({ status: 'rejected', rejected_fields: ['pan'] });
     state.changeText('pan', 'ABCDE1234F');
     await pick(state, 'Pan Card');
-    await act(async () => {
-      void state.submitKyc();
-      await settle();
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('kyc-review-edit'));
-      await settle();
-    });
+    await reviewAnd(state, 'edit');
     expect(requests('/api/kycsubmit')).toHaveLength(0);
     expect([state.face, state.form.value('pan')]).toEqual(['form', 'ABCDE1234F']);
   });
