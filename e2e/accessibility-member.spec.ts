@@ -43,6 +43,19 @@ test('the wallet, add funds with its bank details, and fund transfer pass the WC
   await expect(page.getByTestId('receiver-status')).toHaveText('Sending to: Ravi Kumar', { timeout: 10_000 });
   await page.getByTestId('transfer-amount-input').fill('100');
   await checkScreen(page, 'fund transfer screen');
+  await page.getByTestId('transfer-proceed').click();
+  await expect(page.getByTestId('transfer-tpin-input')).toBeVisible();
+  await checkScreen(page, 'transfer T-PIN dialog');
+  await page.getByTestId('transfer-tpin-input').fill('1234');
+  await page.getByTestId('transfer-tpin-confirm').click();
+  await expect(page.getByTestId('success-balance')).toHaveText('₹1400.00', { timeout: 10_000 });
+  await checkScreen(page, 'transfer success screen');
+
+  await page.getByTestId('success-done').click();
+  await expect(page.getByTestId('wallet-balance')).toHaveText('₹1400.00', { timeout: 10_000 });
+  await page.getByTestId('fund-request-0').click();
+  await expect(page.getByTestId('fund-request-sheet-Amount')).toBeVisible();
+  await checkScreen(page, 'fund request sheet');
 });
 
 test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ page }) => {
@@ -56,6 +69,12 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await page.getByTestId('activation-proceed').click();
   await expect(page.getByTestId('activation-member-name')).toHaveText('Pooja Nair');
   await checkScreen(page, 'activation screen with a member found');
+  await page.getByTestId('activation-plan-0-activate').click();
+  await expect(page.getByTestId('activation-confirm-confirm')).toBeVisible();
+  await checkScreen(page, 'activation confirmation');
+  await page.getByTestId('activation-confirm-confirm').click();
+  await expect(page.getByTestId('activation-balance')).toHaveText('₹ 1000.0', { timeout: 10_000 });
+  await checkScreen(page, 'activation screen after activating');
   await page.getByTestId('activation-back').click();
 
   await page.getByTestId('tab-home').click();
@@ -63,6 +82,13 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await page.getByTestId('menu-plans').click();
   await expect(page.getByTestId('plan-0-purchased')).toBeVisible();
   await checkScreen(page, 'plans screen');
+  await page.getByTestId('plan-0-levels').click();
+  await expect(page.getByTestId('plan-0-level-0')).toBeVisible();
+  await checkScreen(page, 'plans screen with level income open');
+  await page.getByTestId('plan-1-upgrade').click();
+  await expect(page.getByTestId('plans-confirm-cancel')).toBeVisible();
+  await checkScreen(page, 'plan purchase confirmation');
+  await page.getByTestId('plans-confirm-cancel').click();
   await page.getByTestId('plans-back').click();
   await page.mouse.click(400, 430);
 
@@ -70,6 +96,10 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await page.getByTestId('team-all').click();
   await expect(page.getByTestId('team-row-0-name')).toHaveText('Ravi Kumar');
   await checkScreen(page, 'my team screen');
+  await page.getByTestId('team-row-0').click();
+  await expect(page.getByTestId('downline-screen-title')).toHaveText("Ravi Kumar's Downline");
+  await expect(page.getByTestId('downline-screen').getByTestId('team-row-0')).toBeVisible({ timeout: 10_000 });
+  await checkScreen(page, 'downline screen');
 });
 
 test('the mall, product, cart, checkout, orders, order details and mall account pass the WCAG 2 A and AA rules', async ({ page }) => {
@@ -92,6 +122,14 @@ test('the mall, product, cart, checkout, orders, order details and mall account 
   await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('checkout-address-0')).toBeVisible({ timeout: 10_000 });
   await checkScreen(page, 'checkout');
+  await page.getByTestId('checkout-place-order').click();
+  await expect(page.getByTestId('checkout-tpin-input')).toBeVisible();
+  await checkScreen(page, 'checkout T-PIN dialog');
+  await page.getByTestId('checkout-tpin-cancel').click();
+  await page.getByTestId('checkout-add-address').click();
+  await expect(page.getByTestId('address-full-name')).toBeVisible();
+  await checkScreen(page, 'add address screen');
+  await page.getByTestId('add-address-back').click();
   await page.getByTestId('checkout-back').click();
   await page.getByTestId('cart-back').click();
   await page.getByTestId('product-detail-back').click();

@@ -180,6 +180,8 @@ function TypeChip({ type, selected, onPress }: { type: AddressType; selected: bo
       style={[styles.chip, selected ? styles.chipSelected : null]}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The web build reads only the aria form of the checked state.
+      aria-checked={selected}
       testID={`address-type-${type.toLowerCase()}`}
     >
       <Text style={selected ? styles.chipTextSelected : styles.chipText} color={selected ? colors.onPrimary : colors.textBody}>
