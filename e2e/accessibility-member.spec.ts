@@ -131,6 +131,9 @@ test('the mall, product, cart, checkout, orders, order details and mall account 
   await checkScreen(page, 'add address screen');
   await page.getByTestId('add-address-back').click();
   await page.getByTestId('checkout-back').click();
+  await page.getByTestId('cart-screen').locator('[data-testid$="-remove"]').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await checkScreen(page, 'empty cart');
   await page.getByTestId('cart-back').click();
   await page.getByTestId('product-detail-back').click();
 
@@ -143,4 +146,15 @@ test('the mall, product, cart, checkout, orders, order details and mall account 
   await page.getByTestId('order-0').click();
   await expect(page.getByTestId('order-details-number')).toHaveText('Order #ZAV-ORD-1001', { timeout: 10_000 });
   await checkScreen(page, 'order details');
+});
+
+test('the mall with no catalogue and the mall cart tab pass the WCAG 2 A and AA rules', async ({ page }) => {
+  await resetService(page, { scenario: 'empty-shop' });
+  await signInDemoMember(page);
+  await page.getByTestId('tab-mall').click();
+  await expect(page.getByTestId('products-empty')).toBeVisible({ timeout: 15_000 });
+  await checkScreen(page, 'empty mall');
+  await page.getByTestId('mall-tab-cart').click();
+  await expect(page.getByText('Your cart is empty')).toBeVisible({ timeout: 10_000 });
+  await checkScreen(page, 'mall cart tab');
 });

@@ -18,18 +18,13 @@ async function placeOf(page: Page, selector: string, html: string): Promise<stri
   return `${where}: ${snippet}`;
 }
 
-/**
- * Runs the WCAG 2 A and AA rules on the page as it stands and keeps the critical and serious ones.
- * `contrastExclusions` are nodes whose colours the design fixes; contrast is judged everywhere else.
- */
-async function seriousFindings(page: Page, contrastExclusions: string[]): Promise<Finding[]> {
+/** Runs the WCAG 2 A and AA rules on the page as it stands; keeps the critical and serious ones. */
+async function seriousFindings(page: Page): Promise<Finding[]> {
   // Entrance animations fade the cards in: judge colours once they have settled.
   await page.waitForTimeout(1200);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
-  // The snack bar's colours are fixed by the design (white on the success green).
-  let contrastRun = new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-testid="snackbar"]');
-  for (const selector of contrastExclusions) contrastRun = contrastRun.exclude(selector);
-  const contrast = await contrastRun.analyze();
+  // The snack bar's colours are fixed by the design (white on the success green): contrast is judged everywhere else.
+  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-testid="snackbar"]').analyze();
   const findings: Finding[] = [];
   for (const v of [...results.violations, ...contrast.violations]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -46,8 +41,8 @@ async function seriousFindings(page: Page, contrastExclusions: string[]): Promis
 }
 
 /** Attaches the findings to the report and fails the test softly, so one run lists every screen's. */
-export async function checkScreen(page: Page, screen: string, contrastExclusions: string[] = []): Promise<void> {
-  const findings = await seriousFindings(page, contrastExclusions);
+export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const findings = await seriousFindings(page);
   await test.info().attach(`axe-${screen}`, { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
   expect.soft(findings, `critical or serious violations on the ${screen}`).toEqual([]);
 }
