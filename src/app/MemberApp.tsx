@@ -7,7 +7,7 @@ import { AppFrame, type PaperSettings } from '../ui/AppFrame';
 
 import { RootView } from './RootView';
 import type { RootStackParams } from './routes';
-import { preloadOnwardScreen, screenOptions, screens } from './screens';
+import { preloadScreens, screenOptions, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -34,7 +34,7 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
   );
 }
 
-const ONWARD_PRELOAD_MS = 250;
+const SCREENS_PRELOAD_MS = 250;
 
 // The four Poppins weights the theme names, cut down to the characters the app draws (made by
 // scripts/subset-fonts.mjs); other scripts fall back to the system face.
@@ -52,8 +52,8 @@ export function MemberApp() {
   // Bundled fonts; text falls back to the system face until they are ready.
   useFonts(POPPINS);
   useEffect(() => {
-    // Once the splash has painted, the next screen loads during the splash's wait.
-    const timer = setTimeout(preloadOnwardScreen, ONWARD_PRELOAD_MS);
+    // Once the splash has painted, the other screens load during its wait.
+    const timer = setTimeout(preloadScreens, SCREENS_PRELOAD_MS);
     return () => clearTimeout(timer);
   }, []);
   return (

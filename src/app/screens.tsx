@@ -4,7 +4,6 @@ import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
 
 import { lazyScreen, moduleSource } from './lazyScreen';
 import type { RootStackParams } from './routes';
-import { sessionMember } from './session';
 import { SplashScreen } from './SplashScreen';
 
 type ScreenTable = { [K in keyof RootStackParams]: React.ComponentType };
@@ -58,9 +57,10 @@ const OrdersScreen = lazyScreen(loadScreens, (m) => m.OrdersScreen);
 const OrderDetailsScreen = lazyScreen(loadScreens, (m) => m.OrderDetailsScreen);
 const MallAccountScreen = lazyScreen(loadScreens, (m) => m.MallAccountScreen);
 
-/** Loads the screen the splash hands over to while the splash shows. */
-export function preloadOnwardScreen(): void {
-  (sessionMember().username !== '' ? HomeShell : GuestHomeScreen).preload();
+/** Loads the screens while the splash shows: all but the splash share one module, so loading
+ * any one of them (the home shell here) brings in whichever the splash hands over to. */
+export function preloadScreens(): void {
+  HomeShell.preload();
 }
 
 /** The one table of every screen on the root stack, by class name. */
