@@ -4,7 +4,7 @@ import React from 'react';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { heldReply, serveAppPerTest, type Handler, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages } from '../ui/messages';
+import { currentMessages, toastLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
 
@@ -96,6 +96,19 @@ describe('WalletScreenState.loadWallet', () => {
     listReply = () => ({ body: { status: 'success', data: [] } });
     await state.loadWallet();
     expect(state.fundBalance).toBe(80);
+    expect(state.fundRequests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a failed reply', () => ({ status: 500, raw: 'down' })],
+    ['a refusal', () => ({ body: { status: false, message: 'Unauthenticated' } })],
+  ] as [string, Handler][])('says so when the list read meets %s, and keeps quiet when it lands', async (_case, reply) => {
+    const state = started();
+    await settle();
+    expect(toastLog).toEqual([]);
+    listReply = reply;
+    await state.loadWallet();
+    expect(toastLog.map((t) => t.message)).toEqual(['Failed to load transactions']);
     expect(state.fundRequests).toHaveLength(1);
   });
 

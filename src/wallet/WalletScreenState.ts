@@ -37,7 +37,7 @@ export class WalletScreenState extends ScreenState {
 
   /**
    * Reloads the balance and the list. Overlapping loads (a pull during a load, a return from a
-   * pushed screen) apply only the newest one's replies; a failed read keeps what is shown.
+   * pushed screen) apply only the newest one's replies; a failed read keeps what is shown and says so.
    */
   async loadWallet(): Promise<void> {
     if (!this.mounted) return;
@@ -50,6 +50,8 @@ export class WalletScreenState extends ScreenState {
     if (isNewest() && Object.keys(balances).length > 0) this.fundBalance = decimalOf(balances.fund_wallet);
     const list = await fetchFundRequests();
     if (!isNewest()) return;
+    // The list left in place must not pass for the member's current one.
+    if (list === null) this.showToast({ message: 'Failed to load transactions' });
     this.setState(() => {
       if (list !== null) this.fundRequests = list;
       this.loading = false;
