@@ -152,7 +152,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
         }
         const siteFile = url.pathname.startsWith('/api/') ? null : router.match(method, url.pathname);
         if (siteFile) {
-          // Files of the business's site (product pictures): not logged as API requests.
+          // Outside the API (site files, lookups, test controls): not logged as API requests.
           const siteRequest: DemoRequest = {
             method,
             path: url.pathname,
