@@ -144,6 +144,17 @@ describe('CartScreen against a canned service', () => {
     expect(snackBarLog.length).toBe(before);
   });
 
+  it('sends one removal for two taps on the same line', async () => {
+    const cart = new CartUnderTest();
+    cart.attach(() => {});
+    cart.lines = rows(LINES);
+    const [first] = cart.lines;
+    await Promise.all([cart.removeItem(first), cart.removeItem(first)]);
+    expect(sent('/api/cart/remove').map((r) => r.body)).toEqual(['cart_id=11']);
+    expect(cart.lines.map((l) => l.name)).toEqual(['Neem Capsules']);
+    cart.detach();
+  });
+
   it('sends nothing for a line without an integer id, and reloads', async () => {
     cartReply = { body: { status: true, data: { items: [{ id: '11', name: 'Tulsi Drops', price: 10, quantity: 1 }] } } };
     await open();

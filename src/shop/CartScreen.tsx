@@ -130,6 +130,8 @@ export class CartScreenState extends ScreenState {
 
   /** Without confirmation; a removal the service did not make reloads the cart, with no message. */
   async removeItem(line: CartRow): Promise<void> {
+    // A second tap on a line already gone would send its removal again.
+    if (!this.lines.some((l) => l.key === line.key)) return;
     this.setState(() => {
       this.lines = this.lines.filter((l) => l.key !== line.key);
     });
