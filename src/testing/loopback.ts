@@ -177,30 +177,8 @@ export function heldReply(reply: CannedReply): { handler: Handler; release: () =
   };
 }
 
-/**
- * For a test file: `serve(reply)` starts a loopback server that answers every request with
- * `reply` and routes the app's requests to it; the server is closed after each test.
- */
-export function servePerTest(): (reply: CannedReply) => Promise<LoopbackServer> {
-  let server: LoopbackServer | null = null;
-  afterEach(async () => {
-    await server?.close();
-    server = null;
-  });
-  return async (reply) => {
-    await server?.close();
-    server = await serveOnLoopback(() => reply);
-    installPlatform({ fetch: server.fetch });
-    return server;
-  };
-}
-
-/**
- * For a test file: `serve(handler)` starts a loopback server that answers through `handler` and
- * routes the app's requests to it, tracked so that `settle` waits for them; the server is closed
- * after each test (and when `serve` is called again).
- */
-export function serveAppPerTest(): (handler: Handler) => Promise<LoopbackServer> {
+/** A server per call (the one before is closed first), closed after each test; the app's requests go through `fetchOf`. */
+function serverPerTest(fetchOf: (server: LoopbackServer) => FetchFunction): (handler: Handler) => Promise<LoopbackServer> {
   let server: LoopbackServer | null = null;
   afterEach(async () => {
     await server?.close();
@@ -209,7 +187,25 @@ export function serveAppPerTest(): (handler: Handler) => Promise<LoopbackServer>
   return async (handler) => {
     await server?.close();
     server = await serveOnLoopback(handler);
-    installPlatform({ fetch: trackedFetch(server.fetch) });
+    installPlatform({ fetch: fetchOf(server) });
     return server;
   };
+}
+
+/**
+ * For a test file: `serve(reply)` starts a loopback server that answers every request with
+ * `reply` and routes the app's requests to it; the server is closed after each test.
+ */
+export function servePerTest(): (reply: CannedReply) => Promise<LoopbackServer> {
+  const serve = serverPerTest((server) => server.fetch);
+  return (reply) => serve(() => reply);
+}
+
+/**
+ * For a test file: `serve(handler)` starts a loopback server that answers through `handler` and
+ * routes the app's requests to it, tracked so that `settle` waits for them; the server is closed
+ * after each test (and when `serve` is called again).
+ */
+export function serveAppPerTest(): (handler: Handler) => Promise<LoopbackServer> {
+  return serverPerTest((server) => trackedFetch(server.fetch));
 }
