@@ -55,7 +55,7 @@ export function CheckoutScreen() {
           icon={({ size, color }) => <MaterialIcons name="add-location-alt" size={size} color={color} />}
           label="Add Address"
           color={colors.onPrimary}
-          style={[styles.fab, showBar ? styles.fabAboveBar : null]}
+          style={styles.fab}
           onPress={() => void state.openAddAddress()}
           accessibilityLabel="Add Address"
           testID="checkout-add-address"
@@ -267,7 +267,6 @@ const styles = StyleSheet.create({
   emptyCircle: { padding: spacing.xl, backgroundColor: DEEP_ORANGE_WASH_5 },
   emptyTitle: { fontSize: 18, fontWeight: '600' },
   fab: { position: 'absolute', right: spacing.lg, bottom: spacing.lg, backgroundColor: colors.primaryStrong },
-  fabAboveBar: { bottom: spacing.lg },
   bar: {
     backgroundColor: colors.surface,
     padding: spacing.lg,
