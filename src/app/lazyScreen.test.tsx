@@ -63,6 +63,20 @@ describe('a screen loaded at its first showing', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('a screen opened again after a failed load fetches again rather than showing the old failure', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { load, finish } = heldLoad();
+    const Screen = lazyScreen(moduleSource(load), (m) => m.Shown);
+    const first = render(<Screen label="d" />);
+    await finish('fail');
+    first.unmount();
+    render(<Screen label="d" />);
+    expect(screen.queryByTestId('screen-load-failure')).toBeNull();
+    await finish('ok');
+    expect(screen.getByTestId('shown-d')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it("a screen's own crash is not taken for a failed load", () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     function Broken(): React.ReactElement {

@@ -47,19 +47,36 @@ export type LazyScreen = React.ComponentType<AnyProps> & {
  * renders at once, with no fallback frame.
  */
 export function lazyScreen<M>(source: ModuleSource<M>, pick: (module: M) => React.ComponentType<AnyProps>): LazyScreen {
-  const lazyInner = () => React.lazy(() => source.load().then((module) => ({ default: pick(module) })));
+  // React.lazy keeps a failed load's error: after a failure the next showing needs a fresh one.
+  let innerFailed = false;
+  const lazyInner = () =>
+    React.lazy(() =>
+      source.load().then(
+        (module) => ({ default: pick(module) }),
+        (error: unknown) => {
+          innerFailed = true;
+          throw error;
+        },
+      ),
+    );
   let Inner = lazyInner();
+  const freshInnerAfterFailure = () => {
+    if (!innerFailed) return;
+    innerFailed = false;
+    Inner = lazyInner();
+  };
 
   function Screen(props: AnyProps) {
     // Fixed for this mount: switching between the two would remount the page.
     const [Loaded] = React.useState(() => {
       const module = source.current();
+      if (module === null) freshInnerAfterFailure();
       return module === null ? null : pick(module);
     });
     const [attempt, setAttempt] = React.useState(0);
     if (Loaded !== null) return <Loaded {...props} />;
     const retry = () => {
-      Inner = lazyInner();
+      freshInnerAfterFailure();
       setAttempt((n) => n + 1);
     };
     return (
