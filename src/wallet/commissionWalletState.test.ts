@@ -174,6 +174,19 @@ describe('the commission wallet screen', () => {
     expect(toasts()).toContain('₹100.0 moved successfully!');
   });
 
+  it('opens one confirmation and one T-PIN dialog for a double tap of Transfer', async () => {
+    const { state, opened } = await commission();
+    state.onAmountChanged('100');
+    const first = state.onTransferPressed();
+    const second = state.onTransferPressed();
+    await settle();
+    expect(currentMessages().overlays).toHaveLength(1);
+    (dialogButtons().confirm as () => void)();
+    await Promise.all([first, second]);
+    await state.onTransferPressed();
+    expect(opened).toEqual([100]);
+  });
+
   it('after leaving during a transfer, reloads nothing but still drops the saved pages', async () => {
     const { state } = await commission();
     const held = heldReply({ body: { status: true, message: 'ok' } });

@@ -93,6 +93,8 @@ export abstract class CommissionTransferState extends ScreenState {
   });
   /** One transfer per confirmation: a second Confirm of the same dialog sends nothing. */
   private transferInFlight = false;
+  /** The confirmation before the T-PIN is open. */
+  private confirming = false;
 
   constructor(
     readonly variant: CommissionVariant,
@@ -205,17 +207,23 @@ export abstract class CommissionTransferState extends ScreenState {
   protected abstract checkedAmount(): number | null;
 
   protected async pressTransfer(): Promise<void> {
-    if (this.transferring) return;
+    // A second tap while a confirmation or the T-PIN dialog is up would stack a second way to pay.
+    if (this.transferring || this.confirming || this.tpinDialog?.isOpen) return;
     const amount = this.checkedAmount();
     if (amount === null) return;
-    const yes = await this.confirm({
-      title: 'Confirm Transfer',
-      message: this.variant.confirmMessage(amount),
-      cancelLabel: 'Cancel',
-      confirmLabel: this.variant.confirmLabel,
-      testID: 'commission-confirm',
-    });
-    if (yes) this.askTpin(amount);
+    this.confirming = true;
+    try {
+      const yes = await this.confirm({
+        title: 'Confirm Transfer',
+        message: this.variant.confirmMessage(amount),
+        cancelLabel: 'Cancel',
+        confirmLabel: this.variant.confirmLabel,
+        testID: 'commission-confirm',
+      });
+      if (yes) this.askTpin(amount);
+    } finally {
+      this.confirming = false;
+    }
   }
 
   askTpin(amount: number): void {
