@@ -131,15 +131,17 @@ const of = (key, rate, mark) => median(loads[key][rate].map((m) => m[mark]));
 const kb = (n) => `${(n / 1000).toFixed(0)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
+// An export figure of the app beside the yardstick's, for one platform and one part.
+const sizeRow = (name, platform, part) => [name, kb(sizes.app[platform][part]), kb(sizes.ref[platform][part]), sizes.app[platform][part] / sizes.ref[platform][part]];
 const rows = [
   ['web JS fetched before the first screen', kb(of('app', 1, 'logoJs')), kb(of('ref', 1, 'firstTextJs')), of('app', 1, 'logoJs') / of('ref', 1, 'firstTextJs')],
   ['web JS fetched before the visitor page (app only)', kb(of('app', 1, 'visitorJs')), '', null],
-  ['web export: JS', kb(sizes.app.web.bundle), kb(sizes.ref.web.bundle), sizes.app.web.bundle / sizes.ref.web.bundle],
-  ['web export: assets', kb(sizes.app.web.assets), kb(sizes.ref.web.assets), sizes.app.web.assets / sizes.ref.web.assets],
-  ['web export: total', kb(sizes.app.web.all), kb(sizes.ref.web.all), sizes.app.web.all / sizes.ref.web.all],
-  ['Android export: bytecode', kb(sizes.app.android.bundle), kb(sizes.ref.android.bundle), sizes.app.android.bundle / sizes.ref.android.bundle],
-  ['Android export: assets', kb(sizes.app.android.assets), kb(sizes.ref.android.assets), sizes.app.android.assets / sizes.ref.android.assets],
-  ['Android export: total', kb(sizes.app.android.all), kb(sizes.ref.android.all), sizes.app.android.all / sizes.ref.android.all],
+  sizeRow('web export: JS', 'web', 'bundle'),
+  sizeRow('web export: assets', 'web', 'assets'),
+  sizeRow('web export: total', 'web', 'all'),
+  sizeRow('Android export: bytecode', 'android', 'bundle'),
+  sizeRow('Android export: assets', 'android', 'assets'),
+  sizeRow('Android export: total', 'android', 'all'),
 ];
 for (const rate of [1, 4]) {
   rows.push([`splash logo vs first text, ${rate}x CPU`, ms(of('app', rate, 'logo')), ms(of('ref', rate, 'firstText')), of('app', rate, 'logo') / of('ref', rate, 'firstText')]);
