@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { TextField, type FieldLook } from './TextField';
 
 /** The most digits a transfer's T-PIN takes. */
-export const TPIN_MAX_DIGITS = 6;
+const TPIN_MAX_DIGITS = 6;
 
 /** What a T-PIN field keeps of a typed text: its digits, at most six. */
 export function tpinDigits(text: string): string {
