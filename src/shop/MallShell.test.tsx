@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
-import { servePerTest, type CannedReply } from '../testing/loopback';
+import { heldReply, serveAppPerTest, servePerTest, type CannedReply } from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
 import { push, stackRouteNames } from '../ui/navigation';
@@ -49,6 +49,25 @@ describe('MallShellState badge', () => {
     shell.attach(() => {});
     await shell.refreshCartCount();
     expect(jest.mocked(console.log).mock.calls.some(([line]) => String(line).startsWith('❌ Cart count error: '))).toBe(true);
+    shell.detach();
+  });
+});
+
+describe('MallShellState overlapping count reads', () => {
+  const serve = serveAppPerTest();
+
+  it('shows the count of the newest read when an older reply comes last', async () => {
+    const slow = heldReply({ body: { status: true, data: { item_count: 3 } } });
+    let reads = 0;
+    const server = await serve((request) => (++reads === 1 ? slow.handler(request) : { body: { status: true, data: { item_count: 2 } } }));
+    const shell = new MallShellState();
+    shell.attach(() => {});
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await shell.refreshCartCount();
+    expect(shell.buildCartIcon().badge).toBe('2');
+    slow.release();
+    await act(settle);
+    expect(shell.buildCartIcon().badge).toBe('2');
     shell.detach();
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { logLine } from '../app/log';
 import { AvailableWidthContext } from '../ui/availableWidth';
+import { NewestRead } from '../ui/latestInput';
 import { resetTo } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -94,10 +95,13 @@ export class MallShellState extends ScreenState {
     void this.refreshCartCount();
   }
 
-  /** Overlapping reads each apply when they answer: the later reply wins. */
+  private readonly countReads = new NewestRead();
+
+  /** Of overlapping reads only the newest applies, so a slow older reply never shows an old count. */
   async refreshCartCount(): Promise<void> {
+    const isNewest = this.countReads.begin();
     const read = await fetchCart();
-    if (read.kind === 'refused') return;
+    if (!isNewest() || read.kind === 'refused') return;
     if (read.kind === 'failed') {
       logLine('❌ Cart count error: ', read.error);
       return;
