@@ -231,6 +231,24 @@ describe('the commission wallet screen', () => {
   });
 });
 
+describe('a refused read on either commission screen', () => {
+  it.each([
+    ['the commission wallet', commission, 'Unable to refresh history'],
+    ['the withdrawal area', withdrawal, 'Failed to load history'],
+  ] as const)('on %s says so for the balance and for the history', async (_name, openScreen, historyFailure) => {
+    handle = (req) =>
+      req.path === '/api/user/wallet-details'
+        ? { status: 401, body: { status: false, message: 'Unauthenticated' } }
+        : req.path.includes('commission-transactions')
+          ? { body: { status: false, message: 'No access' } }
+          : defaultHandler(req);
+    const { state } = await openScreen();
+    expect(toasts()).toEqual(['Failed to load balance', historyFailure]);
+    expect(state.balance).toBe(0);
+    expect(state.history).toHaveLength(0);
+  });
+});
+
 describe('the withdrawal area', () => {
   it.each([
     ['', 'Enter valid amount'],

@@ -141,7 +141,8 @@ export abstract class CommissionTransferState extends ScreenState {
     if (this.variant.spinnerOnEveryBalanceLoad) this.setState(() => (this.loading = true));
     const read = await fetchCommissionWalletDetails(this.variant.headers);
     if (read.kind === 'ok') this.balance = decimalOf(read.value.commission_wallet);
-    if (read.kind === 'error') this.showToast({ message: 'Failed to load balance' });
+    // A refusal leaves the old balance (0 at first) as much as a lost connection does: say so.
+    if (read.kind !== 'ok') this.showToast({ message: 'Failed to load balance' });
     this.setState(() => (this.loading = false));
   }
 
@@ -154,7 +155,7 @@ export abstract class CommissionTransferState extends ScreenState {
   private async fetchHistoryPage(page: number): Promise<PageReply<CommissionItem> | null> {
     const read = await this.savedPages.read(page, async (n) => {
       const fetched = await fetchCommissionHistoryPage(n, this.variant.headers);
-      if (fetched.kind === 'error') this.showToast({ message: this.variant.historyFailure });
+      if (fetched.kind !== 'ok') this.showToast({ message: this.variant.historyFailure });
       return fetched.kind === 'ok' ? fetched.value : null;
     });
     if (read === null) return null;
