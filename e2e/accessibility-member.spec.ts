@@ -1,15 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 import { checkScreen } from './axeFindings';
-import { resetService, signInDemoMember } from './helpers';
+import { resetService, signInDemoMember, SLIP_PNG } from './helpers';
 
 test.use({ actionTimeout: 15_000 });
-
-// A 2×2 PNG, drawn here byte by byte, as the payment slip.
-const SLIP_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4H670fwYDw/8ZDP/DlQAumAYf/uAuKwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 test('the wallet, add funds with its bank details, and fund transfer pass the WCAG 2 A and AA rules', async ({ page }) => {
   await resetService(page);

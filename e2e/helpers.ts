@@ -34,3 +34,9 @@ export async function markKycVerified(page: Page, memberId?: number): Promise<vo
   const res = await page.request.post(`${SERVICE}/demo-controls/kyc-review${query}`);
   if (!res.ok()) throw new Error(`KYC review failed: ${res.status()}`);
 }
+
+/** A 2×2 PNG, drawn here byte by byte, as the payment slip. */
+export const SLIP_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4H670fwYDw/8ZDP/DlQAumAYf/uAuKwAAAABJRU5ErkJggg==',
+  'base64',
+);

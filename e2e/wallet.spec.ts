@@ -1,12 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
-
-// A 2×2 PNG, drawn here byte by byte, as the payment slip.
-const SLIP_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4H670fwYDw/8ZDP/DlQAumAYf/uAuKwAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { resetService, serviceRequests, signInDemoMember, SLIP_PNG } from './helpers';
 
 async function openWallet(page: Page): Promise<void> {
   await signInDemoMember(page);
