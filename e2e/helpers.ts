@@ -40,3 +40,50 @@ export const SLIP_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4H670fwYDw/8ZDP/DlQAumAYf/uAuKwAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Scrolls the list of testID `listId` to its end. */
+export async function scrollToEnd(page: Page, listId: string): Promise<void> {
+  await page.getByTestId(listId).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/**
+ * Scrolls the list to its end until `done()` holds, or gives up after 40 tries. The list draws new
+ * rows in batches, so one scroll may land before the end the next page waits for.
+ */
+export async function scrollToEndUntil(page: Page, listId: string, done: () => boolean): Promise<void> {
+  for (let i = 0; i < 40 && !done(); i++) {
+    await scrollToEnd(page, listId);
+    await page.waitForTimeout(250);
+  }
+}
+
+export type MountedRows = { count: number; last: number; screens: number };
+
+/** The mounted rows of testID `rowPrefix` + index, the highest index among them, and how many screens they fill. */
+export async function mountedRows(page: Page, listId: string, rowPrefix: string): Promise<MountedRows> {
+  return page.getByTestId(listId).evaluate(
+    (list, prefix) => {
+      const rows = [...list.querySelectorAll(`[data-testid^="${prefix}"]`)];
+      const last = Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-testid')?.replace(prefix, ''))));
+      const height = rows.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
+      return { count: rows.length, last, screens: height / list.clientHeight };
+    },
+    rowPrefix,
+  );
+}
+
+/**
+ * The mounted rows once the list has had a scroll event where it stands: the list sizes its window
+ * on scroll and layout events, and a jump can leave it waiting for the next one.
+ */
+export async function settledRows(page: Page, listId: string, rowPrefix: string): Promise<MountedRows> {
+  await page.getByTestId(listId).evaluate((el) => {
+    el.scrollTop -= 1;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.waitForTimeout(100);
+  return mountedRows(page, listId, rowPrefix);
+}

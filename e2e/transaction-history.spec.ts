@@ -1,9 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetService, signInDemoMember } from './helpers';
+import { resetService, scrollToEndUntil, settledRows, signInDemoMember } from './helpers';
 
-const ROW = '[data-testid^="txn-row-"]';
+const LIST = 'history-scroll';
+const ROW = 'txn-row-';
 /** About three screens: the visible one and one either side, plus the batches drawn at its edges. */
 const MOST_SCREENS = 5;
 const SETTLE = { timeout: 20_000 };
@@ -18,33 +19,9 @@ function trackPages(page: Page): number[] {
   return asked;
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.getByTestId('history-scroll').evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
-
 async function scrollUntilPage(page: Page, asked: number[], n: number): Promise<void> {
-  for (let i = 0; i < 40 && !asked.includes(n); i++) {
-    await scrollToEnd(page);
-    await page.waitForTimeout(250);
-  }
+  await scrollToEndUntil(page, LIST, () => asked.includes(n));
   expect(asked).toContain(n);
-}
-
-async function mountedRows(page: Page): Promise<{ count: number; last: number; screens: number }> {
-  await page.getByTestId('history-scroll').evaluate((el) => {
-    el.scrollTop -= 1;
-    el.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForTimeout(100);
-  return page.getByTestId('history-scroll').evaluate((list, selector) => {
-    const rows = [...list.querySelectorAll(selector)];
-    const last = Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-testid')?.replace('txn-row-', ''))));
-    const height = rows.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
-    return { count: rows.length, last, screens: height / list.clientHeight };
-  }, ROW);
 }
 
 async function openHistory(page: Page): Promise<void> {
@@ -70,7 +47,7 @@ test('the history pages, filters, keeps its pages for a return visit and refresh
   await page.getByTestId('filter-Recharge').click();
   await expect
     .poll(async () => {
-      const labels = await page.locator(ROW).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+      const labels = await page.locator(`[data-testid^="${ROW}"]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
       return labels.length > 0 && labels.every((l) => l.startsWith('Recharge '));
     })
     .toBe(true);
@@ -105,7 +82,7 @@ test('a thousand-row history mounts only a few screens of rows, however far it i
   for (let n = 2; n <= 8; n++) await scrollUntilPage(page, asked, n);
   await expect
     .poll(async () => {
-      const rows = await mountedRows(page);
+      const rows = await settledRows(page, LIST, ROW);
       return rows.screens <= MOST_SCREENS && rows.count < 60 && rows.last >= 70;
     }, SETTLE)
     .toBe(true);
