@@ -2,6 +2,7 @@ import type { FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
 import { heldReply, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { settle } from '../testing/settle';
+import { toastLog } from '../ui/messages';
 
 import { saveWalletSummary } from './pageCache';
 import { TransactionHistoryScreenState } from './TransactionHistoryScreenState';
@@ -135,6 +136,19 @@ describe('the transaction history', () => {
     expect(state.loading).toBe(false);
     expect(state.transactions).toHaveLength(10);
     expect(paths()).toContain('wallet/fund-transactions?page=1&per_page=10');
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a server error', { status: 500, body: {} }],
+    ['a refusal', { body: { status: 'error', message: 'No access' } }],
+    ['a reply that is not JSON', { raw: '<' }],
+  ])('says so when a page read meets %s, and not when it lands', async (_case, reply) => {
+    const state = await open();
+    expect(toastLog).toEqual([]);
+    handle = (req) => (req.path.includes('fund-transactions') ? reply : defaultHandler(req));
+    await state.refresh();
+    expect(toastLog.map((t) => t.message)).toEqual(['Failed to load transactions']);
+    expect(state.transactions).toHaveLength(0);
   });
 
   it('keeps no wallet when the saved summary is stale and the fetch fails', async () => {

@@ -106,6 +106,8 @@ export class TransactionHistoryScreenState extends ScreenState {
   private async fetchPage(page: number): Promise<PageReply<FundTransaction> | null> {
     const read = await this.savedPages.read(page, async (n) => {
       const fetched = await fetchFundTransactionsPage(n);
+      // Else a failed first page would read as "No transactions found".
+      if (fetched.kind !== 'ok') this.showToast({ message: 'Failed to load transactions' });
       return fetched.kind === 'ok' ? fetched.value : null;
     });
     if (read === null) return null;
