@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPlatform, platform } from '../platform/registry';
 import { signedInDemo } from '../testing/demoMember';
@@ -8,6 +8,7 @@ import { currentMessages, snackBarLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
+import { CheckoutScreenState } from './CheckoutScreen';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { renderMallApp } from './mallTestApp';
 
@@ -122,6 +123,22 @@ describe('CheckoutScreen against a canned service', () => {
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } });
     await press('checkout-retry');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+  });
+
+  it('applies only the newest of two overlapping address reads', async () => {
+    const slow = heldReply({ body: { status: true, data: [address(1)] } });
+    let reads = 0;
+    replies['/api/address'] = (r) => (++reads === 1 ? slow.handler(r) : { body: { status: true, data: [address(1), address(3, { is_default: 1 })] } });
+    const state = new CheckoutScreenState();
+    state.attach(() => {});
+    await waitFor(() => expect(sent('/api/address')).toHaveLength(1));
+    await state.loadAddresses();
+    slow.release();
+    await act(() => settle());
+    expect(state.addresses.map((a) => a.id)).toEqual([1, 3]);
+    expect(state.selectedAddress).toBe(3);
+    expect(state.loading).toBe(false);
+    state.detach();
   });
 
   it('sends nothing for a T-PIN of three digits', async () => {

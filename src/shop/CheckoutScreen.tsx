@@ -7,6 +7,7 @@ import { logLine } from '../app/log';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { FilledButton } from '../ui/buttons';
+import { NewestRead } from '../ui/latestInput';
 import { pop, pushAndWait, pushReplacement } from '../ui/navigation';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
@@ -91,6 +92,7 @@ export class CheckoutScreenState extends ScreenState {
   private dialog: CheckoutTpinDialog | null = null;
   /** The address form is open: a second tap opens no second form. */
   private addingAddress = false;
+  private readonly reads = new NewestRead();
 
   override initState(): void {
     void this.loadAddresses();
@@ -100,12 +102,17 @@ export class CheckoutScreenState extends ScreenState {
     this.dialog?.close();
   }
 
-  /** A reload keeps the member's choice unless the service marks a default. */
+  /**
+   * A reload keeps the member's choice unless the service marks a default. Of overlapping reads
+   * (the form closed before the first read answered) only the newest applies.
+   */
   async loadAddresses(): Promise<void> {
     this.setState(() => {
       this.loading = true;
     });
+    const isNewest = this.reads.begin();
     const read = await fetchAddresses();
+    if (!isNewest()) return;
     this.setState(() => {
       this.loadFailed = read.kind === 'failed';
       if (read.kind === 'addresses') {
