@@ -3,7 +3,9 @@
 import { SITE_URL } from '../app/config';
 import { withQuery } from '../app/http';
 import { isJsonObject, textOf, type JsonObject } from '../app/json';
-import { callService, type CallSpec, type Outcome } from '../app/service';
+import type { CallSpec } from '../app/service';
+
+import { anyStatus, failedOf, jsonObject } from './mallCalls';
 
 /** A product summary as the cards show it. */
 export interface Product {
@@ -89,28 +91,14 @@ export function categoriesOf(list: readonly unknown[]): Category[] {
   return list.filter(isJsonObject).map(categoryOf);
 }
 
-function jsonObject(json: unknown): JsonObject {
-  if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
-  return json;
-}
-
 /**
  * For the reads that test no status and catch nothing: the decoded value, else the error
  * they met. (Without a status test no reply counts as an HTTP failure.)
  */
-async function valueOrThrow<T>(spec: CallSpec<T>): Promise<T> {
-  const outcome: Outcome<T> = await callService({ ...spec, ok: () => true });
-  switch (outcome.kind) {
-    case 'ok':
-      return outcome.value;
-    case 'network':
-    case 'bad-data':
-      throw outcome.error;
-    case 'http':
-      throw new Error(`HTTP ${outcome.status}`);
-    case 'no-token':
-      throw new Error('No token');
-  }
+async function valueOrThrow<T>(spec: Omit<CallSpec<T>, 'ok'>): Promise<T> {
+  const outcome = await anyStatus(spec);
+  if (outcome.kind === 'ok') return outcome.value;
+  throw failedOf(outcome).error;
 }
 
 /**
