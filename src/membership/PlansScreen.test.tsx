@@ -161,6 +161,21 @@ describe('PlansScreenState purchases', () => {
     expect(purchases().map((r) => r.body)).toEqual(['plan_id=1']);
   });
 
+  it('opens one confirmation for a double tap, so one purchase', async () => {
+    render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    const state = await loaded();
+    const taps = [state.confirmPurchase(1), state.confirmPurchase(1)];
+    // A second dialog under the first would buy again once answered.
+    expect(currentMessages().overlays).toHaveLength(1);
+    fireEvent.press(await screen.findByTestId('plans-confirm-confirm'));
+    await Promise.all(taps);
+    expect(purchases()).toHaveLength(1);
+  });
+
   it('tells the member when the purchase cannot reach the service', async () => {
     const state = await loaded();
     installPlatform({ fetch: offlineFetch });

@@ -54,6 +54,8 @@ export class PlansScreenState extends ScreenState {
   purchasing = false;
   /** Settles once the start-up load has ended (tests await it). */
   loaded: Promise<void> = Promise.resolve();
+  /** The confirmation dialog is open. */
+  private confirming = false;
 
   override initState(): void {
     this.loaded = this.loadPlans();
@@ -86,14 +88,21 @@ export class PlansScreenState extends ScreenState {
   }
 
   async confirmPurchase(planId: number): Promise<void> {
-    if (this.purchasing) return;
-    const buy = await this.confirm({
-      title: 'Confirm Purchase',
-      message: 'Do you want to buy this plan?',
-      cancelLabel: 'Cancel',
-      confirmLabel: 'Buy',
-      testID: 'plans-confirm',
-    });
+    // A double tap would stack two dialogs, and the second "Buy" would buy again.
+    if (this.purchasing || this.confirming) return;
+    this.confirming = true;
+    let buy: boolean;
+    try {
+      buy = await this.confirm({
+        title: 'Confirm Purchase',
+        message: 'Do you want to buy this plan?',
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Buy',
+        testID: 'plans-confirm',
+      });
+    } finally {
+      this.confirming = false;
+    }
     if (buy) await this.completePurchase(planId);
   }
 
