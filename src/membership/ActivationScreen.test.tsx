@@ -183,6 +183,18 @@ describe('the activation as the service receives it', () => {
     expect(state.balance).toBe(1000);
   });
 
+  it('opens one confirmation for a double tap, so one debit', async () => {
+    const state = await foundState();
+    const before = posts().length;
+    const taps = [state.activatePlan(state.plans[0]), state.activatePlan(state.plans[0])];
+    // A second dialog under the first would debit again once answered.
+    expect(currentMessages().overlays).toHaveLength(1);
+    await answer(true);
+    await Promise.all(taps);
+    await state.backgroundReload;
+    expect(posts().slice(before)).toEqual([DEBIT, ACTIVATE]);
+  });
+
   it('sends nothing when the member cancels', async () => {
     const state = await foundState();
     const before = posts().length;
