@@ -241,7 +241,7 @@ function countOf(value: unknown): number | null {
   return n >= 1 ? n : null;
 }
 
-function lineJson(state: DemoState, line: DemoCartLine, origin: string): Record<string, unknown> {
+function lineJson(state: DemoState, line: DemoCartLine): Record<string, unknown> {
   const product = catalogueOf(state).products.find((p) => p.id === line.productId)!;
   return {
     id: line.id,
@@ -264,8 +264,8 @@ function withMember(handler: (req: DemoRequest, state: DemoState, memberId: numb
 function registerCart(router: Router): void {
   router.get(
     '/api/cart',
-    withMember((req, state, memberId) => {
-      const items = cartOf(state, memberId).map((line) => lineJson(state, line, originOf(req)));
+    withMember((_req, state, memberId) => {
+      const items = cartOf(state, memberId).map((line) => lineJson(state, line));
       return ok({ status: true, message: 'Cart fetched successfully', data: { items, item_count: items.length } });
     }),
   );
