@@ -316,6 +316,24 @@ describe('submitKyc', () => {
     expect([state.face, state.form.value('pan')]).toEqual(['form', 'ABCDE1234F']);
   });
 
+  it('opens one review for a double tap, so one submission', async () => {
+    const state = await opened({ status: 'rejected', rejected_fields: ['pan'] });
+    state.changeText('pan', 'ABCDE1234F');
+    await pick(state, 'Pan Card');
+    await act(async () => {
+      void state.submitKyc();
+      void state.submitKyc();
+      await settle();
+    });
+    // A second review under the first would send again once answered.
+    expect(currentMessages().overlays).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kyc-review-submit'));
+      await settle();
+    });
+    expect(requests('/api/kycsubmit')).toHaveLength(1);
+  });
+
   it.each<[string, () => void, string]>([
     ['a refusal', () => (replies.submit = { status: 500, body: { message: 'x' } }), 'Submission failed'],
     ['a lost connection', () => installPlatform({ fetch: offlineFetch }), 'Error: TypeError: Network request failed'],

@@ -87,6 +87,8 @@ export class KycScreenState extends ScreenState {
 
   private readonly ifscGuard = new LatestInput(() => this.form.value('ifsc'));
   private readonly statusReads = new NewestRead();
+  /** The review dialog is open. */
+  private reviewing = false;
 
   override initState(): void {
     void this.loadUserData();
@@ -268,12 +270,20 @@ export class KycScreenState extends ScreenState {
       this.showMessage(`Please upload ${missing}`);
       return;
     }
+    // A double tap would stack two reviews, and the second "Submit" would send again.
+    if (this.reviewing) return;
     const v = this.form.values;
-    const confirmed = await askKycReview((options) => this.showDialog(options), {
-      details: { fullName: v.fullName, pan: v.pan, aadhar: v.aadhar, accountNumber: v.accountNumber, ifsc: v.ifsc, nomineeName: v.nomineeName },
-      documents: this.documents,
-      relationship: this.relationship,
-    });
+    this.reviewing = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await askKycReview((options) => this.showDialog(options), {
+        details: { fullName: v.fullName, pan: v.pan, aadhar: v.aadhar, accountNumber: v.accountNumber, ifsc: v.ifsc, nomineeName: v.nomineeName },
+        documents: this.documents,
+        relationship: this.relationship,
+      });
+    } finally {
+      this.reviewing = false;
+    }
     if (!confirmed || !this.mounted) return;
     Keyboard.dismiss();
     await this.runBusy(
