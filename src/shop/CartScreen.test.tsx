@@ -191,6 +191,16 @@ describe('CartScreen against a canned service', () => {
     expect(await screen.findByTestId('cart-empty')).toBeTruthy();
   });
 
+  it('opens one checkout for two quick taps on Proceed to Checkout', async () => {
+    await open();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+      await settle();
+    });
+    expect(stackRouteNames()).toEqual(['CartScreen', 'CheckoutScreen']);
+  });
+
   it('applies only the newest of two overlapping reads', async () => {
     const slow = heldReply({ body: { status: true, data: { items: [LINES[0]] } } });
     let reads = 0;

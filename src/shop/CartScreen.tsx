@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../ui/buttons';
 import { NewestRead } from '../ui/latestInput';
-import { pop, push } from '../ui/navigation';
+import { pop, pushAndWait } from '../ui/navigation';
 import { ProductImage } from '../ui/ProductImage';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -75,6 +75,8 @@ export class CartScreenState extends ScreenState {
   grandTotal = 0;
   private readonly reads = new NewestRead();
   private nextKey = 1;
+  /** Set while a checkout pushed from here is still on the stack. */
+  private checkoutOpen = false;
 
   override initState(): void {
     void this.loadCart();
@@ -140,9 +142,15 @@ export class CartScreenState extends ScreenState {
     if (change.kind !== 'done') void this.loadCart();
   }
 
-  /** Not awaited: the cart is not read again when checkout closes. */
-  openCheckout(): void {
-    push('CheckoutScreen');
+  /** The cart is not read again when checkout closes; a second tap while it is open opens no second one. */
+  async openCheckout(): Promise<void> {
+    if (this.checkoutOpen) return;
+    this.checkoutOpen = true;
+    try {
+      await pushAndWait('CheckoutScreen');
+    } finally {
+      this.checkoutOpen = false;
+    }
   }
 }
 
@@ -227,7 +235,7 @@ function Summary({ state }: { state: CartScreenState }) {
         contentStyle={styles.checkoutContent}
         corner={16}
         labelStyle={styles.checkoutLabel}
-        onPress={() => state.openCheckout()}
+        onPress={() => void state.openCheckout()}
         testID="cart-checkout"
       >
         Proceed to Checkout
