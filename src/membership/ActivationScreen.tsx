@@ -83,8 +83,6 @@ export class ActivationScreenState extends ScreenState {
   loading = false;
   refreshing = false;
   private readonly balanceRead = new NewestRead();
-  /** The confirmation dialog is open. */
-  private confirming = false;
   /** The balance reload started after an activation (tests await it). */
   backgroundReload: Promise<void> = Promise.resolve();
 
@@ -156,21 +154,13 @@ export class ActivationScreenState extends ScreenState {
       return;
     }
     const memberId = member.id;
-    // A double tap would stack two dialogs, and the second "Activate" would debit again.
-    if (this.confirming) return;
-    this.confirming = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await this.confirm({
-        title: 'Confirm Activation',
-        message: `Activate user ${member.name} with ₹${formatShortestDecimal(price)}?`,
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Activate',
-        testID: 'activation-confirm',
-      });
-    } finally {
-      this.confirming = false;
-    }
+    const confirmed = await this.confirm({
+      title: 'Confirm Activation',
+      message: `Activate user ${member.name} with ₹${formatShortestDecimal(price)}?`,
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Activate',
+      testID: 'activation-confirm',
+    });
     if (!confirmed || this.loading) return;
     this.setState(() => (this.loading = true));
 

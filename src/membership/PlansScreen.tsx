@@ -54,8 +54,6 @@ export class PlansScreenState extends ScreenState {
   purchasing = false;
   /** Settles once the start-up load has ended (tests await it). */
   loaded: Promise<void> = Promise.resolve();
-  /** The confirmation dialog is open. */
-  private confirming = false;
 
   override initState(): void {
     this.loaded = this.loadPlans();
@@ -88,21 +86,14 @@ export class PlansScreenState extends ScreenState {
   }
 
   async confirmPurchase(planId: number): Promise<void> {
-    // A double tap would stack two dialogs, and the second "Buy" would buy again.
-    if (this.purchasing || this.confirming) return;
-    this.confirming = true;
-    let buy: boolean;
-    try {
-      buy = await this.confirm({
-        title: 'Confirm Purchase',
-        message: 'Do you want to buy this plan?',
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Buy',
-        testID: 'plans-confirm',
-      });
-    } finally {
-      this.confirming = false;
-    }
+    if (this.purchasing) return;
+    const buy = await this.confirm({
+      title: 'Confirm Purchase',
+      message: 'Do you want to buy this plan?',
+      cancelLabel: 'Cancel',
+      confirmLabel: 'Buy',
+      testID: 'plans-confirm',
+    });
     if (buy) await this.completePurchase(planId);
   }
 

@@ -85,6 +85,17 @@ describe('messages through the state', () => {
     expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-dialog', 'sample-confirm']);
   });
 
+  it('asks one question at a time: a second while the first is open is answered no unasked', async () => {
+    const { state } = attached();
+    const first = state.confirm(question);
+    await expect(state.confirm(question)).resolves.toBe(false);
+    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-confirm']);
+    currentMessages().overlays[0].close();
+    await expect(first).resolves.toBe(false);
+    void state.confirm(question);
+    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['sample-confirm']);
+  });
+
   it('say nothing once the screen has ended, and a question is answered no', async () => {
     const { state } = attached();
     state.detach();

@@ -76,9 +76,20 @@ export abstract class ScreenState {
     if (this.isMounted) hostToast(options);
   }
 
-  /** The member's yes or no; false, without asking, once the screen has ended. */
-  confirm(options: ConfirmOptions): Promise<boolean> {
-    return this.isMounted ? confirmDialog(options) : Promise.resolve(false);
+  private questionOpen = false;
+
+  /**
+   * The member's yes or no; false, without asking, once the screen has ended or while another
+   * question of this screen is open (a double tap must not stack a second "yes" for one action).
+   */
+  async confirm(options: ConfirmOptions): Promise<boolean> {
+    if (!this.isMounted || this.questionOpen) return false;
+    this.questionOpen = true;
+    try {
+      return await confirmDialog(options);
+    } finally {
+      this.questionOpen = false;
+    }
   }
 
   /** Binds the state to a view and starts it. */
