@@ -14,5 +14,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
+  // A screen test that mounts the app loads the screen table lazily, inside the test: on a cold
+  // transform cache (a fresh checkout) that first load alone can pass Jest's 5 s default.
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist-web/', '/dist-android/'],
 };

@@ -218,6 +218,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     return { status: 404, body: { message: 'Unknown control' } };
   };
 
+  // Idle connections stay open until the client or close() ends them: a client whose event loop
+  // stalled past a keep-alive timeout (a test transforming modules, a paused debugger) would
+  // otherwise send its next request on a socket the server is closing, and read ECONNRESET.
+  server.keepAliveTimeout = 0;
+
   const api: DemoServer = {
     get state() {
       return state;

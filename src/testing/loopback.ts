@@ -84,6 +84,8 @@ export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer>
       }
     });
   });
+  // As the demo service does: a stalled test must not find its pooled connection closed under it.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
