@@ -15,10 +15,26 @@ const PNG = Buffer.from(
   'hex',
 );
 
+/** A camera-sized PNG drawn in the page: 2400×1600, two colours. */
+async function largePng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#e65100';
+    context.fillRect(0, 0, 2400, 1600);
+    context.fillStyle = '#1b5e20';
+    context.fillRect(600, 400, 1200, 800);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
 /** Taps a document tile and answers the browser's file chooser with a picture. */
-async function choosePicture(page: Page, tile: string, name: string): Promise<void> {
+async function choosePicture(page: Page, tile: string, name: string, buffer: Buffer = PNG): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId(tile).click()]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer });
   await expect(page.getByTestId(`${tile}-picked`)).toBeVisible();
 }
 
@@ -44,7 +60,12 @@ test('a member submits KYC with documents, waits for review, and goes on once ve
   await pan.press('ArrowRight');
   await pan.pressSequentially('c');
   await expect(pan).toHaveValue('ABCDE1234F');
-  await choosePicture(page, 'kyc-document-pan-card', 'pan.png');
+  // A document photo is scaled down to fit within 1200×1200 before it is shown and sent.
+  await choosePicture(page, 'kyc-document-pan-card', 'pan.png', await largePng(page));
+  const panPreview = page.getByTestId('kyc-document-pan-card').locator('img');
+  await expect
+    .poll(() => panPreview.evaluate((img: HTMLImageElement) => `${img.naturalWidth}×${img.naturalHeight}`))
+    .toBe('1200×800');
   await page.getByTestId('kyc-next').click();
 
   // Bank: the lookup fills bank and branch once the code is whole.

@@ -17,10 +17,23 @@ export interface ImagePickOptions {
   /** Refuses a file larger than this many bytes (the picker yields null then). */
   maxBytes?: number;
   /**
-   * The longest side wanted, in pixels. expo-image-picker has no resize of its own, so the
-   * device pickers pass the picture on at its size; the option is the caller's stated limit.
+   * The longest side wanted, in pixels: a larger picture is scaled down to fit within this
+   * square, keeping its shape, and handed on as a JPEG at `quality`.
    */
   maxDimension?: number;
+}
+
+/** The size that fits `width`×`height` within `max`×`max`, keeping its shape; null when it fits already. */
+export function fitWithin(width: number, height: number, max: number): { width: number; height: number } | null {
+  if (width <= max && height <= max) return null;
+  const scale = max / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The name a picture re-encoded as JPEG goes by: its own, with a ".jpg" ending. */
+export function jpegName(name: string): string {
+  const base = name.replace(/\.[^./\\]*$/, '');
+  return `${base === '' ? 'image' : base}.jpg`;
 }
 
 /** The gallery picker: one image, or null when the member cancels. */
