@@ -9,7 +9,7 @@ import { installPlatform, platform } from '../platform/registry';
 import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
-import { navigationRef, push, stackRouteNames } from '../ui/navigation';
+import { navigationRef, pop, push, stackRouteNames } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 
 import { PlansScreen, PlansScreenState } from './PlansScreen';
@@ -49,20 +49,23 @@ const purchases = () => server.requests.filter((r) => r.path === '/api/purchase-
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const Home = createPlaceholderScreen('Home');
+const Profile = createPlaceholderScreen('Profile');
 
 /** The plans screen pushed over another, with the message host for its dialog and snack bars. */
-async function openPlans(): Promise<void> {
+async function openPlans(over?: 'ProfileScreen'): Promise<void> {
   render(
     <PaperProvider>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeShell" component={Home} />
+          <Stack.Screen name="ProfileScreen" component={Profile} />
           <Stack.Screen name="PlansScreen" component={PlansScreen} />
         </Stack.Navigator>
       </NavigationContainer>
       <MessageHost />
     </PaperProvider>,
   );
+  if (over) await act(async () => push(over));
   await act(async () => push('PlansScreen'));
   await act(settle);
 }
@@ -112,6 +115,18 @@ describe('PlansScreen', () => {
     expect(purchases().map((r) => r.body)).toEqual(['plan_id=1']);
     expect(lastSnack().message).toBe('✅ Plan Purchased Successfully!');
     expect(stackRouteNames()).toEqual(['HomeShell']);
+  });
+
+  it('closes nothing more when the member left before the purchase was answered', async () => {
+    let release: () => void = () => {};
+    purchaseGate = new Promise((resolve) => (release = resolve));
+    await openPlans('ProfileScreen');
+    await choose('plan-0-buy');
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    await act(async () => pop());
+    release();
+    await act(settle);
+    expect(stackRouteNames()).toEqual(['HomeShell', 'ProfileScreen']);
   });
 
   it('sends nothing after "Cancel"', async () => {

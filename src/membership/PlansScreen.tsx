@@ -105,7 +105,8 @@ export class PlansScreenState extends ScreenState {
         const reply = await purchasePlan(planId);
         if (reply.success) {
           this.showSnackBar({ message: '✅ Plan Purchased Successfully!' });
-          pop();
+          // A member who already left must not lose the screen under it.
+          if (this.mounted) pop();
         } else {
           this.showSnackBar({ message: `❌ ${reply.message}` });
         }
