@@ -47,6 +47,12 @@ it('confirms an e-mail address the same way', async () => {
   expect((await post('/api/register', signUp))[0]).toBe(200);
 });
 
+it('knows a confirmed address again in the sign-up whatever its case and spaces', async () => {
+  await post('/api/verify-email/send-otp', { email: 'Neha@Example.com ' });
+  await post('/api/verify-email/confirm-otp', { email: 'Neha@Example.com ', otp: '246810' });
+  expect((await post('/api/register', { ...signUp, email: 'Neha@Example.com ' }))[0]).toBe(200);
+});
+
 it('answers a form it refuses with 422 and the field errors in the form order', async () => {
   const [status, reply] = await post('/api/register', { ...signUp, phone: '12', email: 'asha.verma@zavzorireda.example', sponsor_code: 'ZAV99999999', tpin: '12', dob: '31-02-1990' });
   expect(status).toBe(422);

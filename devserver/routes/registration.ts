@@ -32,9 +32,14 @@ function phoneTaken(state: DemoState, phone: string): boolean {
   return state.members.some((m) => m.mobile === phone);
 }
 
+/** An address as the service compares it: the code sent to it, the confirmation and the sign-up agree. */
+function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 function emailTaken(state: DemoState, email: string): boolean {
-  const e = email.trim().toLowerCase();
-  return state.members.some((m) => m.email !== null && m.email.toLowerCase() === e);
+  const e = emailKey(email);
+  return state.members.some((m) => m.email !== null && emailKey(m.email) === e);
 }
 
 const refuse = (message: string): DemoReply => ok({ status: 'error', message });
@@ -65,7 +70,7 @@ function signUpErrors(state: DemoState, body: Record<string, unknown>): Record<s
   else if (phoneTaken(state, phone)) add('phone', 'The phone has already been taken.');
   if (!email.includes('@')) add('email', 'The email must be a valid email address.');
   else if (emailTaken(state, email)) add('email', 'The email has already been taken.');
-  if (!data.verifiedPhones.has(phone) && !data.verifiedEmails.has(email.toLowerCase())) {
+  if (!data.verifiedPhones.has(phone) && !data.verifiedEmails.has(emailKey(email))) {
     add('phone', 'Please verify the phone or the email first.');
   }
   if (text(body.password).length < 8) add('password', 'The password must be at least 8 characters.');
@@ -96,7 +101,7 @@ export function registerRegistration(router: Router): void {
   });
 
   router.post('/api/verify-email/send-otp', (req, state) => {
-    const email = text(req.body.email).trim().toLowerCase();
+    const email = emailKey(text(req.body.email));
     if (!email.includes('@')) return refuse('The email must be a valid email address.');
     if (emailTaken(state, email)) return refuse('This email is already registered.');
     registrationData(state).sentEmails.add(email);
@@ -105,7 +110,7 @@ export function registerRegistration(router: Router): void {
 
   router.post('/api/verify-email/confirm-otp', (req, state) => {
     const data = registrationData(state);
-    const email = text(req.body.email).trim().toLowerCase();
+    const email = emailKey(text(req.body.email));
     if (!data.sentEmails.has(email)) return refuse('Please request an OTP for this email first.');
     if (text(req.body.otp) !== state.otp) return refuse('Invalid OTP');
     data.verifiedEmails.add(email);
@@ -138,7 +143,7 @@ export function registerRegistration(router: Router): void {
     state.members.push(member);
     // A confirmed number or address serves one sign-up.
     data.verifiedPhones.delete(phone);
-    data.verifiedEmails.delete(email.toLowerCase());
+    data.verifiedEmails.delete(emailKey(email));
     return ok({
       status: 'success',
       message: 'Registration successful. Your account has been created.',
