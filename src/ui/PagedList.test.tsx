@@ -91,4 +91,31 @@ describe('PagedList', () => {
     await act(async () => {});
     expect(pages).toEqual(asked);
   });
+
+  it.each<[string, () => Promise<PageReply<Row> | null>]>([
+    ['fails', async () => Promise.reject(new Error('offline'))],
+    ['holds no page', async () => null],
+  ])('asks a short list for a next page that %s once, not on every redraw after it', async (_case, further) => {
+    const pages: number[] = [];
+    const list = new PagedListState<Row>({
+      fetchPage: async (page) => {
+        pages.push(page);
+        return page === 1 ? { items: [{ label: 'first' }] } : further();
+      },
+      stop: 'never',
+      lookAhead: 'end',
+      onChange: () => {},
+    });
+    await list.reload();
+    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} pageWhileShort testID="rows" />);
+    const rows = screen.getByTestId('rows');
+    fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    fireEvent(rows, 'contentSizeChange', 400, 300);
+    await act(async () => {});
+    // The spinner cell came and went with that load: the rows measure again, as short as before.
+    fireEvent(rows, 'contentSizeChange', 400, 340);
+    fireEvent(rows, 'contentSizeChange', 400, 300);
+    await act(async () => {});
+    expect(pages).toEqual([1, 2]);
+  });
 });

@@ -103,12 +103,19 @@ export function PagedList<T>(props: PagedListProps<T>) {
 
   // A page shorter than the list cannot be scrolled, so no scroll would ever ask for the next
   // one: with `pageWhileShort`, content shorter than the list counts as a scroll at the top.
+  // Once for each page taken: the spinner cell's coming and going measures the rows anew, and
+  // a next page that failed or held nothing must not be asked for again on every redraw.
   const size = useRef({ content: -1, layout: -1 });
+  const askedAfter = useRef<string | null>(null);
   const report = props.onNearEnd ?? ((pixels: number, max: number) => list.onScroll(pixels, max));
   const pageWhileShort = props.pageWhileShort === true;
   const checkFits = () => {
     const { content, layout } = size.current;
-    if (pageWhileShort && content >= 0 && layout > 0 && list.items.length > 0 && content < layout) report(0, content - layout);
+    if (!pageWhileShort || content < 0 || layout <= 0 || list.items.length === 0 || content >= layout) return;
+    const taken = `${list.epoch}:${list.page}`;
+    if (list.loading || askedAfter.current === taken) return;
+    askedAfter.current = taken;
+    report(0, content - layout);
   };
 
   const branch = emptyBranch(list, props);
