@@ -125,6 +125,16 @@ describe('CheckoutScreen against a canned service', () => {
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
   });
 
+  it('keeps the list after a reload with no reply, and says the addresses could not be read', async () => {
+    replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } });
+    await open();
+    replies['/api/address'] = () => ({ raw: '<html>' });
+    await press('checkout-add-address');
+    await press('add-address-back');
+    expect(selectedCards()).toEqual(['checkout-address-0-selected']);
+    expect(lastSnack()).toMatchObject({ message: 'Could not load your addresses. Please try again.', color: '#FF5252' });
+  });
+
   it('applies only the newest of two overlapping address reads', async () => {
     const slow = heldReply({ body: { status: true, data: [address(1)] } });
     let reads = 0;

@@ -19,6 +19,7 @@ import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
 import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
 
+const LOAD_FAILED = 'Could not load your addresses. Please try again.';
 
 export function CheckoutScreen() {
   const state = useScreenState(() => new CheckoutScreenState());
@@ -32,7 +33,7 @@ export function CheckoutScreen() {
         ) : state.loadFailed && state.addresses.length === 0 ? (
           <StateView
             kind="failure"
-            message="Could not load your addresses. Please try again."
+            message={LOAD_FAILED}
             onRetry={() => void state.loadAddresses()}
             retryTestID="checkout-retry"
             testID="checkout-failed"
@@ -104,7 +105,8 @@ export class CheckoutScreenState extends ScreenState {
 
   /**
    * A reload keeps the member's choice unless the service marks a default. Of overlapping reads
-   * (the form closed before the first read answered) only the newest applies.
+   * (the form closed before the first read answered) only the newest applies. A reload with no
+   * reply keeps the list shown and says so, since a just-saved address is then missing from it.
    */
   async loadAddresses(): Promise<void> {
     this.setState(() => {
@@ -123,6 +125,7 @@ export class CheckoutScreenState extends ScreenState {
       if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
       this.loading = false;
     });
+    if (read.kind === 'failed' && this.addresses.length > 0) this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
   }
 
   /** Reads the addresses again once the form has closed, saved or not. */
