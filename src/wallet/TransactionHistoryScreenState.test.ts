@@ -101,6 +101,20 @@ describe('the transaction history', () => {
     await settle();
     expect(state.transactions.map((t) => t.description)).toEqual(rows(1).map((r) => r.description));
     expect(state.currentPage).toBe(1);
+    // Nor is it saved: the next scroll asks the service for page 2, past what the refresh cleared.
+    expect(await platform().preferences.getString('txns_page_2')).toBeNull();
+  });
+
+  it('saves no wallet summary from a read that a refresh has overtaken', async () => {
+    const old = heldReply({ body: { status: 'success', data: { fund_wallet: '1.00', commission_wallet: '0.00' } } });
+    let reads = 0;
+    handle = (req) => (req.path.includes('wallet-details') && ++reads === 1 ? old.handler(req) : defaultHandler(req));
+    const state = await open();
+    await state.refresh();
+    old.release();
+    await settle();
+    expect(state.wallet).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
+    expect(JSON.parse((await platform().preferences.getString('cached_wallet'))!)).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
   });
 
   it('stops paging at a page whose meta has no last page', async () => {

@@ -34,6 +34,7 @@ export class TransactionHistoryScreenState extends ScreenState {
   private readonly savedPages = new SavedHistoryPages({
     readFresh: (page) => this.readCachedTransactionsPage(page),
     save: (page, data, meta) => this.cacheTransactionsPage(page, data, meta),
+    clear: () => fundTransactionsCache.clear(),
   });
   private readonly walletRead = new NewestRead();
 
@@ -93,7 +94,7 @@ export class TransactionHistoryScreenState extends ScreenState {
   }
 
   clearTransactionsCache(): Promise<void> {
-    return fundTransactionsCache.clear();
+    return this.savedPages.clear();
   }
 
   /** Page 1 starts the list again and drops every page still on its way; a later page is appended. */
@@ -129,7 +130,8 @@ export class TransactionHistoryScreenState extends ScreenState {
       return;
     }
     const read = await fetchWalletSummary();
-    if (read.kind !== 'ok') return;
+    // An overtaken read saves nothing: its summary is older than the newest one's.
+    if (read.kind !== 'ok' || !isNewest()) return;
     await saveWalletSummary(read.value);
     if (isNewest()) this.setState(() => (this.wallet = read.value));
   }

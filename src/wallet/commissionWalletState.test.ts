@@ -204,6 +204,19 @@ describe('the commission wallet screen', () => {
     expect(await platform().preferences.getString('commission_history_page_1')).toBeNull();
   });
 
+  it('saves no page that was on its way when the history was refreshed', async () => {
+    const { state } = await commission();
+    const held = heldReply({ body: { status: true, data: rows(2), meta: { current_page: 2, last_page: 2 } } });
+    handle = (req) => (pageOf(req) === 2 ? held.handler(req) : defaultHandler(req));
+    state.onScroll(900, 1000);
+    await settle(1);
+    await state.refreshHistory();
+    held.release();
+    await settle();
+    expect(state.history).toHaveLength(10);
+    expect(await platform().preferences.getString('commission_history_page_2')).toBeNull();
+  });
+
   it('empties the T-PIN at every opening of its dialog', async () => {
     const { state } = await commission();
     state.onTpinChanged('99');

@@ -90,6 +90,7 @@ export abstract class CommissionTransferState extends ScreenState {
   private readonly savedPages = new SavedHistoryPages({
     readFresh: (page) => this.readCachedHistoryPage(page),
     save: (page, data, meta) => this.cacheHistoryPage(page, data, meta),
+    clear: () => commissionHistoryCache.clear(),
   });
   /** One transfer per confirmation: a second Confirm of the same dialog sends nothing. */
   private transferInFlight = false;
@@ -179,7 +180,7 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   clearHistoryCache(): Promise<void> {
-    return commissionHistoryCache.clear();
+    return this.savedPages.clear();
   }
 
   async refreshHistory(): Promise<void> {

@@ -8,6 +8,7 @@ import type { RawPage } from './walletHistoryRequests';
 export interface SavedPageStore {
   readFresh(page: number): Promise<CachedPage | null>;
   save(page: number, data: readonly unknown[], meta: RawPage['meta']): Promise<void>;
+  clear(): Promise<void>;
 }
 
 /** A page as the history reads it, and whether it came from the service (not a saved copy). */
@@ -24,6 +25,8 @@ export interface HistoryPageRead {
 export class SavedHistoryPages {
   private forceFirstPage = false;
   private pageShownAt: Date | null = null;
+  /** Moves on at every clear: a page asked for before it is not saved when it comes. */
+  private clears = 0;
 
   constructor(private readonly store: SavedPageStore) {}
 
@@ -46,8 +49,15 @@ export class SavedHistoryPages {
     return at;
   }
 
+  /** Drops the saved pages; a page still on its way from before must not bring its copy back. */
+  async clear(): Promise<void> {
+    this.clears += 1;
+    await this.store.clear();
+  }
+
   /** The page from its fresh saved copy, else from `fetchPage` (null: the service gave none). */
   async read(page: number, fetchPage: (page: number) => Promise<RawPage | null>): Promise<HistoryPageRead | null> {
+    const clears = this.clears;
     const force = page === 1 && this.forceFirstPage;
     if (page === 1) this.forceFirstPage = false;
     let read: HistoryPageRead | null = null;
@@ -58,7 +68,7 @@ export class SavedHistoryPages {
     if (read === null) {
       const raw = await fetchPage(page);
       if (raw === null) return null;
-      await this.store.save(page, raw.items, raw.meta);
+      if (clears === this.clears) await this.store.save(page, raw.items, raw.meta);
       read = { raw, fromService: true };
     }
     this.pageShownAt = platform().clock.now();
