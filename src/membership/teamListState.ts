@@ -134,11 +134,6 @@ export abstract class OwnTeamListState<P extends TeamPage = TeamPage> extends Te
   }
 
   protected memberId(): Promise<number | null> {
-    return signedInMemberId();
+    return readMemberId();
   }
-}
-
-/** The stored member id of the signed-in member. */
-export function signedInMemberId(): Promise<number | null> {
-  return readMemberId();
 }
