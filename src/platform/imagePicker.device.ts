@@ -2,7 +2,7 @@ import { File } from 'expo-file-system';
 import * as Picker from 'expo-image-picker';
 
 import { fitPicture } from './imageFit.device';
-import { fileNameOf, type ImagePicker, type ImagePickOptions, jpegName, type PickedImage } from './imagePicker';
+import { fileNameOf, type ImagePicker, type ImagePickOptions, jpegName, type PickedImage, withinByteLimit } from './imagePicker';
 
 /** The size the picker reports, else the file's own. */
 function sizeOf(asset: Picker.ImagePickerAsset): number {
@@ -29,6 +29,6 @@ export class DeviceImagePicker implements ImagePicker {
       const fitted = await fitPicture(asset.uri, asset, maxDimension, options.quality ?? 1);
       picked = { uri: fitted.uri, name: jpegName(name), size: new File(fitted.uri).size, mimeType: 'image/jpeg' };
     }
-    return options.maxBytes !== undefined && picked.size > options.maxBytes ? null : picked;
+    return withinByteLimit(picked, options);
   }
 }

@@ -1,7 +1,7 @@
 import * as Picker from 'expo-image-picker';
 
 import { fitPicture } from './imageFit.device';
-import { fileNameOf, type ImagePicker, type ImagePickOptions, jpegName, type PickedImage } from './imagePicker';
+import { fileNameOf, type ImagePicker, type ImagePickOptions, jpegName, type PickedImage, withinByteLimit } from './imagePicker';
 
 // In a browser the picker opens the file chooser and hands back the chosen File itself, with
 // its size; the picker's quality has no effect there, so a size limit re-encodes on a canvas.
@@ -19,6 +19,6 @@ export class DeviceImagePicker implements ImagePicker {
       const bytes = await (await fetch(fitted.uri)).blob();
       picked = { uri: fitted.uri, name: jpegName(name), size: bytes.size, mimeType: 'image/jpeg' };
     }
-    return options.maxBytes !== undefined && picked.size > options.maxBytes ? null : picked;
+    return withinByteLimit(picked, options);
   }
 }

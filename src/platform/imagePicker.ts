@@ -36,6 +36,11 @@ export function jpegName(name: string): string {
   return `${base === '' ? 'image' : base}.jpg`;
 }
 
+/** The picture, or null when it is larger than `maxBytes` allows. */
+export function withinByteLimit(picked: PickedImage, options?: ImagePickOptions): PickedImage | null {
+  return options?.maxBytes !== undefined && picked.size > options.maxBytes ? null : picked;
+}
+
 /** The gallery picker: one image, or null when the member cancels. */
 export interface ImagePicker {
   pickImage(options?: ImagePickOptions): Promise<PickedImage | null>;
@@ -56,8 +61,6 @@ export class FakeImagePicker implements ImagePicker {
   async pickImage(options?: ImagePickOptions): Promise<PickedImage | null> {
     this.calls.push(options);
     if (this.error) throw this.error;
-    const picked = this.next;
-    if (picked && options?.maxBytes !== undefined && picked.size > options.maxBytes) return null;
-    return picked;
+    return this.next === null ? null : withinByteLimit(this.next, options);
   }
 }
