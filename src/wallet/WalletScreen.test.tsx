@@ -164,6 +164,16 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-empty')).toHaveTextContent('No Transactions');
   });
 
+  it.each(['wallet-transfer', 'wallet-commission', 'wallet-add-funds'])('opens one screen for a double tap on %s', async (button) => {
+    await openWallet();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      await settle();
+    });
+    expect(stackRouteNames()).toHaveLength(2);
+  });
+
   it('reloads when the member comes back from add funds', async () => {
     await openWallet();
     const before = listRequests();

@@ -25,6 +25,8 @@ export class WalletScreenState extends ScreenState {
   fundRequests: FundRequest[] = [];
   loading = false;
   private readonly reads = new NewestRead();
+  /** A screen pushed from here is still on the stack: a double tap pushes no second one. */
+  private pushedOpen = false;
 
   /** `showDetails` opens the details sheet (the view hands it in). */
   constructor(private readonly showDetails: ShowDetails = () => {}) {
@@ -86,7 +88,13 @@ export class WalletScreenState extends ScreenState {
   }
 
   private async openAndReload(route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen'): Promise<void> {
-    await pushAndWait(route);
+    if (this.pushedOpen) return;
+    this.pushedOpen = true;
+    try {
+      await pushAndWait(route);
+    } finally {
+      this.pushedOpen = false;
+    }
     await this.loadWallet();
   }
 }
