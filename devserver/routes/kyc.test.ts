@@ -1,25 +1,21 @@
-import { createDemoServer, type DemoServer } from '../server';
+import { demoPerTest } from '../../src/testing/demoPerTest';
 
 import { KYC_TEXT_PARTS } from './kyc';
 
-let server: DemoServer;
-let base: string;
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
-
-beforeEach(async () => {
-  server = createDemoServer({});
-  base = await server.listen(0);
-  server.state.tokens.set('tok-kyc', 101);
-});
-
-afterEach(async () => {
-  await server.close();
-});
+const demo = demoPerTest({}, { 'tok-kyc': 101 });
 
 const auth = { Authorization: 'Bearer tok-kyc', Accept: 'application/json' };
 
 async function status(): Promise<unknown> {
-  return (await nodeFetch(`${base}/api/kycstatus`, { headers: auth })).json();
+  return (await demo.send('/api/kycstatus', { headers: auth }))[1];
+}
+
+function submit(body: FormData) {
+  return demo.send('/api/kycsubmit', { method: 'POST', headers: auth, body });
+}
+
+function review(query = '') {
+  return demo.send(`/demo-controls/kyc-review${query}`, { method: 'POST' });
 }
 
 function form(files: string[], values: Record<string, string> = {}): FormData {
@@ -32,29 +28,27 @@ function form(files: string[], values: Record<string, string> = {}): FormData {
 
 it('takes a full submission, then answers pending until the review control approves it', async () => {
   expect(await status()).toEqual({ status: null, rejected_fields: [] });
-  const missing = await nodeFetch(`${base}/api/kycsubmit`, { method: 'POST', headers: auth, body: form(['aadhar_front', 'pan_card', 'passbook']) });
-  expect([missing.status, ((await missing.json()) as { errors: object }).errors]).toEqual([422, { aadhar_back: ['The aadhar_back field is required.'] }]);
-  const sent = await nodeFetch(`${base}/api/kycsubmit`, { method: 'POST', headers: auth, body: form(['aadhar_front', 'aadhar_back', 'pan_card', 'passbook']) });
-  expect(sent.status).toBe(200);
+  const [missing, refusal] = await submit(form(['aadhar_front', 'pan_card', 'passbook']));
+  expect([missing, refusal.errors]).toEqual([422, { aadhar_back: ['The aadhar_back field is required.'] }]);
+  const [sent] = await submit(form(['aadhar_front', 'aadhar_back', 'pan_card', 'passbook']));
+  expect(sent).toBe(200);
   expect(await status()).toEqual({ status: 'pending', rejected_fields: [] });
-  expect((await nodeFetch(`${base}/demo-controls/kyc-review?reject=pan`, { method: 'POST' })).status).toBe(200);
+  expect((await review('?reject=pan'))[0]).toBe(200);
   expect(await status()).toEqual({ status: 'rejected', rejected_fields: ['pan'] });
   // A resubmission of the PAN alone needs only its photo.
-  const again = await nodeFetch(`${base}/api/kycsubmit`, { method: 'POST', headers: auth, body: form(['pan_card'], { aadhar: '', account_number: '' }) });
-  expect(again.status).toBe(200);
-  await nodeFetch(`${base}/demo-controls/kyc-review`, { method: 'POST' });
+  const [again] = await submit(form(['pan_card'], { aadhar: '', account_number: '' }));
+  expect(again).toBe(200);
+  await review();
   expect(await status()).toEqual({ status: 'approved', rejected_fields: [] });
 });
 
 it('refuses parts by other names and requests without a token', async () => {
-  const body = form(['aadhar_front', 'aadhar_back', 'pan_card', 'passbook', 'selfie']);
-  const res = await nodeFetch(`${base}/api/kycsubmit`, { method: 'POST', headers: auth, body });
-  expect([res.status, Object.keys(((await res.json()) as { errors: object }).errors)]).toEqual([422, ['selfie']]);
-  expect((await nodeFetch(`${base}/api/kycstatus`)).status).toBe(401);
+  const [code, reply] = await submit(form(['aadhar_front', 'aadhar_back', 'pan_card', 'passbook', 'selfie']));
+  expect([code, Object.keys(reply.errors)]).toEqual([422, ['selfie']]);
+  expect((await demo.send('/api/kycstatus'))[0]).toBe(401);
 });
 
 it('looks up a known IFSC outside the API, and answers another with 404', async () => {
-  const found = await nodeFetch(`${base}/ifsc/SBIN0001234`);
-  expect(await found.json()).toMatchObject({ BANK: 'State Bank of India', BRANCH: 'MG Road' });
-  expect((await nodeFetch(`${base}/ifsc/ABCD0123456`)).status).toBe(404);
+  expect((await demo.send('/ifsc/SBIN0001234'))[1]).toMatchObject({ BANK: 'State Bank of India', BRANCH: 'MG Road' });
+  expect((await demo.send('/ifsc/ABCD0123456'))[0]).toBe(404);
 });
