@@ -11,7 +11,7 @@ import { cartOf } from '../../devserver/routes/shop';
 import { CartScreenState, type CartRow } from './CartScreen';
 import { cartLineOf } from './mallRequests';
 import { rupeesText } from './mallRupees';
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -79,11 +79,6 @@ describe('CartScreen against a canned service', () => {
     return ids[index];
   }
 
-  async function press(testID: string): Promise<void> {
-    fireEvent.press(screen.getByTestId(testID));
-    await act(settle);
-  }
-
   it('shows each line with its unit price and the totals, and counts a quantity of 2.0 as 2', async () => {
     await open();
     const first = shownKey(0);
@@ -95,14 +90,14 @@ describe('CartScreen against a canned service', () => {
     expect(screen.getByTestId('cart-gst')).toHaveTextContent('₹ 24.00');
     expect(screen.getByTestId('cart-grand-total')).toHaveTextContent('₹ 274.50');
 
-    await press(`${line(first)}-plus`);
+    await tap(`${line(first)}-plus`);
     expect(sent('/api/cart/update').map((r) => r.body)).toEqual(['cart_id=11&quantity=3']);
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('₹ 350.50');
   });
 
   it('does nothing on minus at a quantity of 1', async () => {
     await open();
-    await press(`${line(shownKey(1))}-minus`);
+    await tap(`${line(shownKey(1))}-minus`);
     expect(sent('/api/cart/update')).toHaveLength(0);
     expect(screen.getByTestId(`${line(shownKey(1))}-quantity`)).toHaveTextContent('1');
   });
@@ -110,7 +105,7 @@ describe('CartScreen against a canned service', () => {
   it('sends one request per tap, each with the quantity shown then', async () => {
     await open();
     const key = shownKey(1);
-    for (let i = 0; i < 3; i++) await press(`${line(key)}-plus`);
+    for (let i = 0; i < 3; i++) await tap(`${line(key)}-plus`);
     expect(sent('/api/cart/update').map((r) => r.body)).toEqual(['cart_id=12&quantity=2', 'cart_id=12&quantity=3', 'cart_id=12&quantity=4']);
     expect(screen.getByTestId(`${line(key)}-quantity`)).toHaveTextContent('4');
   });
@@ -122,7 +117,7 @@ describe('CartScreen against a canned service', () => {
   ])('reloads the cart after %s to a change, and says so', async (_case, reply, message) => {
     changeReply = () => reply;
     await open();
-    await press(`${line(shownKey(1))}-plus`);
+    await tap(`${line(shownKey(1))}-plus`);
     expect(sent('/api/cart')).toHaveLength(2);
     expect(lastSnack()).toMatchObject({ message, color: '#FF5252' });
     // What the service holds is shown again.
@@ -137,7 +132,7 @@ describe('CartScreen against a canned service', () => {
     changeReply = () => reply;
     await open();
     const before = snackBarLog.length;
-    await press(`${line(shownKey(0))}-remove`);
+    await tap(`${line(shownKey(0))}-remove`);
     expect(sent('/api/cart/remove').map((r) => r.body)).toEqual(['cart_id=11']);
     expect(sent('/api/cart')).toHaveLength(2);
     expect(screen.getAllByTestId(/^cart-line-\d+$/)).toHaveLength(2);
@@ -158,9 +153,9 @@ describe('CartScreen against a canned service', () => {
   it('sends nothing for a line without an integer id, and reloads', async () => {
     cartReply = { body: { status: true, data: { items: [{ id: '11', name: 'Tulsi Drops', price: 10, quantity: 1 }] } } };
     await open();
-    await press(`${line(shownKey(0))}-plus`);
+    await tap(`${line(shownKey(0))}-plus`);
     expect(lastSnack().message).toBe('Failed to update quantity');
-    await press(`${line(shownKey(0))}-remove`);
+    await tap(`${line(shownKey(0))}-remove`);
     expect(sent('/api/cart/update')).toHaveLength(0);
     expect(sent('/api/cart/remove')).toHaveLength(0);
     expect(sent('/api/cart')).toHaveLength(3);

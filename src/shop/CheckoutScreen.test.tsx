@@ -10,7 +10,7 @@ import { cartOf } from '../../devserver/routes/shop';
 
 import { CheckoutScreenState } from './CheckoutScreen';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -29,13 +29,8 @@ const address = (id: number, extra: Record<string, unknown> = {}) => ({
 
 const lastSnack = () => snackBarLog[snackBarLog.length - 1];
 
-async function press(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(() => settle());
-}
-
 async function enterTpin(tpin: string): Promise<void> {
-  await press('checkout-place-order');
+  await tap('checkout-place-order');
   fireEvent.changeText(screen.getByTestId('checkout-tpin-input'), tpin);
 }
 
@@ -68,7 +63,7 @@ describe('CheckoutScreen against a canned service', () => {
   async function open(start: 'CheckoutScreen' | 'CartScreen' = 'CheckoutScreen'): Promise<void> {
     renderMallApp({ name: start });
     await act(() => settle());
-    if (start === 'CartScreen') await press('cart-checkout');
+    if (start === 'CartScreen') await tap('cart-checkout');
   }
 
   it.each<[string, unknown[], string[], boolean]>([
@@ -93,7 +88,7 @@ describe('CheckoutScreen against a canned service', () => {
   it('reads the addresses again when the form closes, keeping the choice unless the service marks a default', async () => {
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1), address(2)] } });
     await open();
-    await press('checkout-address-0');
+    await tap('checkout-address-0');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
 
     const add = screen.getByTestId('checkout-add-address');
@@ -101,13 +96,13 @@ describe('CheckoutScreen against a canned service', () => {
     fireEvent.press(add);
     await act(() => settle());
     expect(stackRouteNames()).toEqual(['CheckoutScreen', 'AddAddressScreen']);
-    await press('add-address-back');
+    await tap('add-address-back');
     expect(sent('/api/address')).toHaveLength(2);
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
 
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1), address(2), address(3, { is_default: 1 })] } });
-    await press('checkout-add-address');
-    await press('add-address-back');
+    await tap('checkout-add-address');
+    await tap('add-address-back');
     expect(selectedCards()).toEqual(['checkout-address-2-selected']);
   });
 
@@ -117,11 +112,11 @@ describe('CheckoutScreen against a canned service', () => {
     expect(screen.getByText('No address found')).toBeTruthy();
 
     replies['/api/address'] = () => ({ raw: '<html>' });
-    await press('checkout-add-address');
-    await press('add-address-back');
+    await tap('checkout-add-address');
+    await tap('add-address-back');
     expect(screen.getByTestId('checkout-failed')).toBeTruthy();
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } });
-    await press('checkout-retry');
+    await tap('checkout-retry');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
   });
 
@@ -129,8 +124,8 @@ describe('CheckoutScreen against a canned service', () => {
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } });
     await open();
     replies['/api/address'] = () => ({ raw: '<html>' });
-    await press('checkout-add-address');
-    await press('add-address-back');
+    await tap('checkout-add-address');
+    await tap('add-address-back');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
     expect(lastSnack()).toMatchObject({ message: 'Could not load your addresses. Please try again.', color: '#FF5252' });
   });
@@ -154,7 +149,7 @@ describe('CheckoutScreen against a canned service', () => {
   it('sends nothing for a T-PIN of three digits', async () => {
     await open();
     await enterTpin('123');
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(lastSnack()).toMatchObject({ message: 'Please enter a complete 4-digit TPIN', color: '#FF9800' });
     expect(sent('/api/verify-tpin')).toHaveLength(0);
     expect(currentMessages().overlays).toHaveLength(1);
@@ -167,7 +162,7 @@ describe('CheckoutScreen against a canned service', () => {
     replies['/api/verify-tpin'] = () => ({ body: { status } });
     await open('CartScreen');
     await enterTpin('1234');
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(JSON.parse(sent('/api/verify-tpin')[0].body)).toEqual({ tpin: '1234' });
     expect(sent('/api/order/place').map((r) => r.body)).toEqual(['address_id=2&notes=']);
     expect(lastSnack()).toMatchObject({ message: 'Order placed successfully! 🎉', color: '#4CAF50', floating: true });
@@ -183,14 +178,14 @@ describe('CheckoutScreen against a canned service', () => {
     replies['/api/verify-tpin'] = () => reply;
     await open();
     await enterTpin('9999');
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(lastSnack()).toMatchObject({ message, color: '#FF5252' });
     expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('9999');
     expect(sent('/api/order/place')).toHaveLength(0);
 
-    await press('checkout-tpin-cancel');
+    await tap('checkout-tpin-cancel');
     expect(currentMessages().overlays).toHaveLength(0);
-    await press('checkout-place-order');
+    await tap('checkout-place-order');
     expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('');
   });
 
@@ -199,14 +194,14 @@ describe('CheckoutScreen against a canned service', () => {
     const reach = server.fetch;
     installPlatform({ fetch: trackedFetch(async (url, init) => (url.endsWith('/api/verify-tpin') ? Promise.reject(new TypeError('Network request failed')) : reach(url, init))) });
     await enterTpin('1234');
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(lastSnack()).toMatchObject({ color: '#FF5252' });
     expect(lastSnack().message).toMatch(/connection/);
     expect(currentMessages().overlays).toHaveLength(1);
     expect(sent('/api/order/place')).toHaveLength(0);
 
     installPlatform({ fetch: trackedFetch(reach) });
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(sent('/api/order/place')).toHaveLength(1);
     expect(stackRouteNames()).toEqual(['OrdersScreen']);
   });
@@ -249,7 +244,7 @@ describe('CheckoutScreen against a canned service', () => {
     replies['/api/order/place'] = () => reply;
     await open();
     await enterTpin('1234');
-    await press('checkout-tpin-verify');
+    await tap('checkout-tpin-verify');
     expect(lastSnack()).toMatchObject({ message, color: '#FF5252', floating: true });
     expect(stackRouteNames()).toEqual(['CheckoutScreen']);
     expect(selectedCards()).toEqual(['checkout-address-1-selected']);
@@ -281,7 +276,7 @@ describe('CheckoutScreen with the demo service', () => {
       await act(() => settle());
       expect(screen.getByText('No address found')).toBeTruthy();
 
-      await press('checkout-add-address');
+      await tap('checkout-add-address');
       const fill: [string, string][] = [
         ['address-full-name', 'Asha Verma'],
         ['address-mobile', '9876543210'],
@@ -292,14 +287,14 @@ describe('CheckoutScreen with the demo service', () => {
         ['address-state', 'Karnataka'],
       ];
       for (const [id, text] of fill) fireEvent.changeText(screen.getByTestId(id), text);
-      await press('address-save');
+      await tap('address-save');
       expect(snackBarLog.some((s) => s.message === 'Address saved successfully!')).toBe(true);
       expect(stackRouteNames()).toEqual(['CheckoutScreen']);
       expect(selectedCards()).toEqual(['checkout-address-0-selected']);
 
       const before = demo.server.state.members[0].fundWallet;
       await enterTpin('1234');
-      await press('checkout-tpin-verify');
+      await tap('checkout-tpin-verify');
       expect(stackRouteNames()).toEqual(['OrdersScreen']);
       expect(await screen.findByText('Order #ZAV-ORD-1002')).toBeTruthy();
       expect(demo.server.state.members[0].fundWallet).toBeLessThan(before);

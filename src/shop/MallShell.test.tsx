@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
@@ -10,7 +10,7 @@ import { push, stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
 import { MallShellState } from './MallShell';
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 
@@ -83,11 +83,6 @@ describe('MallShell in the app', () => {
   }
 
   const reads = (path: string) => demo.server.requests.filter((r) => r.path === path).length;
-
-  async function tap(testID: string): Promise<void> {
-    fireEvent.press(screen.getByTestId(testID));
-    await act(settle);
-  }
 
   /** The home shell alone on the stack, then its Mall tab. */
   async function openMallTab(): Promise<void> {

@@ -8,14 +8,9 @@ import { snackBarLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
-
-async function tap(testID: string): Promise<void> {
-  fireEvent.press(screen.getByTestId(testID));
-  await act(settle);
-}
 
 describe('ProductDetailScreen with the demo service', () => {
   let demo: SignedInDemo;

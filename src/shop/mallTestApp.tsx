@@ -1,12 +1,13 @@
 // A small app of the mall's routes for screen tests: the real home shell, mall, cart, checkout
 // and order screens on the app's one stack.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { RootStackParams } from '../app/routes';
 import { AppFrame } from '../ui/AppFrame';
+import { settle } from '../testing/settle';
 
 import { HomeShell } from '../account/HomeShell';
 
@@ -42,4 +43,10 @@ export function renderMallApp(start: Start) {
       </AppFrame>
     </GestureHandlerRootView>,
   );
+}
+
+/** Presses the element and waits until the work it started has settled. */
+export async function tap(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(settle);
 }
