@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fadedColorFromHex } from '../ui/hexColor';
 import { Text } from '../ui/Text';
 import { colors, spacing, radius } from '../ui/theme';
 
@@ -9,11 +10,6 @@ import { OFFICE_LOCATION, SITE_ADDRESS, SUPPORT_EMAIL, SUPPORT_PHONE } from './c
 import { InfoPage } from './InfoPage';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-/** A hex colour with an alpha channel (0…1) in #RRGGBBAA form. */
-function withAlpha(hex: string, alpha: number): string {
-  return `${hex}${Math.round(alpha * 255).toString(16).padStart(2, '0').toUpperCase()}`;
-}
 
 export function ContactPage() {
   return (
@@ -35,7 +31,7 @@ export function ContactPage() {
 ContactPage.buildContactCard = (icon: IconName, title: string, value: string, color: string) => (
   <View
     key={title}
-    style={[styles.card, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }]}
+    style={[styles.card, { backgroundColor: fadedColorFromHex(color, 0.08), borderColor: fadedColorFromHex(color, 0.3) }]}
   >
     <MaterialIcons name={icon} size={30} color={color} />
     <View style={styles.cardText}>
