@@ -92,8 +92,6 @@ export abstract class CommissionTransferState extends ScreenState {
     save: (page, data, meta) => this.cacheHistoryPage(page, data, meta),
     clear: () => commissionHistoryCache.clear(),
   });
-  /** One transfer per confirmation: a second Confirm of the same dialog sends nothing. */
-  private transferInFlight = false;
   /** The confirmation before the T-PIN is open. */
   private confirming = false;
 
@@ -208,7 +206,8 @@ export abstract class CommissionTransferState extends ScreenState {
   /** The checks before the confirmation: the amount, or null when a check has said why not. */
   protected abstract checkedAmount(): number | null;
 
-  protected async pressTransfer(): Promise<void> {
+  /** "Transfer": the checks, the confirmation, then the T-PIN dialog. */
+  async onTransferPressed(): Promise<void> {
     // A second tap while a confirmation or the T-PIN dialog is up would stack a second way to pay.
     if (this.transferring || this.confirming || this.tpinDialog?.isOpen) return;
     const amount = this.checkedAmount();
@@ -230,7 +229,6 @@ export abstract class CommissionTransferState extends ScreenState {
 
   askTpin(amount: number): void {
     this.tpinText = '';
-    this.transferInFlight = false;
     this.setState();
     this.tpinDialog = this.openTpinDialog(this, amount);
   }
@@ -241,43 +239,42 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   protected submitTpin(amount: number): void {
-    if (this.transferInFlight || this.transferring) return;
+    // One transfer per confirmation: a second Confirm of the same dialog sends nothing.
+    if (this.transferring) return;
     if (this.tpinText.length < TPIN_MIN) {
       this.showToast({ message: 'Enter valid TPIN' });
       return;
     }
-    this.transferInFlight = true;
     this.closeTpinDialog();
     void this.transferToFundWallet(amount);
   }
 
   async transferToFundWallet(amount: number): Promise<void> {
-    this.setState(() => (this.transferring = true));
-    const sending = transferCommissionToFund(amount, this.tpinText);
-    // The T-PIN is not kept once it has gone out.
-    this.tpinText = '';
-    const read = await sending;
-    switch (read.kind) {
-      case 'ok':
-        this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
-        this.form.set('amount', '');
-        if (!this.mounted) {
-          // Left meanwhile: nothing to redraw, but the saved pages no longer hold.
-          await this.clearHistoryCache();
+    await this.runBusy('transferring', async () => {
+      const sending = transferCommissionToFund(amount, this.tpinText);
+      // The T-PIN is not kept once it has gone out.
+      this.tpinText = '';
+      const read = await sending;
+      switch (read.kind) {
+        case 'ok':
+          this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
+          this.form.set('amount', '');
+          if (!this.mounted) {
+            // Left meanwhile: nothing to redraw, but the saved pages no longer hold.
+            await this.clearHistoryCache();
+            break;
+          }
+          await this.loadBalance();
+          await this.refreshHistory();
           break;
-        }
-        await this.loadBalance();
-        await this.refreshHistory();
-        break;
-      case 'refused':
-        this.showToast({ message: read.message ?? 'Transfer failed', color: colors.danger });
-        break;
-      case 'error':
-        this.showToast({ message: 'Network error', color: colors.danger });
-        break;
-    }
-    this.transferInFlight = false;
-    this.setState(() => (this.transferring = false));
+        case 'refused':
+          this.showToast({ message: read.message ?? 'Transfer failed', color: colors.danger });
+          break;
+        case 'error':
+          this.showToast({ message: 'Network error', color: colors.danger });
+          break;
+      }
+    });
   }
 
   /** "Last updated: " and the age of the last page shown, in this screen's form. */
@@ -304,10 +301,6 @@ export class CommissionWalletScreenState extends CommissionTransferState {
     return this.validateAmount() ? (parseDecimal(this.amountText) ?? 0) : null;
   }
 
-  onTransferPressed(): Promise<void> {
-    return this.pressTransfer();
-  }
-
   onTpinConfirmed(amount: number): void {
     this.submitTpin(amount);
   }
@@ -329,10 +322,6 @@ export class WithdrawalAreaScreenState extends CommissionTransferState {
       return null;
     }
     return parseDecimal(this.amountText) ?? 0;
-  }
-
-  onTransferPressed(): Promise<void> {
-    return this.pressTransfer();
   }
 
   onTpinSubmitted(amount: number): void {
