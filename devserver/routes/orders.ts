@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import { fail, ok, unauthorized, type DemoReply, type DemoRequest, type Router } from '../router';
 import { memberById, type DemoMember, type DemoState } from '../state';
 
-import { bvOf, cartOf, catalogueOf, gstRateOf, type DemoProduct } from './shop';
+import { bvOf, cartOf, catalogueOf, gstRateOf, listOf, type DemoProduct } from './shop';
 
 export interface DemoAddress {
   id: number;
@@ -48,15 +48,6 @@ export interface OrdersData {
 
 export function ordersData(state: DemoState): OrdersData {
   return state.extra.orders as OrdersData;
-}
-
-function listOf<T>(map: Map<number, T[]>, memberId: number): T[] {
-  let list = map.get(memberId);
-  if (!list) {
-    list = [];
-    map.set(memberId, list);
-  }
-  return list;
 }
 
 const SEED_ADDRESS: DemoAddress = {

@@ -219,15 +219,19 @@ function cartsOf(state: DemoState): DemoCarts {
   return state.extra.carts as DemoCarts;
 }
 
+/** A member's list in a map by member, made empty on first use. */
+export function listOf<T>(map: Map<number, T[]>, memberId: number): T[] {
+  let list = map.get(memberId);
+  if (!list) {
+    list = [];
+    map.set(memberId, list);
+  }
+  return list;
+}
+
 /** The signed-in member's cart lines (a new, empty cart for a member who has none). */
 export function cartOf(state: DemoState, memberId: number): DemoCartLine[] {
-  const carts = cartsOf(state);
-  let lines = carts.byMember.get(memberId);
-  if (!lines) {
-    lines = [];
-    carts.byMember.set(memberId, lines);
-  }
-  return lines;
+  return listOf(cartsOf(state).byMember, memberId);
 }
 
 function refused(status: number, message: string): DemoReply {
