@@ -37,7 +37,6 @@ export async function fetchKycStatus(): NeverThrows<KycStatusResult> {
       // Over HTTP/2 a reply has no reason phrase: the code says at least what went wrong.
       return { kind: 'failed', message: `Failed to load KYC status: ${outcome.reason !== '' ? outcome.reason : String(outcome.status)}` };
     case 'network':
-      return { kind: 'failed', message: `Error loading KYC status: ${errorText(outcome.error)}` };
     case 'bad-data':
       return { kind: 'failed', message: `Error loading KYC status: ${errorText(outcome.error)}` };
   }
@@ -95,9 +94,7 @@ export async function submitKyc(submission: KycSubmission): NeverThrows<KycSubmi
   });
   switch (outcome.kind) {
     case 'ok':
-      return { kind: 'sent' };
-    case 'bad-data':
-      // The body of a 200 is not read, so one that is not JSON still means sent.
+    case 'bad-data': // the body of a 200 is not read, so one that is not JSON still means sent
       return { kind: 'sent' };
     case 'http':
       return { kind: 'refused', message: 'Submission failed' };
