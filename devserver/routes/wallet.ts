@@ -117,7 +117,8 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function stamp(at: Date): string {
+/** A date-time as the service writes it: "YYYY-MM-DD HH:MM:SS", local time. */
+export function stamp(at: Date): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 }
 
@@ -217,7 +218,7 @@ function originOf(req: DemoRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
-function roundMoney(n: number): number {
+export function roundMoney(n: number): number {
   return Math.round(n * 100) / 100;
 }
 

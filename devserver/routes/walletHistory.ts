@@ -1,6 +1,8 @@
 import { fail, ok, type DemoRequest, type Router, unauthorized } from '../router';
 import { type DemoState, memberById } from '../state';
 
+import { roundMoney, stamp } from './wallet';
+
 // The fund and commission histories of the members, paged, and the move of commission to the
 // fund wallet, which writes a row into both.
 
@@ -55,20 +57,8 @@ const COMMISSION_KINDS: { amount: number; description: string }[] = [
   { amount: -100, description: 'Transferred to Fund Wallet' },
 ];
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dateText(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
 function signed(amount: number): string {
   return `${amount < 0 ? '-' : '+'}${Math.abs(amount).toFixed(2)}`;
-}
-
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
 }
 
 function historyData(state: DemoState): WalletHistoryData {
@@ -81,14 +71,14 @@ function seedFundRows(balanceNow: number, count: number, firstId: number, start:
   let after = balanceNow;
   for (let i = 0; i < count; i++) {
     const kind = FUND_KINDS[i % FUND_KINDS.length];
-    const before = round2(after - kind.amount);
+    const before = roundMoney(after - kind.amount);
     rows.push({
       id: firstId - i,
       amount: signed(kind.amount),
       description: kind.description,
       type: kind.type,
       status: kind.status,
-      date: dateText(new Date(start - i * step)),
+      date: stamp(new Date(start - i * step)),
       balance_before: before.toFixed(2),
       balance_after: after.toFixed(2),
     });
@@ -109,7 +99,7 @@ export function seedWalletHistory(state: DemoState): void {
     const commission: CommissionRow[] = [];
     for (let i = 0; i < SEEDED_COMMISSION_ROWS; i++) {
       const kind = COMMISSION_KINDS[i % COMMISSION_KINDS.length];
-      commission.push({ id: 70_000 - i, amount: signed(kind.amount), description: kind.description, date: dateText(new Date(start - i * 86_400_000)) });
+      commission.push({ id: 70_000 - i, amount: signed(kind.amount), description: kind.description, date: stamp(new Date(start - i * 86_400_000)) });
     }
     data.commission.set(member.id, commission);
   }
@@ -161,10 +151,10 @@ export function registerWalletHistory(router: Router): void {
     if (amount === null || amount < MIN_COMMISSION_TRANSFER) return fail(422, `Minimum transfer amount is ₹${MIN_COMMISSION_TRANSFER}`);
     if (amount > member.commissionWallet) return fail(422, 'Insufficient commission balance');
     const data = historyData(state);
-    const now = dateText(new Date());
+    const now = stamp(new Date());
     const fundBefore = member.fundWallet;
-    member.commissionWallet = round2(member.commissionWallet - amount);
-    member.fundWallet = round2(member.fundWallet + amount);
+    member.commissionWallet = roundMoney(member.commissionWallet - amount);
+    member.fundWallet = roundMoney(member.fundWallet + amount);
     const commission = data.commission.get(member.id) ?? [];
     commission.unshift({ id: data.nextId++, amount: signed(-amount), description: 'Transferred to Fund Wallet', date: now });
     data.commission.set(member.id, commission);
