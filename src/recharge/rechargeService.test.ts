@@ -1,6 +1,7 @@
 import { errorText } from '../app/errors';
 import { decodeJsonKeepingOrder, plainJson } from '../app/json';
 import { installPlatform, platform } from '../platform/registry';
+import type { MemorySecureStorage } from '../platform/secureStorage';
 import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 
 import { detectOperatorAndCircle, RechargeHistoryItem, RechargeService, type PlansMap } from './rechargeService';
@@ -251,6 +252,16 @@ describe('RechargeService.performRecharge', () => {
     await expect(RechargeService.performRecharge(request)).resolves.toEqual({
       status: 'failed',
       message: 'You are not logged in. Please login again.',
+    });
+    expect(s.requests).toHaveLength(0);
+  });
+
+  it('turns a token store that cannot be read into a failed result, with no request', async () => {
+    const s = await serve({ body: { status: 'success' } });
+    (platform().secureStorage as MemorySecureStorage).readError = new Error('Keystore locked');
+    await expect(RechargeService.performRecharge(request)).resolves.toEqual({
+      status: 'failed',
+      message: 'Something went wrong. Please try again. (Error: Keystore locked)',
     });
     expect(s.requests).toHaveLength(0);
   });

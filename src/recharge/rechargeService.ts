@@ -3,7 +3,7 @@ import { requestUrl, withQuery } from '../app/http';
 import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
 import { debugPrint } from '../app/log';
 import { parseInteger } from '../app/numbers';
-import { callService, readToken, type NeverThrows, type Outcome } from '../app/service';
+import { callService, type NeverThrows, type Outcome } from '../app/service';
 
 /** Plan category → its plans, in the order the service sent the categories. */
 export type PlansMap = ReadonlyMap<string, readonly JsonObject[]>;
@@ -206,16 +206,6 @@ function failedRecharge(message: unknown): JsonObject {
 export class RechargeService {
   private constructor() {}
 
-  /** The stored token, or null when none (or an empty one) is stored. */
-  static async readAuthToken(): Promise<string | null> {
-    const token = await readToken();
-    if (token === null || token === '') {
-      debugPrint('⚠️ No auth token found');
-      return null;
-    }
-    return token;
-  }
-
   /** One page (15 rows) of the member's recharges; throws with a fixed message. */
   static getRechargeTransactions(page: number): Promise<HistoryPage> {
     return readSignedIn(
@@ -257,14 +247,6 @@ export class RechargeService {
   static async performRecharge(request: Readonly<Record<string, unknown>>): NeverThrows<JsonObject> {
     const path = '/api/recharge/perform-recharge';
     debugPrint(`🔗 performRecharge → ${requestUrl(path)}`);
-    let token: string | null;
-    try {
-      token = await RechargeService.readAuthToken();
-    } catch (error) {
-      debugPrint(`❌ Exception in performRecharge: ${errorText(error)}`);
-      return failedRecharge(`Something went wrong. Please try again. (${errorText(error)})`);
-    }
-    if (token === null) return failedRecharge('You are not logged in. Please login again.');
     const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
     const body: JsonObject = {};
     for (const key of keys) body[key] = request[key] ?? null;
@@ -273,6 +255,7 @@ export class RechargeService {
       path,
       body: { kind: 'json', value: body },
       headers: ['json', 'accept', 'auth'],
+      // No token (or an empty one): nothing is sent; a store that cannot be read is 'network'.
       missingToken: 'refuse',
       labels: { status: '📌 Recharge Status Code: ', reply: '📌 Recharge Body: ' },
       quiet: true,
