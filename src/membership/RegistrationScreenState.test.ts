@@ -274,6 +274,26 @@ describe.each(channels)('the $channel channel', ({ channel, field, otpField, add
     expect([dialogs, state[channel]]).toEqual([[message], { sent: false, verified: false }]);
   });
 
+  it('a check answered after the address was changed marks neither address verified', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await serveRoutes({
+      [confirm]: async () => {
+        await held;
+        return { body: { status: 'success', message: 'ok' } };
+      },
+    });
+    const { state } = mounted();
+    state.changeText(field, address);
+    state[channel] = { sent: true, verified: false };
+    state.changeText(otpField, '123456');
+    const checking = verify(state);
+    state.changeText(field, address.slice(0, -1));
+    release();
+    await checking;
+    expect([state[channel], state.busy]).toEqual([{ sent: true, verified: false }, false]);
+  });
+
   it('a failed check shows "Invalid OTP"', async () => {
     await serveRoutes({ [confirm]: () => ({ status: 500, body: {} }) });
     const { state, dialogs } = mounted();

@@ -149,6 +149,10 @@ export class RegistrationScreenState extends ScreenState {
     sponsor: new LatestInput(() => this.form.value('sponsorCode').trim()),
     referral: new LatestInput(() => this.form.value('referralCode').trim()),
   };
+  private readonly addresses: Readonly<Record<'mobile' | 'email', LatestInput<string>>> = {
+    mobile: new LatestInput(() => this.form.value('mobile')),
+    email: new LatestInput(() => this.form.value('email')),
+  };
 
   constructor(private readonly referralCode?: string) {
     super();
@@ -378,8 +382,10 @@ export class RegistrationScreenState extends ScreenState {
     fallback: string,
     reached: 'sent' | 'verified',
   ): Promise<void> {
-    const reply = await this.track(request);
-    if (!this.mounted) return;
+    // A reply for an address the field no longer holds says nothing about the one it holds now.
+    const answer = await this.track(() => this.addresses[channel].ask(this.form.value(channel), request()));
+    if (!answer.current || !this.mounted) return;
+    const reply = answer.value;
     if (reply === null || reply.status !== 'success') {
       this.showErrorDialog(replyMessage(reply, fallback));
       return;
