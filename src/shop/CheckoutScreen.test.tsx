@@ -236,6 +236,20 @@ describe('CheckoutScreen against a canned service', () => {
     expect(sent('/api/order/place')).toHaveLength(1);
   });
 
+  it('opens no address form while the order is on its way, so the orders list replaces the checkout', async () => {
+    const held = heldReply({ body: { status: true } });
+    replies['/api/order/place'] = held.handler;
+    await open();
+    await enterTpin('1234');
+    fireEvent.press(screen.getByTestId('checkout-tpin-verify'));
+    await waitFor(() => expect(sent('/api/order/place')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('checkout-add-address'));
+    await act(() => settle(1));
+    held.release();
+    await act(() => settle());
+    expect(stackRouteNames()).toEqual(['OrdersScreen']);
+  });
+
   it.each<[string, CannedReply, string]>([
     ['a refusal with a message', { status: 422, body: { status: false, message: 'Insufficient balance in fund wallet' } }, 'Insufficient balance in fund wallet'],
     ['a refusal without one', { body: { status: 'success' } }, 'Order failed'],

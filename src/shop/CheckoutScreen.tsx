@@ -128,9 +128,12 @@ export class CheckoutScreenState extends ScreenState {
     if (read.kind === 'failed' && this.addresses.length > 0) this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
   }
 
-  /** Reads the addresses again once the form has closed, saved or not. */
+  /**
+   * Reads the addresses again once the form has closed, saved or not. No form opens while an
+   * order is on its way: the placed order replaces the top route, which must be this screen.
+   */
   async openAddAddress(): Promise<void> {
-    if (this.addingAddress) return;
+    if (this.addingAddress || this.placing) return;
     this.addingAddress = true;
     try {
       await pushAndWait('AddAddressScreen');
