@@ -173,6 +173,14 @@ describe('the transaction history', () => {
     expect(state.wallet).toEqual({});
   });
 
+  it('says so when a refresh cannot read the wallet, keeping the balances shown', async () => {
+    const state = await open();
+    handle = (req) => (req.path.includes('wallet-details') ? { status: 500, body: {} } : defaultHandler(req));
+    await state.refresh();
+    expect(state.wallet).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
+    expect(toastLog.map((t) => t.message)).toEqual(['Unable to load wallet']);
+  });
+
   it('filters on the device without a request', async () => {
     const state = await open();
     const before = server!.requests.length;

@@ -121,7 +121,10 @@ export class TransactionHistoryScreenState extends ScreenState {
     };
   }
 
-  /** The saved summary while it is fresh, else the service's; a failed fetch keeps what is shown. */
+  /**
+   * The saved summary while it is fresh, else the service's; a failed fetch keeps what is shown.
+   * An overtaken read applies and saves nothing: its summary is older than the newest one's.
+   */
   async loadWallet(force = false): Promise<void> {
     const isNewest = this.walletRead.begin();
     const saved = await readFreshWalletSummary(force);
@@ -130,8 +133,12 @@ export class TransactionHistoryScreenState extends ScreenState {
       return;
     }
     const read = await fetchWalletSummary();
-    // An overtaken read saves nothing: its summary is older than the newest one's.
-    if (read.kind !== 'ok' || !isNewest()) return;
+    if (!isNewest()) return;
+    if (read.kind !== 'ok') {
+      // Balances kept from before must not pass for fresh ones; with none the card says so itself.
+      if (Object.keys(this.wallet).length > 0) this.showToast({ message: 'Unable to load wallet' });
+      return;
+    }
     await saveWalletSummary(read.value);
     if (isNewest()) this.setState(() => (this.wallet = read.value));
   }
