@@ -378,4 +378,11 @@ describe('fetchKycStatus', () => {
     const state = await opened();
     expect(state.form.value('fullName')).toBe('Asha Rao');
   });
+
+  it('keeps the name the session holds when the stored one cannot be read again', async () => {
+    const state = await opened();
+    fakes.preferences.getString = () => Promise.reject(new Error('storage unreadable'));
+    await expect(state.loadUserData()).resolves.toBeUndefined();
+    expect(state.form.value('fullName')).toBe('Asha Rao');
+  });
 });

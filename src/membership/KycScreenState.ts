@@ -3,13 +3,15 @@ import { Keyboard } from 'react-native';
 import type { PickedImage } from '../platform/imagePicker';
 import { platform } from '../platform/registry';
 import { errorText } from '../app/errors';
-import { loadSession, sessionMember } from '../app/session';
+import { sessionMember } from '../app/session';
 import { FormState, type FormRules } from '../ui/FormState';
 import { LatestInput, NewestRead } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { validateAadhar, validateAccountNumber, validateNomineeName, validatePan, validateRelationship } from '../ui/validators';
+
+import { reloadSessionAndRebuild } from '../account/sessionReload';
 
 import { fetchIfscDetails, fetchKycStatus, submitKyc } from './kycRequests';
 import { askKycReview, showKycSuccess } from './KycReviewDialog';
@@ -138,9 +140,7 @@ export class KycScreenState extends ScreenState {
   }
 
   async loadUserData(): Promise<void> {
-    await loadSession();
-    if (!this.mounted) return;
-    this.form.set('fullName', sessionMember().name);
+    await reloadSessionAndRebuild(this, () => this.form.set('fullName', sessionMember().name));
   }
 
   async fetchKycStatus(): Promise<void> {
