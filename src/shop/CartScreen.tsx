@@ -76,7 +76,7 @@ export class CartScreenState extends ScreenState {
   private readonly reads = new NewestRead();
   private nextKey = 1;
   /** Set while a checkout pushed from here is still on the stack. */
-  private checkoutOpen = false;
+  checkoutOpen = false;
 
   override initState(): void {
     void this.loadCart();
@@ -143,14 +143,8 @@ export class CartScreenState extends ScreenState {
   }
 
   /** The cart is not read again when checkout closes; a second tap while it is open opens no second one. */
-  async openCheckout(): Promise<void> {
-    if (this.checkoutOpen) return;
-    this.checkoutOpen = true;
-    try {
-      await pushAndWait('CheckoutScreen');
-    } finally {
-      this.checkoutOpen = false;
-    }
+  openCheckout(): Promise<void> {
+    return this.runBusy('checkoutOpen', () => pushAndWait('CheckoutScreen'));
   }
 }
 

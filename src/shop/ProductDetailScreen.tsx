@@ -98,7 +98,7 @@ export class ProductDetailScreenState extends ScreenState {
   inCart = false;
   cartCount = 0;
   /** Set while a cart pushed from here is still on the stack. */
-  private cartOpen = false;
+  cartOpen = false;
 
   constructor(readonly slug: string) {
     super();
@@ -148,13 +148,7 @@ export class ProductDetailScreenState extends ScreenState {
 
   /** Nothing is read again when the cart closes. */
   async openCart(): Promise<void> {
-    if (this.cartOpen || !this.mounted) return;
-    this.cartOpen = true;
-    try {
-      await pushAndWait('CartScreen');
-    } finally {
-      this.cartOpen = false;
-    }
+    if (this.mounted) await this.runBusy('cartOpen', () => pushAndWait('CartScreen'));
   }
 
   stripHtmlTags(html: string): string {
