@@ -203,6 +203,20 @@ describe('the T-PIN dialog and the transfer', () => {
     expect([state.form.value('receiverCode'), state.form.value('amount'), state.transferring]).toEqual(['ZAV24000102', '100', false]);
   });
 
+  it('reads no balance after a transfer that ends once the member has left', async () => {
+    const held = heldReply({ body: { status: 'success', message: 'Transferred' } });
+    transferReply = held.handler;
+    const state = await askedForTpin();
+    state.onTpinChanged('1234');
+    state.onTpinConfirmed();
+    await settle(1);
+    state.detach();
+    const before = server.requests.length;
+    held.release();
+    await settle();
+    expect(server.requests).toHaveLength(before);
+  });
+
   it('says so when the transfer fails on the way', async () => {
     transferReply = () => ({ raw: '<html>' });
     const state = await askedForTpin();

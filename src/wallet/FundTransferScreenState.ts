@@ -181,6 +181,8 @@ export class FundTransferScreenState extends ScreenState {
     const result = await sent;
     try {
       if (result.kind === 'done') {
+        // Left meanwhile: no page is left to show a balance or the success page on.
+        if (!this.mounted) return;
         const reloaded = await this.loadBalance();
         // Without a fresh balance the page shows what this transfer left.
         const remainingBalance = reloaded ? this.fundBalance : balanceBefore - amount;
