@@ -9,6 +9,7 @@ import { FormState, type FormRules } from '../ui/FormState';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import { dropShadow } from '../ui/shadow';
 import { Text } from '../ui/Text';
 import { TextField, fieldLooks } from '../ui/TextField';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
@@ -262,11 +263,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: radius.dialog,
     padding: spacing.lgPlus,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 3,
+    ...dropShadow({ opacity: 0.08, y: 4, blur: 10, elevation: 3 }),
   },
   gap20: { height: spacing.lgPlus },
   spinner: { marginVertical: spacing.sm },

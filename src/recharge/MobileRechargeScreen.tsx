@@ -9,6 +9,7 @@ import { LottieAnimation } from '../ui/LottieAnimation';
 import { PagedList } from '../ui/PagedList';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
+import { dropShadow } from '../ui/shadow';
 import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
 
@@ -228,11 +229,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: spacing.md,
     gap: spacing.md,
-    shadowColor: colors.textPrimary,
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...dropShadow({ opacity: 0.06, y: 2, blur: 6, elevation: 2 }),
   },
   rowCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   rowMiddle: { flex: 1 },

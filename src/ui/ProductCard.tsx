@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ProductImage } from './ProductImage';
+import { dropShadow } from './shadow';
 import { Text } from './Text';
 import { colors, fonts, radius, spacing } from './theme';
 
@@ -101,11 +102,7 @@ const VARIANT_STYLES = {
     card: {
       backgroundColor: colors.surface,
       borderRadius: radius.dialog,
-      shadowColor: colors.textPrimary,
-      shadowOpacity: 0.04,
-      shadowOffset: { width: 0, height: 4 },
-      shadowRadius: 10,
-      elevation: 2,
+      ...dropShadow({ opacity: 0.04, y: 4, blur: 10, elevation: 2 }),
     },
     image: { flex: 5, borderTopLeftRadius: radius.dialog, borderTopRightRadius: radius.dialog },
     body: { flex: 4, padding: spacing.smPlus, justifyContent: 'space-between' },
@@ -117,11 +114,7 @@ const VARIANT_STYLES = {
       backgroundColor: colors.surface,
       borderRadius: 18,
       overflow: 'hidden',
-      shadowColor: colors.textPrimary,
-      shadowOpacity: 0.05,
-      shadowOffset: { width: 0, height: 3 },
-      shadowRadius: 8,
-      elevation: 2,
+      ...dropShadow({ opacity: 0.05, y: 3, blur: 8, elevation: 2 }),
     },
     image: { flex: 1 },
     body: { padding: spacing.smPlus, gap: spacing.xsPlus },
