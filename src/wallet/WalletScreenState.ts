@@ -25,8 +25,8 @@ export class WalletScreenState extends ScreenState {
   fundRequests: FundRequest[] = [];
   loading = false;
   private readonly reads = new NewestRead();
-  /** A screen pushed from here is still on the stack: a double tap pushes no second one. */
-  private pushedOpen = false;
+  /** A screen pushed from here is open, or the reload after it runs: a double tap pushes no second one. */
+  pushedOpen = false;
 
   /** `showDetails` opens the details sheet (the view hands it in). */
   constructor(private readonly showDetails: ShowDetails = () => {}) {
@@ -88,13 +88,9 @@ export class WalletScreenState extends ScreenState {
   }
 
   private async openAndReload(route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen'): Promise<void> {
-    if (this.pushedOpen) return;
-    this.pushedOpen = true;
-    try {
+    await this.runBusy('pushedOpen', async () => {
       await pushAndWait(route);
-    } finally {
-      this.pushedOpen = false;
-    }
-    await this.loadWallet();
+      await this.loadWallet();
+    });
   }
 }
