@@ -9,7 +9,7 @@ import { LatestInput, NewestRead } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
-import { validateAadhar, validateAccountNumber, validateNomineeName, validatePan, validateRelationship } from '../ui/validators';
+import { digitsOnly, validateAadhar, validateAccountNumber, validateNomineeName, validatePan, validateRelationship } from '../ui/validators';
 
 import { reloadSessionAndRebuild } from '../account/sessionReload';
 
@@ -61,11 +61,6 @@ export const IFSC_PATTERN = /^[A-Z]{4}0[A-Z0-9]{6}$/;
 export const DOCUMENT_PICK = { maxDimension: 1200, quality: 0.85 } as const;
 
 export type KycFace = 'pending' | 'approved' | 'form';
-
-/** Digits only, as the number fields take them. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
 
 /** The nominee's name keeps letters, spaces and , . ' - only. */
 export function nomineeNameChars(text: string): string {

@@ -10,7 +10,7 @@ import { FormState, type FormRules } from '../ui/FormState';
 import { LatestInput } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
-import { isMemberCode, validateDateOfBirth as checkDateOfBirth, validateRegistrationField } from '../ui/validators';
+import { digitsOnly, isMemberCode, validateDateOfBirth as checkDateOfBirth, validateRegistrationField } from '../ui/validators';
 
 import { errorDialog, welcomeDialog, type WelcomeDetails } from './registrationDialogs';
 import { confirmEmailOtp, confirmPhoneOtp, registerMember, sendEmailOtp, sendPhoneOtp, type RegistrationBody } from './registrationRequests';
@@ -70,11 +70,6 @@ export function splitName(fullName: string): { firstname: string; lastname: stri
   return space < 0
     ? { firstname: fullName, lastname: '' }
     : { firstname: fullName.slice(0, space), lastname: fullName.slice(space + 1) };
-}
-
-/** Digits only: the T-PIN and mobile fields drop anything else as it is typed or pasted. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
 }
 
 /** One verified channel (mobile or e-mail): not sent → sent → verified; "Edit" goes back. */

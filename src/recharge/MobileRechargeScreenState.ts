@@ -8,6 +8,7 @@ import { LatestInput } from '../ui/latestInput';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
+import { digitsOnly } from '../ui/validators';
 
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
@@ -32,11 +33,6 @@ export interface FieldErrors {
 }
 
 export const HISTORY_LOAD_DISTANCE = 300;
-
-function digitsOnly(text: string, max?: number): string {
-  const digits = text.replace(/\D/g, '');
-  return max === undefined ? digits : digits.slice(0, max);
-}
 
 export class MobileRechargeScreenState extends ScreenState {
   mobileText = '';

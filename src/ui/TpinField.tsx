@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 
 import { TextField, type FieldLook } from './TextField';
+import { digitsOnly } from './validators';
 
 /** The most digits a transfer's T-PIN takes. */
 const TPIN_MAX_DIGITS = 6;
 
 /** What a T-PIN field keeps of a typed text: its digits, at most six. */
 export function tpinDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, TPIN_MAX_DIGITS);
+  return digitsOnly(text, TPIN_MAX_DIGITS);
 }
 
 /** The state a T-PIN field writes to: it cleans each text and holds what the transfer sends. */

@@ -1,4 +1,5 @@
 import {
+  digitsOnly,
   isMemberCode,
   validateAadhar,
   validateAccountNumber,
@@ -113,6 +114,17 @@ describe('checks against another field', () => {
     ['1000.5', 1000, 'Insufficient balance'],
   ])('a withdrawal of %j from a balance of %d gives %j', (value, balance, message) => {
     expect(validateWithdrawalAmount(value, balance)).toBe(message);
+  });
+});
+
+describe('digits only', () => {
+  it.each<[string, number | undefined, string]>([
+    ['98765-43210', undefined, '9876543210'],
+    [' 12 34 ', 2, '12'],
+    ['abc', undefined, ''],
+    ['１２3', undefined, '3'], // full-width digits are not what the service takes
+  ])('%j (at most %s) keeps %j', (text, max, kept) => {
+    expect(digitsOnly(text, max)).toBe(kept);
   });
 });
 

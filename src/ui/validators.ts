@@ -192,6 +192,12 @@ export interface AmountInputOptions {
   leadingPoint: boolean;
 }
 
+/** A text's digits, the rest dropped; at most `max` of them when given. */
+export function digitsOnly(text: string, max?: number): string {
+  const digits = text.replace(/\D/g, '');
+  return max === undefined ? digits : digits.slice(0, max);
+}
+
 /**
  * The amount field's text after an edit: digits with at most one point and at most two digits
  * after it. An edit that would break the form is refused and the field keeps what it held, so a
