@@ -171,15 +171,12 @@ export class FundTransferScreenState extends ScreenState {
     }
     const tpin = this.tpinText;
     const balanceBefore = this.fundBalance;
-    this.setState(() => {
-      this.transferring = true;
-    });
-    const sent = transferFund({ receiverCode: code, amount, tpin });
-    this.setState(() => {
-      this.tpinText = '';
-    });
-    const result = await sent;
-    try {
+    await this.runBusy('transferring', async () => {
+      const sent = transferFund({ receiverCode: code, amount, tpin });
+      this.setState(() => {
+        this.tpinText = '';
+      });
+      const result = await sent;
       if (result.kind === 'done') {
         // Left meanwhile: no page is left to show a balance or the success page on.
         if (!this.mounted) return;
@@ -194,11 +191,7 @@ export class FundTransferScreenState extends ScreenState {
       } else {
         this.showToast({ message: 'Network error. Please try again.', color: colors.dangerAccent });
       }
-    } finally {
-      this.setState(() => {
-        this.transferring = false;
-      });
-    }
+    });
   }
 
   private clearReceiver(): void {
