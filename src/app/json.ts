@@ -26,6 +26,11 @@ export function decodeJsonObject(body: string): JsonObject {
   return value;
 }
 
+/** A JSON number with no fraction (ids, counts, page numbers). */
+export function isJsonInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
 /** The text form of a JSON value: texts as they are, null as "null", numbers in JavaScript's form. */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';

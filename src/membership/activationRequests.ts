@@ -1,5 +1,5 @@
 import { withQuery } from '../app/http';
-import { isJsonObject, textOf } from '../app/json';
+import { isJsonInteger, isJsonObject, textOf } from '../app/json';
 import { logLine } from '../app/log';
 import { callService } from '../app/service';
 
@@ -25,7 +25,7 @@ function foundMemberOf(json: unknown): FoundMember | null {
   if (user === undefined || user === null) return null;
   if (!isJsonObject(user)) throw new TypeError('"user" is not an object');
   return {
-    id: Number.isInteger(user.id) ? (user.id as number) : null,
+    id: isJsonInteger(user.id) ? user.id : null,
     name: textOf(user.name),
     phone: textOf(user.phone),
     sponsorId: textOf(user.sponsor_id),

@@ -1,4 +1,4 @@
-import { decodeJsonKeepingOrder, isJsonObject, textOf, type JsonObject } from '../app/json';
+import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { parseDecimal } from '../app/numbers';
 import { callService, readReplyObject } from '../app/service';
 
@@ -55,7 +55,7 @@ export function levelIncomeRows(value: unknown): LevelIncomeRow[] {
 function planOf(value: unknown): Plan {
   if (!isJsonObject(value)) throw new TypeError('A plan is not an object');
   return {
-    id: Number.isInteger(value.id) ? (value.id as number) : null,
+    id: isJsonInteger(value.id) ? value.id : null,
     name: textOf(value.name),
     price: textOf(value.price),
     directIncomePercent: textOf(value.direct_income_percent),

@@ -1,6 +1,6 @@
 import { AppException } from '../app/errors';
 import { withQuery } from '../app/http';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { callService } from '../app/service';
 
 // The team reads: the members a member sponsored and the members they referred, a page at a
@@ -42,8 +42,8 @@ function optionalText(value: unknown): string | null {
 /** An integer field, `fallback` when missing or null; anything else is a reply of another shape. */
 function integerOr(value: unknown, fallback: number, key: string): number {
   if (value === undefined || value === null) return fallback;
-  if (!Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
-  return value as number;
+  if (!isJsonInteger(value)) throw new TypeError(`"${key}" is not an integer`);
+  return value;
 }
 
 function memberList(value: unknown, codeKey: string, detail: (row: JsonObject) => string | null): TeamMember[] {
@@ -52,7 +52,7 @@ function memberList(value: unknown, codeKey: string, detail: (row: JsonObject) =
   return value.map((row: unknown) => {
     if (!isJsonObject(row)) throw new TypeError('A member is not an object');
     return {
-      id: Number.isInteger(row.id) ? (row.id as number) : null,
+      id: isJsonInteger(row.id) ? row.id : null,
       name: optionalText(row.name),
       code: optionalText(row[codeKey]),
       mobile: optionalText(row.mobile),
