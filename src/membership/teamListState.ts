@@ -1,6 +1,7 @@
 import { errorText } from '../app/errors';
 import { debugPrint } from '../app/log';
 import { readMemberId, sessionName } from '../app/session';
+import { NewestRead } from '../ui/latestInput';
 import { push } from '../ui/navigation';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
@@ -23,7 +24,7 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
   readonly list: PagedListState<TeamMember>;
   /** Whether the first load now under way is still the newest. */
   private firstIsCurrent: () => boolean = () => true;
-  private firstGeneration = 0;
+  private readonly firstReads = new NewestRead();
 
   constructor() {
     super();
@@ -72,8 +73,7 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
 
   /** Page 1 afresh, replacing the list; also the pull to refresh. */
   async loadFirstPage(): Promise<void> {
-    const generation = ++this.firstGeneration;
-    this.firstIsCurrent = () => generation === this.firstGeneration;
+    this.firstIsCurrent = this.firstReads.begin();
     await this.list.reload();
   }
 
