@@ -1,7 +1,7 @@
 // The mall's product and cart requests, decoded here into what the mall screens show.
 // None of them rejects: a failure comes back as a value, so no read or change of the cart
 // can end in an unhandled rejection.
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
 import { logLine } from '../app/log';
 import { decimalOf, parseDecimal, parseInteger } from '../app/numbers';
 import { callService, type NeverThrows } from '../app/service';
@@ -59,10 +59,6 @@ export interface ProductDetail {
   weightText: string | null;
   /** The description with its tags removed, or the fallback text. */
   description: string;
-}
-
-function isJsonInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value);
 }
 
 /**
