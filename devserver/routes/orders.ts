@@ -4,6 +4,7 @@ import { fail, ok, unauthorized, type DemoReply, type DemoRequest, type Router }
 import { memberById, type DemoMember, type DemoState } from '../state';
 
 import { bvOf, cartOf, catalogueOf, gstRateOf, listOf, type DemoProduct } from './shop';
+import { roundMoney, stamp } from './wallet';
 
 export interface DemoAddress {
   id: number;
@@ -124,15 +125,6 @@ function addressErrors(req: DemoRequest): Record<string, string[]> {
   return errors;
 }
 
-function round2(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
-function stamp(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
-
 function summaryOf(order: DemoOrder): Record<string, unknown> {
   return {
     order_number: order.order_number,
@@ -161,9 +153,9 @@ function placeFromCart(state: DemoState, member: DemoMember, address: DemoAddres
     bv += lineBv * line.quantity;
     return { product_name: product.name, quantity: line.quantity, price: price.toFixed(2), bv: lineBv };
   });
-  const total = round2(subTotal + gst);
+  const total = roundMoney(subTotal + gst);
   if (member.fundWallet < total) return fail(422, 'Insufficient balance in fund wallet', { status: false });
-  member.fundWallet = round2(member.fundWallet - total);
+  member.fundWallet = roundMoney(member.fundWallet - total);
   lines.length = 0;
   const data = ordersData(state);
   const order: DemoOrder = {
