@@ -1,9 +1,9 @@
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
-import { fail, ok, unauthorized, type DemoReply, type DemoRequest, type Router } from '../router';
+import { ok, unauthorized, type DemoReply, type DemoRequest, type Router } from '../router';
 import { memberById, type DemoMember, type DemoState } from '../state';
 
-import { bvOf, cartOf, catalogueOf, gstRateOf, listOf, type DemoProduct } from './shop';
+import { bvOf, cartOf, catalogueOf, gstRateOf, listOf, refused, type DemoProduct } from './shop';
 import { roundMoney, stamp } from './wallet';
 
 export interface DemoAddress {
@@ -139,7 +139,7 @@ function summaryOf(order: DemoOrder): Record<string, unknown> {
 /** Builds the order from the member's cart, debits the fund wallet and empties the cart. */
 function placeFromCart(state: DemoState, member: DemoMember, address: DemoAddress): DemoReply {
   const lines = cartOf(state, member.id);
-  if (lines.length === 0) return fail(422, 'Your cart is empty', { status: false });
+  if (lines.length === 0) return refused(422, 'Your cart is empty');
   const products = catalogueOf(state).products;
   let subTotal = 0;
   let gst = 0;
@@ -154,7 +154,7 @@ function placeFromCart(state: DemoState, member: DemoMember, address: DemoAddres
     return { product_name: product.name, quantity: line.quantity, price: price.toFixed(2), bv: lineBv };
   });
   const total = roundMoney(subTotal + gst);
-  if (member.fundWallet < total) return fail(422, 'Insufficient balance in fund wallet', { status: false });
+  if (member.fundWallet < total) return refused(422, 'Insufficient balance in fund wallet');
   member.fundWallet = roundMoney(member.fundWallet - total);
   lines.length = 0;
   const data = ordersData(state);
@@ -251,7 +251,7 @@ export function registerOrders(router: Router): void {
     '/api/order/place',
     withMember((req, state, member) => {
       const address = listOf(ordersData(state).addresses, member.id).find((a) => String(a.id) === req.body.address_id);
-      if (!address) return fail(422, 'Please select a valid address', { status: false });
+      if (!address) return refused(422, 'Please select a valid address');
       return placeFromCart(state, member, address);
     }),
   );
@@ -266,7 +266,7 @@ export function registerOrders(router: Router): void {
     '/api/order/invoice/:number',
     withMember(async (req, state, member) => {
       const order = findOrder(state, member.id, req.params.number);
-      if (!order) return { status: 404, body: { status: false, message: 'Order not found' } };
+      if (!order) return refused(404, 'Order not found');
       if (state.scenario === 'invoice-json') return ok({ status: true, message: 'Your invoice is being prepared' });
       return { raw: Buffer.from(await invoicePdf(order, member)), contentType: 'application/pdf' };
     }),
@@ -276,7 +276,7 @@ export function registerOrders(router: Router): void {
     '/api/order/:number',
     withMember((req, state, member) => {
       const order = findOrder(state, member.id, req.params.number);
-      if (!order) return { status: 404, body: { status: false, message: 'Order not found' } };
+      if (!order) return refused(404, 'Order not found');
       return ok({ status: true, data: order });
     }),
   );

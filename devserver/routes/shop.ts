@@ -199,7 +199,7 @@ function registerProductDetail(router: Router): void {
   // Public: the detail is read with no headers.
   router.get('/api/product/:slug', (req, state) => {
     const product = catalogueOf(state).products.find((p) => p.slug === req.params.slug);
-    if (!product) return { status: 404, body: { status: false, message: 'Product not found' } };
+    if (!product) return refused(404, 'Product not found');
     return ok({ status: true, data: productDetail(state, product, originOf(req)) });
   });
 }
@@ -234,7 +234,8 @@ export function cartOf(state: DemoState, memberId: number): DemoCartLine[] {
   return listOf(cartsOf(state).byMember, memberId);
 }
 
-function refused(status: number, message: string): DemoReply {
+/** A refusal as the service words it: "status" false and a message. */
+export function refused(status: number, message: string): DemoReply {
   return { status, body: { status: false, message } };
 }
 
