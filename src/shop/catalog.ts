@@ -5,7 +5,7 @@ import { withQuery } from '../app/http';
 import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import type { CallSpec } from '../app/service';
 
-import { anyStatus, failedOf, jsonObject } from './mallCalls';
+import { anyStatus, failedOf, jsonObject, textOr } from './mallCalls';
 
 /** A product summary as the cards show it. */
 export interface Product {
@@ -54,16 +54,12 @@ export function productImageUrl(product: JsonObject, keys: readonly string[]): s
   return `${SITE_URL}/${value}`;
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** A product summary for the cards, its image found by the screen's rule. */
 export function productOf(json: JsonObject, image: ProductImageRule): Product {
   return {
-    id: present(json.id) ? textOf(json.id) : '',
-    name: present(json.name) ? textOf(json.name) : null,
-    priceText: `₹ ${present(json.price) ? textOf(json.price) : '0'}`,
+    id: textOr(json.id, ''),
+    name: textOr(json.name, null),
+    priceText: `₹ ${textOr(json.price, '0')}`,
     imageUrl: image(json),
     slug: typeof json.slug === 'string' ? json.slug : null,
   };
@@ -83,7 +79,7 @@ export function productsOfReply(reply: JsonObject, image: ProductImageRule): Pro
 }
 
 function categoryOf(json: JsonObject): Category {
-  return { id: textOf(json.id), name: present(json.name) ? textOf(json.name) : '' };
+  return { id: textOf(json.id), name: textOr(json.name, '') };
 }
 
 /** The categories that are objects, in reply order. */

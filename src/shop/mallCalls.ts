@@ -1,6 +1,6 @@
 // What every call of the mall shares: the form headers with the token, every status code read
 // as a reply, and each failure returned as a value, so no request of the mall rejects.
-import { isJsonObject, type JsonObject } from '../app/json';
+import { isJsonObject, textOf, type JsonObject } from '../app/json';
 import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
 
 /** The headers of the mall's calls, reads included: the form content type, then the token. */
@@ -13,6 +13,11 @@ export type Refused = { kind: 'refused' };
 
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null;
+}
+
+/** A value's text form, or `fallback` when it is absent or null. */
+export function textOr<F extends string | null>(value: unknown, fallback: F): string | F {
+  return present(value) ? textOf(value) : fallback;
 }
 
 export function jsonObject(json: unknown): JsonObject {

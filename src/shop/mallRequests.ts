@@ -8,7 +8,7 @@ import { callService, type NeverThrows } from '../app/service';
 
 import { productImageUrl } from './catalog';
 import { rupeesText } from './mallRupees';
-import { anyStatus, failedOf, FORM_AUTH, jsonObject, present, readWhenStatusTrue, type Failed } from './mallCalls';
+import { anyStatus, failedOf, FORM_AUTH, jsonObject, present, readWhenStatusTrue, textOr, type Failed } from './mallCalls';
 
 /** One line of the member's cart. */
 export interface CartLine {
@@ -86,7 +86,7 @@ function weightOf(product: JsonObject): string | null {
   const text = textOf(product.weight);
   const n = parseDecimal(text);
   const weight = n === null ? text : String(roundHalfAway(n) || 0);
-  return `${weight} ${present(product.unit) ? textOf(product.unit) : ''}`;
+  return `${weight} ${textOr(product.unit, '')}`;
 }
 
 function productIdOf(value: unknown): number | null {
@@ -98,12 +98,12 @@ export function productDetailOf(product: JsonObject): ProductDetail {
   const description = present(product.description) ? product.description : product.short_description;
   return {
     id: productIdOf(product.id),
-    name: present(product.name) ? textOf(product.name) : null,
+    name: textOr(product.name, null),
     imageUrl: productImageUrl(product, ['thumbnail', 'image']),
     priceText: rupeesText(decimalOf(product.price)),
-    bvText: present(product.bv) ? textOf(product.bv) : '0',
+    bvText: textOr(product.bv, '0'),
     categoryText: present(product.category) ? textOf(product.category).toUpperCase() : 'GENERAL',
-    brand: present(product.brand) ? textOf(product.brand) : null,
+    brand: textOr(product.brand, null),
     weightText: weightOf(product),
     description: present(description) ? stripHtmlTags(textOf(description)) : 'No description available.',
   };
@@ -113,12 +113,12 @@ export function cartLineOf(line: JsonObject): CartLine {
   return {
     id: isJsonInteger(line.id) ? line.id : null,
     slug: typeof line.slug === 'string' ? line.slug : null,
-    name: present(line.name) ? textOf(line.name) : null,
+    name: textOr(line.name, null),
     imageUrl: productImageUrl(line, ['thumbnail']),
     price: decimalOf(line.price),
     quantity: quantityOf(line.quantity),
     gstRate: decimalOf(line.gst_percentage),
-    bvText: present(line.bv) ? textOf(line.bv) : '0',
+    bvText: textOr(line.bv, '0'),
   };
 }
 

@@ -7,14 +7,9 @@ import { decimalOf } from '../app/numbers';
 import { buildFormAuthHeaders } from '../app/requests';
 import type { NeverThrows } from '../app/service';
 
-import { anyStatus, FORM_AUTH, jsonObject, present, readWhenStatusTrue, valueOrFailed, type Failed } from './mallCalls';
+import { anyStatus, FORM_AUTH, jsonObject, present, readWhenStatusTrue, textOr, valueOrFailed, type Failed } from './mallCalls';
 
 const RULE = '='.repeat(36);
-
-/** A value's text form, or `fallback` when it is absent or null. */
-function textOr(value: unknown, fallback: string): string {
-  return present(value) ? textOf(value) : fallback;
-}
 
 // ---- delivery addresses ----
 
@@ -216,10 +211,6 @@ export interface OrderDetails {
   grandTotal: number;
 }
 
-function optionalText(value: unknown): string | null {
-  return present(value) ? textOf(value) : null;
-}
-
 function objectOrEmpty(value: unknown, what: string): JsonObject {
   if (!present(value)) return {};
   if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
@@ -231,10 +222,10 @@ export function orderDetailsOf(order: JsonObject): OrderDetails {
   const items = order.items ?? [];
   if (!Array.isArray(items)) throw new TypeError('The order "items" is not a list');
   return {
-    orderNumber: optionalText(order.order_number),
+    orderNumber: textOr(order.order_number, null),
     createdAt: textOr(order.created_at, ''),
-    paymentStatus: optionalText(order.payment_status),
-    orderStatus: optionalText(order.order_status),
+    paymentStatus: textOr(order.payment_status, null),
+    orderStatus: textOr(order.order_status, null),
     address: shippingAddressOf(address),
     items: items.map((entry) => {
       const item = jsonObject(entry);
