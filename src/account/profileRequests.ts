@@ -1,4 +1,4 @@
-import { isJsonObject, textOf } from '../app/json';
+import { isJsonObject, optionalText } from '../app/json';
 import { logLine } from '../app/log';
 import { parseDecimal } from '../app/numbers';
 import { callService, type NeverThrows } from '../app/service';
@@ -16,10 +16,6 @@ export type WalletDetails = {
   selfBv: string | null;
   teamBv: string | null;
 };
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
 
 function optionalNumber(value: unknown): number | null {
   if (typeof value === 'number') return value;

@@ -26,6 +26,11 @@ export function decodeJsonObject(body: string): JsonObject {
   return value;
 }
 
+/** The text form of a value, or null when it is absent or null. */
+export function optionalText(value: unknown): string | null {
+  return value === undefined || value === null ? null : textOf(value);
+}
+
 /** A JSON number with no fraction (ids, counts, page numbers). */
 export function isJsonInteger(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);

@@ -3,7 +3,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { platform } from '../platform/registry';
 import { errorText } from '../app/errors';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonObject, optionalText, type JsonObject } from '../app/json';
 import { logLine } from '../app/log';
 import { lookupSponsorName } from '../app/requests';
 import { FormState, type FormRules } from '../ui/FormState';
@@ -250,7 +250,7 @@ export class RegistrationScreenState extends ScreenState {
     if (!answer.current || !this.mounted) return;
     const reply = answer.value;
     if (reply !== null && reply.status === 'success') {
-      this.setCodeResult(kind, reply.name === undefined || reply.name === null ? null : textOf(reply.name), null);
+      this.setCodeResult(kind, optionalText(reply.name), null);
     } else {
       this.setCodeResult(kind, null, replyMessage(reply, CODE_UNKNOWN[kind]));
     }

@@ -1,4 +1,4 @@
-import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
+import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
 import { parseDecimal } from '../app/numbers';
 import { callService, readReplyObject } from '../app/service';
 
@@ -91,7 +91,7 @@ function currentPlanOf(json: unknown): CurrentPlan | null {
   if (!isJsonObject(plan)) throw new TypeError('"plan" is not an object');
   // An empty map stands for no plan.
   if (Object.keys(plan).length === 0) return null;
-  return { planId: plan.plan_id ?? null, price: plan.price === undefined || plan.price === null ? null : textOf(plan.price) };
+  return { planId: plan.plan_id ?? null, price: optionalText(plan.price) };
 }
 
 /** GET "/api/user-current-plan": the member's plan, or null for none; throws on another status. */

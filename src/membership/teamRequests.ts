@@ -1,6 +1,6 @@
 import { AppException } from '../app/errors';
 import { withQuery } from '../app/http';
-import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
 import { callService } from '../app/service';
 
 // The team reads: the members a member sponsored and the members they referred, a page at a
@@ -34,10 +34,6 @@ export interface SponsorPage extends TeamPage {
 }
 
 const TEAM_HEADERS = ['accept', 'auth'] as const;
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
 
 /** An integer field, `fallback` when missing or null; anything else is a reply of another shape. */
 function integerOr(value: unknown, fallback: number, key: string): number {

@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../app/json';
+import { optionalText, type JsonObject } from '../app/json';
 import { decimalOf } from '../app/numbers';
 
 import type { PlansMap } from './rechargeService';
@@ -15,10 +15,6 @@ export interface RechargePlan {
 
 /** Category → plans, in the order the service sent the categories. */
 export type RechargePlanCategories = ReadonlyMap<string, readonly RechargePlan[]>;
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
 
 export function planOf(json: JsonObject): RechargePlan {
   return {

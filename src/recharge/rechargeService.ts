@@ -1,6 +1,6 @@
 import { AppException, errorText } from '../app/errors';
 import { requestUrl, withQuery } from '../app/http';
-import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
+import { isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../app/json';
 import { debugPrint } from '../app/log';
 import { parseInteger } from '../app/numbers';
 import { callService, type NeverThrows, type Outcome } from '../app/service';
@@ -73,10 +73,6 @@ export class RechargeDetails {
       optionalText(json.transaction_id),
     );
   }
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
 }
 
 function textOrEmpty(value: unknown): string {

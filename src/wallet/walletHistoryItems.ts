@@ -1,4 +1,4 @@
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonObject, optionalText, type JsonObject } from '../app/json';
 
 // What the history rows show, read from the items as the service sends them. A null value
 // counts as absent everywhere, so a row never reads "null".
@@ -6,11 +6,6 @@ import { isJsonObject, textOf, type JsonObject } from '../app/json';
 export const CREDIT_HEX = '#4CAF50';
 export const DEBIT_HEX = '#FF5722';
 export const NEUTRAL_HEX = '#9E9E9E';
-
-/** The text form of a value, or null when it is absent or null. */
-function presentText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
-}
 
 function fieldsOf(item: unknown): JsonObject {
   return isJsonObject(item) ? item : {};
@@ -31,12 +26,12 @@ export interface CommissionItem {
 
 export function normalizeCommissionTransaction(item: unknown): CommissionItem {
   const fields = fieldsOf(item);
-  const amount = presentText(fields.amount);
+  const amount = optionalText(fields.amount);
   const isCredit = amount?.startsWith('+') ?? false;
   return {
     amount,
-    description: presentText(fields.description),
-    date: presentText(fields.date),
+    description: optionalText(fields.description),
+    date: optionalText(fields.date),
     isCredit,
     statusColorHex: isCredit ? CREDIT_HEX : DEBIT_HEX,
   };
@@ -99,23 +94,23 @@ function displayStatusOf(status: string): FundTransaction['displayStatus'] {
 /** One fund transaction for display; `source` is set only for an item that came from the service. */
 export function normalizeTransaction(item: unknown, source?: string): FundTransaction {
   const fields = fieldsOf(item);
-  const amount = presentText(fields.amount);
+  const amount = optionalText(fields.amount);
   const isDebit = amount?.startsWith('-') ?? false;
   const isCredit = amount?.startsWith('+') ?? false;
-  const description = presentText(fields.description) ?? '';
+  const description = optionalText(fields.description) ?? '';
   const lower = description.toLowerCase();
-  const type = presentText(fields.type) ?? '';
-  const status = presentText(fields.status) ?? 'success';
+  const type = optionalText(fields.type) ?? '';
+  const status = optionalText(fields.status) ?? 'success';
   return {
     ...(source !== undefined ? { source } : {}),
     amount,
-    date: presentText(fields.date),
+    date: optionalText(fields.date),
     displayType: displayTypeOf(lower, type, isDebit),
     displayStatus: displayStatusOf(status),
     statusColorHex: isDebit ? DEBIT_HEX : isCredit ? CREDIT_HEX : NEUTRAL_HEX,
     isRefund: lower.includes('refund') || type === 'refund',
-    opening_balance: presentText(fields.balance_before) ?? '0.00',
-    closing_balance: presentText(fields.balance_after) ?? '0.00',
+    opening_balance: optionalText(fields.balance_before) ?? '0.00',
+    closing_balance: optionalText(fields.balance_after) ?? '0.00',
     description,
     isDebit,
     isCredit,

@@ -1,6 +1,6 @@
 import { errorText } from '../app/errors';
 import { httpGetBytes, type FilePart } from '../app/http';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
+import { isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
 import { decimalOf } from '../app/numbers';
 import { callService, type CallSpec, type NeverThrows } from '../app/service';
 
@@ -20,10 +20,6 @@ export interface FundRequest {
   utrNo: string | null;
   remark: string | null;
   createdAt: string | null;
-}
-
-function optionalText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOf(value);
 }
 
 export function fundRequestOf(item: JsonObject): FundRequest {
