@@ -2,6 +2,7 @@ import { fail, ok, type Router, unauthorized } from '../router';
 import { type DemoMember, type DemoState, memberById } from '../state';
 
 import { INACTIVE_SEEDED_IDS, sponsorOf } from './home';
+import { roundMoney } from './wallet';
 
 export interface DemoPlan {
   id: number;
@@ -58,10 +59,6 @@ function byIdentifier(state: DemoState, identifier: string): DemoMember | undefi
   );
 }
 
-function roundRupees(amount: number): number {
-  return Math.round(amount * 100) / 100;
-}
-
 /** Requests of the membership screens: plans, purchase, activation and the wallet adjustment. */
 export function registerMembership(router: Router): void {
   router.get('/api/plans', (req, state) => {
@@ -87,7 +84,7 @@ export function registerMembership(router: Router): void {
     if (data.currentPlans.get(member.id) === plan.id) return fail(422, 'You already have this plan');
     const price = Number(plan.price);
     if (member.fundWallet < price) return fail(422, 'Insufficient balance in fund wallet');
-    member.fundWallet = roundRupees(member.fundWallet - price);
+    member.fundWallet = roundMoney(member.fundWallet - price);
     data.currentPlans.set(member.id, plan.id);
     return ok({ status: 'success', message: 'Plan purchased successfully' });
   });
@@ -110,7 +107,7 @@ export function registerMembership(router: Router): void {
       return fail(422, 'Invalid adjustment');
     }
     if (type === 'debit' && member.fundWallet < amount) return fail(422, 'Insufficient balance in fund wallet');
-    member.fundWallet = roundRupees(member.fundWallet + (type === 'debit' ? -amount : amount));
+    member.fundWallet = roundMoney(member.fundWallet + (type === 'debit' ? -amount : amount));
     membershipData(state).adjustments.push({ memberId: member.id, type, amount, reason });
     return ok({ status: 'success', message: `Wallet ${type}ed`, fund_wallet: member.fundWallet.toFixed(2) });
   });

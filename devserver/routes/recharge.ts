@@ -2,6 +2,8 @@ import circlesFile from '../../assets/data/telecom_circles.json';
 import { fail, ok, type DemoReply, type Router, unauthorized } from '../router';
 import { type DemoState, memberById } from '../state';
 
+import { roundMoney, stamp } from './wallet';
+
 export interface DemoRecharge {
   id: number;
   memberId: number;
@@ -81,14 +83,6 @@ function circleCodeOf(name: string): string {
   return found?.circle_code ?? '';
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dateTime(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
 function commissionOf(amount: number): number {
   return Math.round(amount * 2) / 100;
 }
@@ -120,7 +114,7 @@ export function seedRecharge(state: DemoState): void {
       amount,
       commission_amount: commissionOf(amount),
       status: statuses[i % statuses.length],
-      date_time: dateTime(new Date(start - i * step)),
+      date_time: stamp(new Date(start - i * step)),
       transaction_id: `ZRC${String(2026011400 - i)}`,
     });
   }
@@ -184,12 +178,12 @@ export function registerRecharge(router: Router): void {
       amount,
       commission_amount: status === 'failed' ? 0 : commissionOf(amount),
       status,
-      date_time: dateTime(new Date()),
+      date_time: stamp(new Date()),
       transaction_id: `ZRC${Date.now()}`,
     };
     data.recharges.unshift(row);
     if (status === 'failed') return ok({ status: 'failed', message: 'Recharge failed at the operator. No money was taken.' });
-    member.fundWallet = Math.round((member.fundWallet - amount) * 100) / 100;
+    member.fundWallet = roundMoney(member.fundWallet - amount);
     if (status === 'pending') return ok({ status: 'pending', message: 'Recharge is being processed by the operator.', data: publicRow(row) });
     return ok({ status: 'success', message: 'Recharge successful', data: publicRow(row) });
   });
