@@ -118,4 +118,48 @@ describe('PagedList', () => {
     await act(async () => {});
     expect(pages).toEqual([1, 2]);
   });
+
+  it('keeps one header mounted above the loading branch, the rows and the empty branch', async () => {
+    let mounts = 0;
+    function Form() {
+      React.useEffect(() => {
+        mounts += 1;
+      }, []);
+      return <Text>the form</Text>;
+    }
+    let answer: (reply: PageReply<Row>) => void = () => {};
+    const list = new PagedListState<Row>({
+      fetchPage: () => new Promise<PageReply<Row>>((resolve) => (answer = resolve)),
+      stop: 'never',
+      lookAhead: 'end',
+      onChange: () => {},
+    });
+    const view = () => (
+      <PagedList
+        list={list}
+        keyOf={(row) => row.label}
+        renderItem={(row) => <Text>{row.label}</Text>}
+        header={<Form />}
+        loadingView={<Text>loading</Text>}
+        emptyView={<Text>empty</Text>}
+      />
+    );
+    void list.reload();
+    const { rerender } = render(view());
+    expect(screen.getByText('the form')).toBeTruthy();
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    await act(async () => answer({ items: [{ label: 'row one' }] }));
+    rerender(view());
+    expect(screen.getByText('row one')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+
+    const again = list.reload();
+    await act(async () => answer({ items: [] }));
+    await again;
+    rerender(view());
+    expect(screen.getByText('empty')).toBeTruthy();
+    expect(screen.getAllByText('the form')).toHaveLength(1);
+    expect(mounts).toBe(1);
+  });
 });

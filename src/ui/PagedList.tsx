@@ -19,10 +19,15 @@ import { colors } from './theme';
  */
 export type MoreCellRule = 'loading-more' | 'has-more' | 'always';
 
-/** A list cell: an item, or the extra cell after the items. The item itself is never looked into. */
-type Cell<T> = { kind: 'item'; item: T; index: number } | { kind: 'more' };
+/**
+ * A list cell: an item, the extra cell after the items, or (in a one-column list with a header)
+ * the header and the branch shown under it in place of the items. The item is never looked into.
+ */
+type Cell<T> = { kind: 'item'; item: T; index: number } | { kind: 'more' } | { kind: 'header' } | { kind: 'branch' };
 
 const MORE: Cell<never> = { kind: 'more' };
+const HEADER: Cell<never> = { kind: 'header' };
+const BRANCH: Cell<never> = { kind: 'branch' };
 
 export interface PagedListProps<T> {
   list: PagedListState<T>;
@@ -45,7 +50,12 @@ export interface PagedListProps<T> {
    * screen that must hold the next page back for reasons of its own routes it through itself.
    */
   onNearEnd?: (pixels: number, maxPixels: number) => void;
-  /** Scrolls above the items (a form above a history). */
+  /**
+   * Scrolls above the items (a form above a history). In a one-column list it is the first cell:
+   * the list guesses where unmeasured rows lie from their average height and no header, so a tall
+   * list header would put rows past the measured ones above them and leave blank space after a
+   * long jump. As a cell it counts in that average, and it stays mounted with its first rows.
+   */
   header?: ReactElement;
   /** Pull to refresh; absent when the screen has none. */
   refresh?: { refreshing: boolean; onRefresh: () => void; color?: string };
@@ -119,7 +129,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
   };
 
   const branch = emptyBranch(list, props);
-  const cells = branch === null ? cellsOf(list, moreCell) : [];
+  const headerCell = props.header !== undefined && columns === 1;
+  const rows = branch === null ? cellsOf(list, moreCell) : [];
+  const cells = headerCell ? [HEADER, ...(branch === null ? rows : [BRANCH])] : rows;
   const renderMore = props.renderMoreCell ?? defaultMoreCell;
   const spaced = gap > 0 ? { padding: gap, gap } : null;
   return (
@@ -130,12 +142,16 @@ export function PagedList<T>(props: PagedListProps<T>) {
       data={cells}
       numColumns={columns}
       key={columns}
-      keyExtractor={(cell, i) => (cell.kind === 'more' ? 'more-cell' : `item-${keyOf(cell.item, cell.index)}-${i}`)}
-      renderItem={({ item: cell }) => (cell.kind === 'more' ? renderMore(list.loadingMore) : renderItem(cell.item, cell.index))}
+      keyExtractor={(cell, i) => (cell.kind === 'item' ? `item-${keyOf(cell.item, cell.index)}-${i}` : `${cell.kind}-cell`)}
+      renderItem={({ item: cell }) => {
+        if (cell.kind === 'item') return renderItem(cell.item, cell.index);
+        if (cell.kind === 'more') return renderMore(list.loadingMore);
+        return cell.kind === 'header' ? (props.header ?? null) : branch;
+      }}
       columnWrapperStyle={columns > 1 && gap > 0 ? { gap } : undefined}
       contentContainerStyle={cells.length > 0 ? [spaced, props.contentStyle] : styles.empty}
-      ListHeaderComponent={props.header}
-      ListEmptyComponent={branch}
+      ListHeaderComponent={headerCell ? undefined : props.header}
+      ListEmptyComponent={headerCell ? undefined : branch}
       alwaysBounceVertical={props.alwaysBounce}
       onScroll={onScrollExtent(report)}
       onContentSizeChange={(_w, h) => {
@@ -147,7 +163,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         checkFits();
       }}
       scrollEventThrottle={16}
-      initialNumToRender={props.initialCount ?? 10}
+      initialNumToRender={(props.initialCount ?? 10) + (headerCell ? 1 : 0)}
       windowSize={props.windowSize ?? 5}
       removeClippedSubviews
       refreshControl={
