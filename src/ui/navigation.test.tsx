@@ -60,6 +60,45 @@ describe('navigation', () => {
   });
 });
 
+describe('a second push of the route on top', () => {
+  it.each<[string, () => void, string[]]>([
+    ['the same route twice stacks it once', () => { push('AboutPage'); push('AboutPage'); }, ['AboutPage']],
+    [
+      'the same params twice stack it once',
+      () => { push('ResetPasswordScreen', { identifier: 'a@b.in' }); push('ResetPasswordScreen', { identifier: 'a@b.in' }); },
+      ['ResetPasswordScreen'],
+    ],
+    [
+      'other params stack a second screen',
+      () => { push('ResetPasswordScreen', { identifier: 'a@b.in' }); push('ResetPasswordScreen', { identifier: 'c@d.in' }); },
+      ['ResetPasswordScreen', 'ResetPasswordScreen'],
+    ],
+    ['a route beneath the top is pushed again', () => { push('AboutPage'); push('TermsPage'); push('AboutPage'); }, ['AboutPage', 'TermsPage', 'AboutPage']],
+  ])('%s', async (_case, pushes, above) => {
+    await act(async () => {
+      pushes();
+      await settle();
+    });
+    expect(stackRouteNames()).toEqual(['SplashScreen', ...above]);
+  });
+
+  it('a wait on a dropped push ends when the screen on top leaves', async () => {
+    const done: string[] = [];
+    await act(async () => {
+      void pushAndWait('AboutPage').then(() => done.push('first'));
+      void pushAndWait('AboutPage').then(() => done.push('second'));
+      await settle();
+    });
+    expect(stackRouteNames()).toEqual(['SplashScreen', 'AboutPage']);
+    expect(done).toEqual([]);
+    await act(async () => {
+      pop();
+      await settle();
+    });
+    expect(done).toEqual(['first', 'second']);
+  });
+});
+
 describe('routes of the root stack', () => {
   it('a screen that replaces another fades in; a pushed page keeps the default slide', async () => {
     await act(async () => push('AboutPage'));

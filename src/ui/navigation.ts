@@ -25,8 +25,34 @@ export function stackRouteNames(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []).map((r) => r.name) : [];
 }
 
+/** Route params are plain data (they are saved with the state), so equal means equal in every field. */
+function sameParams(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const bKeys = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  return (
+    aKeys.length === bKeys.length &&
+    aKeys.every((k) => sameParams((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+/**
+ * Pushes the route unless the top route already is that route with the same params: a second tap
+ * on a row or tile lands before the screen it opened has covered it, and must not stack a copy.
+ * Gives the key of that top route when the push was dropped.
+ */
+function pushOnce(name: RouteName, params: object | undefined): string | null {
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  const top = routes[routes.length - 1];
+  if (top !== undefined && top.name === name && sameParams(top.params, params)) return top.key;
+  navigationRef.dispatch(StackActions.push(name, params));
+  return null;
+}
+
 export function push<K extends RouteName>(name: K, ...args: Args<K>): void {
-  navigationRef.dispatch(StackActions.push(name, args[0] as object | undefined));
+  pushOnce(name, args[0] as object | undefined);
 }
 
 /** Replaces the top route; the current screen leaves the stack. */
@@ -44,7 +70,10 @@ export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
 }
 
-/** Pushes a route and resolves once it leaves the stack, popped or replaced. */
+/**
+ * Pushes a route and resolves once it leaves the stack, popped or replaced. When that very route
+ * was already on top (a second tap), it waits for that one.
+ */
 export function pushAndWait<K extends RouteName>(name: K, ...args: Args<K>): Promise<void> {
   const before = new Set(routeKeys());
   return new Promise((resolve) => {
@@ -58,7 +87,7 @@ export function pushAndWait<K extends RouteName>(name: K, ...args: Args<K>): Pro
       }
     };
     const unsubscribe = navigationRef.addListener('state', check);
-    push(name, ...args);
+    key = pushOnce(name, args[0] as object | undefined);
     check();
   });
 }
@@ -88,7 +117,10 @@ export interface PushedRoute {
   readonly isOpen: boolean;
 }
 
-/** Pushes a route and gives a handle to close that route later (never "the top route"). */
+/**
+ * Pushes a route and gives a handle to close that route later (never "the top route"); when that
+ * very route was already on top, the handle closes that one.
+ */
 export function pushClosable<K extends RouteName>(name: K, ...args: Args<K>): PushedRoute {
   const before = new Set(routeKeys());
   let key: string | null = null;
@@ -97,7 +129,7 @@ export function pushClosable<K extends RouteName>(name: K, ...args: Args<K>): Pu
     if (key !== null) unsubscribe();
   };
   const unsubscribe = navigationRef.addListener('state', capture);
-  push(name, ...args);
+  key = pushOnce(name, args[0] as object | undefined);
   capture();
   return {
     close() {
