@@ -76,6 +76,9 @@ describe('ProductDetailScreen with the demo service', () => {
 describe('ProductDetailScreen against a canned service', () => {
   let server: LoopbackServer;
   let replies: { product: CannedReply; cart: CannedReply; add: CannedReply };
+  /** Replies held by a test, answered in place of the canned ones until they run out. */
+  let heldCart: Promise<CannedReply>[];
+  let heldAdd: Promise<CannedReply>[];
 
   const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
@@ -85,10 +88,12 @@ describe('ProductDetailScreen against a canned service', () => {
       cart: { body: { status: true, data: { item_count: 4, items: [] } } },
       add: { body: { status: true } },
     };
+    heldCart = [];
+    heldAdd = [];
     server = await serveOnLoopback((request) => {
       if (request.path.startsWith('/api/product/')) return replies.product;
-      if (request.path === '/api/cart') return replies.cart;
-      return replies.add;
+      if (request.path === '/api/cart') return heldCart.shift() ?? replies.cart;
+      return heldAdd.shift() ?? replies.add;
     });
     installPlatform({ fetch: server.fetch });
   });
@@ -172,5 +177,36 @@ describe('ProductDetailScreen against a canned service', () => {
     await open();
     expect(screen.queryByTestId('product-cart-badge')).toBeNull();
     expect(screen.getByTestId('product-add-to-cart')).toBeTruthy();
+  });
+
+  function held(queue: Promise<CannedReply>[]): (reply: CannedReply) => void {
+    let answer: (reply: CannedReply) => void = () => {};
+    queue.push(new Promise((resolve) => (answer = resolve)));
+    return (reply) => answer(reply);
+  }
+  const cartOfCount = (count: number): CannedReply => ({ body: { status: true, data: { item_count: count, items: [] } } });
+
+  it.each<[string, 'read-after-add' | 'read-during-add', number]>([
+    ['a start-up read answered before the addition lands after it', 'read-after-add', 4],
+    ['a start-up read that already counts the addition lands while it is on its way', 'read-during-add', 5],
+  ])('reads the cart again when %s, and shows what the service counts', async (_case, order, startUpCount) => {
+    replies.cart = cartOfCount(5);
+    const answerStartUpRead = held(heldCart);
+    const answerAdd = order === 'read-during-add' ? held(heldAdd) : null;
+    renderMallApp({ name: 'ProductDetailScreen', params: { slug: 'neem' } });
+    await screen.findByText('Neem Capsules');
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('product-add-to-cart'));
+    await waitFor(() => expect(sent('/api/cart/add')).toHaveLength(1));
+    await act(async () => {
+      if (answerAdd === null) await settle();
+      answerStartUpRead(cartOfCount(startUpCount));
+      await settle();
+      answerAdd?.({ body: { status: true } });
+      await settle();
+    });
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('5'));
   });
 });

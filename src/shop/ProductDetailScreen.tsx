@@ -8,6 +8,7 @@ import type { RootStackParams } from '../app/routes';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { pop, pushAndWait } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
+import { NewestRead } from '../ui/latestInput';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
@@ -99,6 +100,11 @@ export class ProductDetailScreenState extends ScreenState {
   cartCount = 0;
   /** Set while a cart pushed from here is still on the stack. */
   cartOpen = false;
+  private readonly cartReads = new NewestRead();
+  private cartReadPending = false;
+  private addInFlight = false;
+  /** A cart read was on its way while an addition was: which of the two the service did first is unknown. */
+  private cartReadOverlapped = false;
 
   constructor(readonly slug: string) {
     super();
@@ -119,7 +125,12 @@ export class ProductDetailScreenState extends ScreenState {
 
   /** A failed or refused read leaves the count and the in-cart state as they are. */
   async refreshCartState(): Promise<void> {
+    const newest = this.cartReads.begin();
+    this.cartReadPending = true;
     const read = await fetchCart();
+    if (!newest()) return;
+    this.cartReadPending = false;
+    if (this.addInFlight) this.cartReadOverlapped = true;
     if (read.kind !== 'cart') return;
     const { itemCount, lines } = read.cart;
     if (itemCount === 'invalid') return;
@@ -162,7 +173,11 @@ export class ProductDetailScreenState extends ScreenState {
       this.showError('This product cannot be added to the cart');
       return false;
     }
-    const change = await addToCart(id);
+    this.addInFlight = true;
+    this.cartReadOverlapped = false;
+    const change = await addToCart(id).finally(() => {
+      this.addInFlight = false;
+    });
     if (change.kind !== 'done') {
       this.showError(change.kind === 'refused' ? (change.message ?? fallback) : fallback);
       return false;
@@ -171,6 +186,9 @@ export class ProductDetailScreenState extends ScreenState {
       this.inCart = true;
       this.cartCount += 1;
     });
+    // A cart read that overlapped this addition may count it or not, so its count (or the one
+    // just added to it) may be one off: a read made now settles it, and one still on its way gives way.
+    if (this.cartReadOverlapped || this.cartReadPending) void this.refreshCartState();
     return true;
   }
 
