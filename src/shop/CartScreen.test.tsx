@@ -110,6 +110,28 @@ describe('CartScreen against a canned service', () => {
     expect(screen.getByTestId(`${line(key)}-quantity`)).toHaveTextContent('4');
   });
 
+  it.each<[string, CannedReply, string[], number]>([
+    ['is stored', { body: { status: true } }, ['cart_id=12&quantity=2', 'cart_id=12&quantity=3'], 1],
+    ['is refused, the one after it is not sent: the cart is read again', { body: { status: false, message: 'Only 1 left' } }, ['cart_id=12&quantity=2'], 2],
+  ])('sends a line’s next quantity only once its change before %s', async (_case, firstReply, bodies, reads) => {
+    const first = heldReply(firstReply);
+    let updates = 0;
+    changeReply = (request) => (request.path === '/api/cart/update' && ++updates === 1 ? first.handler(request) : { body: { status: true } });
+    await open();
+    const key = shownKey(1);
+    await tap(`${line(key)}-plus`);
+    await tap(`${line(key)}-plus`);
+    // The second tap shows at once but waits for the first answer.
+    expect(sent('/api/cart/update').map((r) => r.body)).toEqual(['cart_id=12&quantity=2']);
+    expect(screen.getByTestId(`${line(key)}-quantity`)).toHaveTextContent('3');
+    await act(async () => {
+      first.release();
+      await settle();
+    });
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(reads));
+    expect(sent('/api/cart/update').map((r) => r.body)).toEqual(bodies);
+  });
+
   it.each<[string, CannedReply, string]>([
     ['a refusal with a message', { status: 422, body: { status: false, message: 'Only 2 left' } }, 'Only 2 left'],
     ['a refusal without one', { body: { status: 'success' } }, 'Failed to update quantity'],

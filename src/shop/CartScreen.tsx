@@ -74,6 +74,9 @@ export class CartScreenState extends ScreenState {
   gst = 0;
   grandTotal = 0;
   private readonly reads = new NewestRead();
+  private readsStarted = 0;
+  /** Per cart line, its last change sent or waiting: a line's changes go out one at a time, as tapped. */
+  private readonly lineTails = new Map<number, Promise<void>>();
   private nextKey = 1;
   /** Set while a checkout pushed from here is still on the stack. */
   checkoutOpen = false;
@@ -88,6 +91,7 @@ export class CartScreenState extends ScreenState {
       this.loading = true;
     });
     const isNewest = this.reads.begin();
+    this.readsStarted += 1;
     const read = await fetchCart();
     if (!isNewest()) return;
     this.setState(() => {
@@ -113,7 +117,12 @@ export class CartScreenState extends ScreenState {
     });
   }
 
-  /** Every tap sends its own request; 0 or less does nothing. */
+  /**
+   * Every tap sends its own request; 0 or less does nothing. A line's quantities are absolute, so
+   * each waits for the answer to the one before: two on the way at once could be stored in the
+   * other order. One still waiting when the cart is read again is not sent (the read shows what
+   * the service holds).
+   */
   async changeQuantity(line: CartRow, quantity: number): Promise<void> {
     if (quantity <= 0) return;
     if (!this.lines.some((l) => l.key === line.key)) return;
@@ -121,12 +130,13 @@ export class CartScreenState extends ScreenState {
       this.lines = this.lines.map((l) => (l.key === line.key ? { ...l, quantity } : l));
     });
     this.computeTotals();
-    const change: CartChange = line.id === null ? { kind: 'failed', error: null } : await updateCartQuantity(line.id, quantity);
-    if (change.kind === 'done') return;
-    void this.loadCart();
-    this.showSnackBar({
-      message: change.kind === 'refused' ? (change.message ?? UPDATE_FAILED) : UPDATE_FAILED,
-      color: colors.dangerAccent,
+    const { id } = line;
+    if (id === null) return this.changeFailed({ kind: 'failed', error: null });
+    const readsBefore = this.readsStarted;
+    await this.inTurn(id, async () => {
+      if (this.readsStarted !== readsBefore) return;
+      const change = await updateCartQuantity(id, quantity);
+      if (change.kind !== 'done') this.changeFailed(change);
     });
   }
 
@@ -138,8 +148,30 @@ export class CartScreenState extends ScreenState {
       this.lines = this.lines.filter((l) => l.key !== line.key);
     });
     this.computeTotals();
-    const change: CartChange = line.id === null ? { kind: 'failed', error: null } : await removeCartItem(line.id);
-    if (change.kind !== 'done') void this.loadCart();
+    const { id } = line;
+    if (id === null) return void this.loadCart();
+    await this.inTurn(id, async () => {
+      const change = await removeCartItem(id);
+      if (change.kind !== 'done') void this.loadCart();
+    });
+  }
+
+  private changeFailed(change: Exclude<CartChange, { kind: 'done' }>): void {
+    void this.loadCart();
+    this.showSnackBar({
+      message: change.kind === 'refused' ? (change.message ?? UPDATE_FAILED) : UPDATE_FAILED,
+      color: colors.dangerAccent,
+    });
+  }
+
+  /** Runs `send` once the line's earlier changes have been answered. */
+  private inTurn(id: number, send: () => Promise<void>): Promise<void> {
+    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(send);
+    this.lineTails.set(id, mine);
+    void mine.then(() => {
+      if (this.lineTails.get(id) === mine) this.lineTails.delete(id);
+    });
+    return mine;
   }
 
   /** The cart is not read again when checkout closes; a second tap while it is open opens no second one. */
