@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPlatform } from '../platform/registry';
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
-import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { heldReply, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
@@ -77,8 +77,8 @@ describe('ProductDetailScreen against a canned service', () => {
   let server: LoopbackServer;
   let replies: { product: CannedReply; cart: CannedReply; add: CannedReply };
   /** Replies held by a test, answered in place of the canned ones until they run out. */
-  let heldCart: Promise<CannedReply>[];
-  let heldAdd: Promise<CannedReply>[];
+  let heldCart: Handler[];
+  let heldAdd: Handler[];
 
   const sent = (path: string) => server.requests.filter((r) => r.path === path);
 
@@ -92,8 +92,8 @@ describe('ProductDetailScreen against a canned service', () => {
     heldAdd = [];
     server = await serveOnLoopback((request) => {
       if (request.path.startsWith('/api/product/')) return replies.product;
-      if (request.path === '/api/cart') return heldCart.shift() ?? replies.cart;
-      return heldAdd.shift() ?? replies.add;
+      if (request.path === '/api/cart') return heldCart.shift()?.(request) ?? replies.cart;
+      return heldAdd.shift()?.(request) ?? replies.add;
     });
     installPlatform({ fetch: server.fetch });
   });
@@ -179,10 +179,10 @@ describe('ProductDetailScreen against a canned service', () => {
     expect(screen.getByTestId('product-add-to-cart')).toBeTruthy();
   });
 
-  function held(queue: Promise<CannedReply>[]): (reply: CannedReply) => void {
-    let answer: (reply: CannedReply) => void = () => {};
-    queue.push(new Promise((resolve) => (answer = resolve)));
-    return (reply) => answer(reply);
+  function held(queue: Handler[], reply: CannedReply): () => void {
+    const { handler, release } = heldReply(reply);
+    queue.push(handler);
+    return release;
   }
   const cartOfCount = (count: number): CannedReply => ({ body: { status: true, data: { item_count: count, items: [] } } });
 
@@ -191,8 +191,8 @@ describe('ProductDetailScreen against a canned service', () => {
     ['a start-up read that already counts the addition lands while it is on its way', 'read-during-add', 5],
   ])('reads the cart again when %s, and shows what the service counts', async (_case, order, startUpCount) => {
     replies.cart = cartOfCount(5);
-    const answerStartUpRead = held(heldCart);
-    const answerAdd = order === 'read-during-add' ? held(heldAdd) : null;
+    const answerStartUpRead = held(heldCart, cartOfCount(startUpCount));
+    const answerAdd = order === 'read-during-add' ? held(heldAdd, { body: { status: true } }) : null;
     renderMallApp({ name: 'ProductDetailScreen', params: { slug: 'neem' } });
     await screen.findByText('Neem Capsules');
     await waitFor(() => expect(sent('/api/cart')).toHaveLength(1));
@@ -201,9 +201,9 @@ describe('ProductDetailScreen against a canned service', () => {
     await waitFor(() => expect(sent('/api/cart/add')).toHaveLength(1));
     await act(async () => {
       if (answerAdd === null) await settle();
-      answerStartUpRead(cartOfCount(startUpCount));
+      answerStartUpRead();
       await settle();
-      answerAdd?.({ body: { status: true } });
+      answerAdd?.();
       await settle();
     });
     await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
