@@ -1,6 +1,6 @@
 import { apiUrl } from '../app/config';
 import { AppException, errorText } from '../app/errors';
-import { isJsonObject, type JsonObject } from '../app/json';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../app/json';
 import { logLine } from '../app/log';
 import { callService, readReplyObject, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
 
@@ -23,7 +23,7 @@ function objectOf(json: unknown): JsonObject {
 }
 
 /** A reply's "message" when it is absent or a text; anything else is a fault of the reply. */
-function optionalText(value: unknown): string | null {
+function optionalMessage(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError('"message" is not a text');
   return value;
@@ -41,7 +41,7 @@ export type LoginReply = { status: 'success'; email: string; userId: number } | 
 function loginReplyOf(reply: JsonObject): LoginReply {
   if (reply.status === 'success') {
     const { email, user_id: userId } = reply;
-    if (typeof email !== 'string' || typeof userId !== 'number' || !Number.isInteger(userId)) return { status: 'unreadable' };
+    if (typeof email !== 'string' || !isJsonInteger(userId)) return { status: 'unreadable' };
     return { status: 'success', email, userId };
   }
   const message = reply.message ?? 'Login failed';
@@ -90,7 +90,7 @@ export async function verifyOtp(userId: number, otp: string): Promise<SignInRepl
   });
   const reply = okValue(outcome, 'OTP verification failed');
   if (reply.status === 'success') return { status: 'success', signIn: reply };
-  return { status: 'error', message: optionalText(reply.message) ?? 'Invalid or expired OTP' };
+  return { status: 'error', message: optionalMessage(reply.message) ?? 'Invalid or expired OTP' };
 }
 
 /** Asks for a new code; any status but 200 fails with "Resend OTP Failed". */
@@ -104,7 +104,7 @@ export async function resendOtp(userId: number): Promise<{ status: 'success' } |
   const reply = okValue(outcome, 'Resend OTP Failed', () => logLine('❌ Resend OTP Failed'));
   logLine('✅ Decoded Response: ', reply);
   if (reply.status === 'success') return { status: 'success' };
-  return { status: 'error', message: optionalText(reply.message) ?? 'Unable to resend OTP' };
+  return { status: 'error', message: optionalMessage(reply.message) ?? 'Unable to resend OTP' };
 }
 
 /** Replies of the recovery requests; `message` is null when the service's is not a text. */

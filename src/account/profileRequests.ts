@@ -1,4 +1,4 @@
-import { isJsonObject, optionalText } from '../app/json';
+import { isJsonInteger, isJsonObject, optionalText } from '../app/json';
 import { logLine } from '../app/log';
 import { parseDecimal } from '../app/numbers';
 import { callService, type NeverThrows } from '../app/service';
@@ -56,7 +56,7 @@ export interface TeamTotals {
 
 /** A team total must be a whole number; anything else is a failure of the read. */
 function totalOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (!isJsonInteger(value)) {
     throw new TypeError(`Team total is not an integer: ${JSON.stringify(value)}`);
   }
   return value;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { platform } from '../platform/registry';
 
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonInteger, isJsonObject, type JsonObject } from './json';
 
 export const USER_DATA_KEY = 'userData';
 export const USER_ID_KEY = 'user_id';
@@ -130,7 +130,7 @@ export async function saveSignIn(reply: JsonObject): Promise<boolean> {
   const user = reply.user;
   if (!isJsonObject(user)) return false;
   const id = user.id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return false;
+  if (!isJsonInteger(id)) return false;
   const token = reply.token;
   if (typeof token !== 'string') return false;
   await platform().preferences.setInt(USER_ID_KEY, id);

@@ -1,6 +1,6 @@
 import { AppException, errorText } from '../app/errors';
 import { requestUrl, withQuery } from '../app/http';
-import { isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../app/json';
+import { isJsonInteger, isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../app/json';
 import { debugPrint } from '../app/log';
 import { parseInteger } from '../app/numbers';
 import { callService, type NeverThrows, type Outcome } from '../app/service';
@@ -36,10 +36,7 @@ export class RechargeHistoryItem {
   ) {}
 
   static fromJson(json: JsonObject): RechargeHistoryItem {
-    const id =
-      typeof json.id === 'number' && Number.isInteger(json.id)
-        ? json.id
-        : parseInteger(json.id === undefined || json.id === null ? '' : textOf(json.id));
+    const id = isJsonInteger(json.id) ? json.id : parseInteger(textOrEmpty(json.id));
     return new RechargeHistoryItem(
       id,
       optionalText(json.mobile_no),
@@ -228,10 +225,10 @@ export class RechargeService {
   static async getHistoryRows(page: number): Promise<{ rows: RechargeHistoryItem[]; lastPage: number }> {
     const result = await RechargeService.getRechargeTransactions(page);
     const lastPage = result.meta.last_page;
-    if (lastPage !== undefined && lastPage !== null && !(typeof lastPage === 'number' && Number.isInteger(lastPage))) {
+    if (lastPage !== undefined && lastPage !== null && !isJsonInteger(lastPage)) {
       throw new TypeError('"last_page" is not an integer');
     }
-    return { rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)), lastPage: typeof lastPage === 'number' ? lastPage : 1 };
+    return { rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)), lastPage: isJsonInteger(lastPage) ? lastPage : 1 };
   }
 
   /** The details of one recharge, read for the details page; throws as `getTransactionDetails`. */
