@@ -84,6 +84,7 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await checkScreen(page, 'plan purchase confirmation');
   await page.getByTestId('plans-confirm-cancel').click();
   await page.getByTestId('plans-back').click();
+  // Back on the shell the drawer is still open: a tap beside it closes it.
   await page.mouse.click(400, 430);
 
   await page.getByTestId('tab-profile').click();
