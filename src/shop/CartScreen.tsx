@@ -168,9 +168,6 @@ export class CartScreenState extends ScreenState {
   private inTurn(id: number, send: () => Promise<void>): Promise<void> {
     const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(send);
     this.lineTails.set(id, mine);
-    void mine.then(() => {
-      if (this.lineTails.get(id) === mine) this.lineTails.delete(id);
-    });
     return mine;
   }
 

@@ -101,10 +101,10 @@ export class ProductDetailScreenState extends ScreenState {
   /** Set while a cart pushed from here is still on the stack. */
   cartOpen = false;
   private readonly cartReads = new NewestRead();
+  /** The newest cart read is on its way. */
   private cartReadPending = false;
-  private addInFlight = false;
-  /** A cart read was on its way while an addition was: which of the two the service did first is unknown. */
-  private cartReadOverlapped = false;
+  /** Cart reads that applied: one that applied while an addition was on its way may or may not count it. */
+  private cartReadsAnswered = 0;
 
   constructor(readonly slug: string) {
     super();
@@ -130,7 +130,7 @@ export class ProductDetailScreenState extends ScreenState {
     const read = await fetchCart();
     if (!newest()) return;
     this.cartReadPending = false;
-    if (this.addInFlight) this.cartReadOverlapped = true;
+    this.cartReadsAnswered += 1;
     if (read.kind !== 'cart') return;
     const { itemCount, lines } = read.cart;
     if (itemCount === 'invalid') return;
@@ -173,11 +173,8 @@ export class ProductDetailScreenState extends ScreenState {
       this.showError('This product cannot be added to the cart');
       return false;
     }
-    this.addInFlight = true;
-    this.cartReadOverlapped = false;
-    const change = await addToCart(id).finally(() => {
-      this.addInFlight = false;
-    });
+    const answeredBefore = this.cartReadsAnswered;
+    const change = await addToCart(id);
     if (change.kind !== 'done') {
       this.showError(change.kind === 'refused' ? (change.message ?? fallback) : fallback);
       return false;
@@ -188,7 +185,7 @@ export class ProductDetailScreenState extends ScreenState {
     });
     // A cart read that overlapped this addition may count it or not, so its count (or the one
     // just added to it) may be one off: a read made now settles it, and one still on its way gives way.
-    if (this.cartReadOverlapped || this.cartReadPending) void this.refreshCartState();
+    if (this.cartReadsAnswered !== answeredBefore || this.cartReadPending) void this.refreshCartState();
     return true;
   }
 
