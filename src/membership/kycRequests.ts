@@ -1,7 +1,7 @@
 import { ifscLookupUrl } from '../app/config';
 import { errorText } from '../app/errors';
 import type { FilePart, MultipartPart } from '../app/http';
-import { isJsonObject, textOf } from '../app/json';
+import { isJsonObject, optionalText, textOf } from '../app/json';
 import { callService, type NeverThrows } from '../app/service';
 
 // The KYC status read, the submission and the public bank-code lookup. None of them logs a
@@ -14,9 +14,8 @@ export type KycStatusResult =
 
 function decodeStatus(json: unknown): { status: string | null; rejectedFields: string[] } {
   if (!isJsonObject(json)) throw new TypeError('the KYC status reply is not an object');
-  const status = json.status === null || json.status === undefined ? null : textOf(json.status);
   const list = json.rejected_fields;
-  return { status, rejectedFields: Array.isArray(list) ? list.map((item) => textOf(item)) : [] };
+  return { status: optionalText(json.status), rejectedFields: Array.isArray(list) ? list.map((item) => textOf(item)) : [] };
 }
 
 /** GET "/api/kycstatus" with the token then Accept; no token, no request. */
@@ -112,8 +111,7 @@ export interface BankBranch {
 
 function decodeBranch(json: unknown): BankBranch {
   if (!isJsonObject(json)) throw new TypeError('the IFSC reply is not an object');
-  const text = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
-  return { bank: text(json.BANK), branch: text(json.BRANCH) };
+  return { bank: optionalText(json.BANK) ?? '', branch: optionalText(json.BRANCH) ?? '' };
 }
 
 /** GET the lookup address followed by the code, with no headers; null for any failure. */
