@@ -237,7 +237,7 @@ export class KycScreenState extends ScreenState {
   async pickDocument(label: DocumentLabel): Promise<void> {
     let picked: PickedImage | null;
     try {
-      picked = await platform().imagePicker.pickImage({ quality: DOCUMENT_PICK.quality, maxDimension: DOCUMENT_PICK.maxDimension });
+      picked = await platform().imagePicker.pickImage(DOCUMENT_PICK);
     } catch (error) {
       this.showMessage(errorText(error));
       return;
