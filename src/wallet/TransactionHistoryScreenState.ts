@@ -1,4 +1,4 @@
-import type { JsonObject } from '../app/json';
+import { isJsonInteger, type JsonObject } from '../app/json';
 import { NewestRead } from '../ui/latestInput';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
@@ -12,7 +12,7 @@ export const HISTORY_LOOK_AHEAD = 200;
 export const FUND_WALLET_SOURCE = 'Fund Wallet';
 
 function integerOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+  return isJsonInteger(value) ? value : fallback;
 }
 
 /** The History tab: both balances, the filter chips and the fund-wallet transactions. */

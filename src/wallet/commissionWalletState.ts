@@ -1,3 +1,4 @@
+import { isJsonInteger } from '../app/json';
 import { decimalOf, formatShortestDecimal, parseDecimal } from '../app/numbers';
 import { FormState } from '../ui/FormState';
 import type { OverlayHandle } from '../ui/messages';
@@ -92,8 +93,6 @@ export abstract class CommissionTransferState extends ScreenState {
     save: (page, data, meta) => this.cacheHistoryPage(page, data, meta),
     clear: () => commissionHistoryCache.clear(),
   });
-  /** The confirmation before the T-PIN is open. */
-  private confirming = false;
 
   constructor(
     readonly variant: CommissionVariant,
@@ -161,7 +160,7 @@ export abstract class CommissionTransferState extends ScreenState {
     const lastPage = read.raw.meta.last_page;
     return {
       items: read.raw.items.map((item) => this.normalizeCommissionTransaction(item)),
-      lastPage: typeof lastPage === 'number' && Number.isInteger(lastPage) ? lastPage : 1,
+      lastPage: isJsonInteger(lastPage) ? lastPage : 1,
     };
   }
 
@@ -208,23 +207,19 @@ export abstract class CommissionTransferState extends ScreenState {
 
   /** "Transfer": the checks, the confirmation, then the T-PIN dialog. */
   async onTransferPressed(): Promise<void> {
-    // A second tap while a confirmation or the T-PIN dialog is up would stack a second way to pay.
-    if (this.transferring || this.confirming || this.tpinDialog?.isOpen) return;
+    // A second tap while the T-PIN dialog is up would stack a second way to pay; one while the
+    // confirmation is up is answered no by `confirm` itself.
+    if (this.transferring || this.tpinDialog?.isOpen) return;
     const amount = this.checkedAmount();
     if (amount === null) return;
-    this.confirming = true;
-    try {
-      const yes = await this.confirm({
-        title: 'Confirm Transfer',
-        message: this.variant.confirmMessage(amount),
-        cancelLabel: 'Cancel',
-        confirmLabel: this.variant.confirmLabel,
-        testID: 'commission-confirm',
-      });
-      if (yes) this.askTpin(amount);
-    } finally {
-      this.confirming = false;
-    }
+    const yes = await this.confirm({
+      title: 'Confirm Transfer',
+      message: this.variant.confirmMessage(amount),
+      cancelLabel: 'Cancel',
+      confirmLabel: this.variant.confirmLabel,
+      testID: 'commission-confirm',
+    });
+    if (yes) this.askTpin(amount);
   }
 
   askTpin(amount: number): void {
