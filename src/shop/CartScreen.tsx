@@ -19,7 +19,6 @@ import { DEEP_ORANGE_WASH_5, mallPageStyles, useIsMallPage } from './mallPage';
 import { fetchCart, removeCartItem, updateCartQuantity, type CartChange, type CartLine } from './mallRequests';
 import { rupeesText } from './mallRupees';
 
-
 export function CartScreen() {
   const state = useScreenState(() => new CartScreenState());
   // As the mall's Cart page the bar is the way on; pushed on its own it has a back arrow.

@@ -21,7 +21,6 @@ import { addToCart, fetchCart, fetchProduct, stripHtmlTags, type ProductDetail }
 
 type Route = RouteProp<RootStackParams, 'ProductDetailScreen'>;
 
-
 export function ProductDetailScreen() {
   const { slug } = useRoute<Route>().params;
   const state = useScreenState(() => new ProductDetailScreenState(slug));
