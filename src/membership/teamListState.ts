@@ -22,8 +22,7 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
   /** The last page as the newest first page gave it; further pages do not change it. */
   lastPage = 1;
   readonly list: PagedListState<TeamMember>;
-  /** Whether the first load now under way is still the newest. */
-  private firstIsCurrent: () => boolean = () => true;
+  /** Only the newest first page may set the header's figures. */
   private readonly firstReads = new NewestRead();
 
   constructor() {
@@ -73,7 +72,6 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
 
   /** Page 1 afresh, replacing the list; also the pull to refresh. */
   async loadFirstPage(): Promise<void> {
-    this.firstIsCurrent = this.firstReads.begin();
     await this.list.reload();
   }
 
@@ -89,7 +87,7 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
   }
 
   private async fetchFirst(): Promise<PageReply<TeamMember>> {
-    const current = this.firstIsCurrent;
+    const current = this.firstReads.begin();
     try {
       const memberId = await this.memberId();
       if (memberId === null) return { items: [], lastPage: 1 };

@@ -163,6 +163,28 @@ describe('the header and the first page', () => {
     expect([state.members, state.total, state.headerName, state.loading]).toEqual([[], 12, 'Ravi Kumar', false]);
   });
 
+  it('takes the total and the header from the newest of two overlapping first pages', async () => {
+    const state = await started(new SponsorTeamScreenState());
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    answer = async () => {
+      if (first) {
+        first = false;
+        await held;
+        return sponsors([row(1)], 1, 3, 40, { name: 'Old Name', code: 'ZAV-OLD' });
+      }
+      return sponsors([row(2)], 1, 1, 7, { name: 'New Name', code: 'ZAV-NEW' });
+    };
+    const older = state.loadFirstPage();
+    await settle(1);
+    await state.loadFirstPage();
+    release();
+    await older;
+    await settle();
+    expect([ids(state), state.total, state.lastPage, state.headerName, state.headerCode]).toEqual([[2], 7, 1, 'New Name', 'ZAV-NEW']);
+  });
+
   it('makes no request without a stored member id', async () => {
     await platform().preferences.remove('user_id');
     const state = await started(new MyTeamScreenState());
