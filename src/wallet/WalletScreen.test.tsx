@@ -190,5 +190,30 @@ describe('WalletScreen', () => {
     expect(stackRouteNames()).toEqual(['WalletScreen']);
     await waitFor(() => expect(listRequests()).toBe(before + 1));
   });
+
+  it('reloads once after a double tap, and a tile opens its screen while that reload is on its way', async () => {
+    await openWallet();
+    const before = listRequests();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wallet-add-funds'));
+      fireEvent.press(screen.getByTestId('wallet-add-funds'));
+      await settle();
+    });
+    const held = heldReply({ body: { status: true, data: [item] } });
+    listReply = held.handler;
+    await act(async () => {
+      pop();
+      await settle(1);
+    });
+    expect(listRequests()).toBe(before + 1);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('wallet-transfer'));
+      await settle(1);
+    });
+    expect(stackRouteNames()).toEqual(['WalletScreen', 'FundTransferScreen']);
+    held.release();
+    await act(settle);
+    expect(listRequests()).toBe(before + 1);
+  });
 });
 

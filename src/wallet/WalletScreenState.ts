@@ -25,7 +25,7 @@ export class WalletScreenState extends ScreenState {
   fundRequests: FundRequest[] = [];
   loading = false;
   private readonly reads = new NewestRead();
-  /** A screen pushed from here is open, or the reload after it runs: a double tap pushes no second one. */
+  /** A screen pushed from here is open: a double tap's second call waits for nothing and reloads nothing. */
   pushedOpen = false;
 
   /** `showDetails` opens the details sheet (the view hands it in). */
@@ -88,9 +88,9 @@ export class WalletScreenState extends ScreenState {
   }
 
   private async openAndReload(route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen'): Promise<void> {
-    await this.runBusy('pushedOpen', async () => {
-      await pushAndWait(route);
-      await this.loadWallet();
-    });
+    if (this.pushedOpen) return;
+    // Lowered on the way back, not after the reload: the tiles open their screens meanwhile.
+    await this.runBusy('pushedOpen', () => pushAndWait(route));
+    await this.loadWallet();
   }
 }
