@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../ui/buttons';
 import { NewestRead } from '../ui/latestInput';
-import { pop, pushAndWait } from '../ui/navigation';
+import { pop, push } from '../ui/navigation';
 import { ProductImage } from '../ui/ProductImage';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -77,8 +77,6 @@ export class CartScreenState extends ScreenState {
   /** Per cart line, its last change sent or waiting: a line's changes go out one at a time, as tapped. */
   private readonly lineTails = new Map<number, Promise<void>>();
   private nextKey = 1;
-  /** Set while a checkout pushed from here is still on the stack. */
-  checkoutOpen = false;
 
   override initState(): void {
     void this.loadCart();
@@ -170,9 +168,9 @@ export class CartScreenState extends ScreenState {
     return mine;
   }
 
-  /** The cart is not read again when checkout closes; a second tap while it is open opens no second one. */
-  openCheckout(): Promise<void> {
-    return this.runBusy('checkoutOpen', () => pushAndWait('CheckoutScreen'));
+  /** Not awaited: the cart is not read again when checkout closes. A second tap is dropped by `push`. */
+  openCheckout(): void {
+    push('CheckoutScreen');
   }
 }
 
@@ -257,7 +255,7 @@ function Summary({ state }: { state: CartScreenState }) {
         contentStyle={styles.checkoutContent}
         corner={16}
         labelStyle={styles.checkoutLabel}
-        onPress={() => void state.openCheckout()}
+        onPress={() => state.openCheckout()}
         testID="cart-checkout"
       >
         Proceed to Checkout
