@@ -132,6 +132,27 @@ describe('CartScreen against a canned service', () => {
     expect(sent('/api/cart/update').map((r) => r.body)).toEqual(bodies);
   });
 
+  it('sends no removal still waiting behind a refused change, so the read made then shows what the service holds', async () => {
+    const first = heldReply({ body: { status: false, message: 'Only 1 left' } });
+    changeReply = (request) => {
+      if (request.path === '/api/cart/update') return first.handler(request);
+      cartReply = { body: { status: true, data: { items: [LINES[0]] } } };
+      return { body: { status: true } };
+    };
+    await open();
+    const key = shownKey(1);
+    await tap(`${line(key)}-plus`);
+    await tap(`${line(key)}-remove`);
+    expect(screen.getAllByTestId(/^cart-line-\d+$/)).toHaveLength(1);
+    await act(async () => {
+      first.release();
+      await settle();
+    });
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
+    expect(sent('/api/cart/remove')).toHaveLength(0);
+    expect(screen.getAllByTestId(/^cart-line-\d+-name$/).map((el) => el.props.children)).toEqual(['Tulsi Drops', 'Neem Capsules']);
+  });
+
   it.each<[string, CannedReply, string]>([
     ['a refusal with a message', { status: 422, body: { status: false, message: 'Only 2 left' } }, 'Only 2 left'],
     ['a refusal without one', { body: { status: 'success' } }, 'Failed to update quantity'],

@@ -117,8 +117,8 @@ export class CartScreenState extends ScreenState {
   /**
    * Every tap sends its own request; 0 or less does nothing. A line's quantities are absolute, so
    * each waits for the answer to the one before: two on the way at once could be stored in the
-   * other order. One still waiting when the cart is read again is not sent (the read shows what
-   * the service holds).
+   * other order. A change or removal still waiting when the cart is read again is not sent (the
+   * read shows what the service holds, and one sent after it would leave the read's reply stale).
    */
   async changeQuantity(line: CartRow, quantity: number): Promise<void> {
     if (quantity <= 0) return;
@@ -129,9 +129,7 @@ export class CartScreenState extends ScreenState {
     this.computeTotals();
     const { id } = line;
     if (id === null) return this.changeFailed({ kind: 'failed', error: null });
-    const readsBefore = this.readsStarted;
     await this.inTurn(id, async () => {
-      if (this.readsStarted !== readsBefore) return;
       const change = await updateCartQuantity(id, quantity);
       if (change.kind !== 'done') this.changeFailed(change);
     });
@@ -161,9 +159,10 @@ export class CartScreenState extends ScreenState {
     });
   }
 
-  /** Runs `send` once the line's earlier changes have been answered. */
+  /** Runs `send` once the line's earlier changes have been answered, unless the cart was read again meanwhile. */
   private inTurn(id: number, send: () => Promise<void>): Promise<void> {
-    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(send);
+    const readsBefore = this.readsStarted;
+    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(() => (this.readsStarted === readsBefore ? send() : undefined));
     this.lineTails.set(id, mine);
     return mine;
   }
