@@ -84,3 +84,14 @@ export const fail = (status: number, message: string, extra: Record<string, unkn
   body: { status: 'error', message, ...extra },
 });
 export const unauthorized = (): DemoReply => fail(401, 'Unauthenticated.');
+
+/** A field's text, or '' when it is absent or not a text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A whole number above 0 from a query value, or the fallback. */
+export function positiveInt(text: string | null, fallback: number): number {
+  const n = text === null ? NaN : Number(text);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}

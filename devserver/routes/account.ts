@@ -1,4 +1,4 @@
-import { fail, ok, type Router, unauthorized } from '../router';
+import { fail, ok, textOf, type Router, unauthorized } from '../router';
 import { type DemoMember, type DemoState, issueToken, memberById } from '../state';
 
 interface AccountData {
@@ -14,10 +14,6 @@ function accountData(state: DemoState): AccountData {
 export function seedAccount(state: DemoState): void {
   const data: AccountData = { pendingSignIns: new Set() };
   state.extra.account = data;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** A member by ID, sponsor code, mobile number or e-mail address. */
@@ -49,8 +45,8 @@ export function userRecord(member: DemoMember): Record<string, unknown> {
 /** Requests of the account screens. */
 export function registerAccount(router: Router): void {
   router.post('/api/login', (req, state) => {
-    const identifier = text(req.body.email);
-    const password = text(req.body.password);
+    const identifier = textOf(req.body.email);
+    const password = textOf(req.body.password);
     if (identifier.trim() === '' || password === '') {
       return fail(422, 'The email and password fields are required.');
     }
@@ -69,7 +65,7 @@ export function registerAccount(router: Router): void {
   router.post('/api/verify-otp', (req, state) => {
     const member = memberById(state, typeof req.body.user_id === 'number' ? req.body.user_id : null);
     if (!member || !accountData(state).pendingSignIns.has(member.id)) return fail(404, 'User not found');
-    if (text(req.body.otp) !== state.otp) return ok({ status: 'error', message: 'Invalid or expired OTP' });
+    if (textOf(req.body.otp) !== state.otp) return ok({ status: 'error', message: 'Invalid or expired OTP' });
     accountData(state).pendingSignIns.delete(member.id);
     return ok({
       status: 'success',
@@ -86,18 +82,18 @@ export function registerAccount(router: Router): void {
   });
 
   router.post('/api/forgot-password', (req, state) => {
-    const member = memberByIdentifier(state, text(req.body.email));
+    const member = memberByIdentifier(state, textOf(req.body.email));
     if (!member) return fail(404, 'User Not Found. Contact Admin');
     return ok({ status: 'success', message: 'OTP sent to your registered email' });
   });
 
   router.post('/api/reset-password', (req, state) => {
-    const member = memberByIdentifier(state, text(req.body.email));
+    const member = memberByIdentifier(state, textOf(req.body.email));
     if (!member) return fail(404, 'User not found');
-    if (text(req.body.otp) !== state.otp) return fail(422, 'Invalid or expired OTP');
-    const password = text(req.body.new_password);
+    if (textOf(req.body.otp) !== state.otp) return fail(422, 'Invalid or expired OTP');
+    const password = textOf(req.body.new_password);
     if (password.length < 6) return fail(422, 'The new password must be at least 6 characters.');
-    if (password !== text(req.body.new_password_confirmation)) {
+    if (password !== textOf(req.body.new_password_confirmation)) {
       return fail(422, 'The new password confirmation does not match.');
     }
     member.password = password;
@@ -107,7 +103,7 @@ export function registerAccount(router: Router): void {
   router.post('/api/verify-tpin', (req, state) => {
     const member = memberById(state, req.memberId);
     if (!member) return unauthorized();
-    if (text(req.body.tpin) !== member.tpin) return ok({ status: 'error', message: 'Invalid T-PIN' });
+    if (textOf(req.body.tpin) !== member.tpin) return ok({ status: 'error', message: 'Invalid T-PIN' });
     return ok({ status: 'success', message: 'T-PIN verified' });
   });
 }

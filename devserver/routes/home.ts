@@ -1,4 +1,4 @@
-import { fail, ok, type Router, unauthorized } from '../router';
+import { fail, ok, textOf, type Router, unauthorized } from '../router';
 import { DEMO_PASSWORD, type DemoMember, type DemoState, memberById } from '../state';
 
 import { memberByIdentifier } from './account';
@@ -125,10 +125,6 @@ function pageOf<T>(query: URLSearchParams, rows: T[]): { page: number; lastPage:
   return { page, lastPage, rows: rows.slice((page - 1) * TEAM_PAGE_SIZE, page * TEAM_PAGE_SIZE) };
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Requests of the profile tab and the security settings. */
 export function registerHome(router: Router): void {
   // Any member's lists, so the app can walk down the tree one level at a time.
@@ -182,28 +178,28 @@ export function registerHome(router: Router): void {
   router.post('/api/change-password', (req, state) => {
     const member = memberById(state, req.memberId);
     if (!member) return unauthorized();
-    if (text(req.body.current_password) !== member.password) return fail(422, 'Current password is incorrect.');
-    const next = text(req.body.new_password);
+    if (textOf(req.body.current_password) !== member.password) return fail(422, 'Current password is incorrect.');
+    const next = textOf(req.body.new_password);
     if (next.length < 6) return fail(422, 'The new password must be at least 6 characters.');
-    if (next !== text(req.body.new_password_confirmation)) return fail(422, 'The new password confirmation does not match.');
+    if (next !== textOf(req.body.new_password_confirmation)) return fail(422, 'The new password confirmation does not match.');
     member.password = next;
     return ok({ status: 'success', message: 'Password changed successfully' });
   });
 
   router.post('/api/forgot-tpin', (req, state) => {
-    const member = memberByIdentifier(state, text(req.body.email));
+    const member = memberByIdentifier(state, textOf(req.body.email));
     if (!member) return fail(404, 'User not found');
     homeData(state).tpinResets.add(member.id);
     return ok({ status: 'success', message: 'OTP sent to your registered email' });
   });
 
   router.post('/api/reset-tpin', (req, state) => {
-    const member = memberByIdentifier(state, text(req.body.email));
+    const member = memberByIdentifier(state, textOf(req.body.email));
     if (!member || !homeData(state).tpinResets.has(member.id)) return fail(404, 'User not found');
-    if (text(req.body.otp) !== state.otp) return fail(422, 'Invalid or expired OTP');
-    const tpin = text(req.body.new_tpin);
+    if (textOf(req.body.otp) !== state.otp) return fail(422, 'Invalid or expired OTP');
+    const tpin = textOf(req.body.new_tpin);
     if (!/^\d{4}$/.test(tpin)) return fail(422, 'The new tpin must be 4 digits.');
-    if (tpin !== text(req.body.new_tpin_confirmation)) return fail(422, 'The new tpin confirmation does not match.');
+    if (tpin !== textOf(req.body.new_tpin_confirmation)) return fail(422, 'The new tpin confirmation does not match.');
     member.tpin = tpin;
     homeData(state).tpinResets.delete(member.id);
     return ok({ status: 'success', message: 'TPIN reset successfully' });

@@ -1,5 +1,5 @@
 import circlesFile from '../../assets/data/telecom_circles.json';
-import { fail, ok, type DemoReply, type Router, unauthorized } from '../router';
+import { fail, ok, positiveInt, type DemoReply, type Router, unauthorized } from '../router';
 import { type DemoState, memberById } from '../state';
 
 import { roundMoney, stamp } from './wallet';
@@ -140,11 +140,6 @@ function detectionReply(mobile: string): DemoReply {
 function publicRow(r: DemoRecharge): Record<string, unknown> {
   const { memberId: _memberId, ...row } = r;
   return row;
-}
-
-function positiveInt(text: string | null, fallback: number): number {
-  const n = text === null ? NaN : Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
 /** Requests of the recharge screens. */

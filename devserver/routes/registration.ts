@@ -1,4 +1,4 @@
-import { ok, type DemoReply, type Router } from '../router';
+import { ok, textOf, type DemoReply, type Router } from '../router';
 import { type DemoMember, type DemoState, memberByCode } from '../state';
 
 // Sign-up: phone and e-mail confirmed with the demo OTP, then a new member who can sign in.
@@ -19,10 +19,6 @@ function registrationData(state: DemoState): RegistrationData {
 export function seedRegistration(state: DemoState): void {
   const data: RegistrationData = { sentPhones: new Set(), verifiedPhones: new Set(), sentEmails: new Set(), verifiedEmails: new Set() };
   state.extra.registration = data;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 const PHONE = /^\d{10}$/;
@@ -63,9 +59,9 @@ function signUpErrors(state: DemoState, body: Record<string, unknown>): Record<s
   const data = registrationData(state);
   const errors: Record<string, string[]> = {};
   const add = (key: string, message: string) => (errors[key] ??= []).push(message);
-  const phone = text(body.phone);
-  const email = text(body.email);
-  if (text(body.name).trim() === '') add('name', 'The name field is required.');
+  const phone = textOf(body.phone);
+  const email = textOf(body.email);
+  if (textOf(body.name).trim() === '') add('name', 'The name field is required.');
   if (!PHONE.test(phone)) add('phone', 'The phone must be 10 digits.');
   else if (phoneTaken(state, phone)) add('phone', 'The phone has already been taken.');
   if (!email.includes('@')) add('email', 'The email must be a valid email address.');
@@ -73,18 +69,18 @@ function signUpErrors(state: DemoState, body: Record<string, unknown>): Record<s
   if (!data.verifiedPhones.has(phone) && !data.verifiedEmails.has(emailKey(email))) {
     add('phone', 'Please verify the phone or the email first.');
   }
-  if (text(body.password).length < 8) add('password', 'The password must be at least 8 characters.');
-  if (!memberByCode(state, text(body.sponsor_code))) add('sponsor_code', 'The selected sponsor code is invalid.');
-  if (!memberByCode(state, text(body.referral_code))) add('referral_code', 'The selected referral code is invalid.');
-  if (!/^\d{4}$/.test(text(body.tpin))) add('tpin', 'The tpin must be 4 digits.');
-  if (!validDob(text(body.dob))) add('dob', 'The dob does not match the format d-m-Y.');
+  if (textOf(body.password).length < 8) add('password', 'The password must be at least 8 characters.');
+  if (!memberByCode(state, textOf(body.sponsor_code))) add('sponsor_code', 'The selected sponsor code is invalid.');
+  if (!memberByCode(state, textOf(body.referral_code))) add('referral_code', 'The selected referral code is invalid.');
+  if (!/^\d{4}$/.test(textOf(body.tpin))) add('tpin', 'The tpin must be 4 digits.');
+  if (!validDob(textOf(body.dob))) add('dob', 'The dob does not match the format d-m-Y.');
   return errors;
 }
 
 /** Requests of sign-up. */
 export function registerRegistration(router: Router): void {
   router.post('/api/verify-phone/send-otp', (req, state) => {
-    const phone = text(req.body.phone);
+    const phone = textOf(req.body.phone);
     if (!PHONE.test(phone)) return refuse('The phone must be 10 digits.');
     if (phoneTaken(state, phone)) return refuse('This mobile number is already registered.');
     registrationData(state).sentPhones.add(phone);
@@ -93,15 +89,15 @@ export function registerRegistration(router: Router): void {
 
   router.post('/api/verify-phone/confirm-otp', (req, state) => {
     const data = registrationData(state);
-    const phone = text(req.body.phone);
+    const phone = textOf(req.body.phone);
     if (!data.sentPhones.has(phone)) return refuse('Please request an OTP for this number first.');
-    if (text(req.body.otp) !== state.otp) return refuse('Invalid OTP');
+    if (textOf(req.body.otp) !== state.otp) return refuse('Invalid OTP');
     data.verifiedPhones.add(phone);
     return ok({ status: 'success', message: 'Mobile number verified' });
   });
 
   router.post('/api/verify-email/send-otp', (req, state) => {
-    const email = emailKey(text(req.body.email));
+    const email = emailKey(textOf(req.body.email));
     if (!email.includes('@')) return refuse('The email must be a valid email address.');
     if (emailTaken(state, email)) return refuse('This email is already registered.');
     registrationData(state).sentEmails.add(email);
@@ -110,9 +106,9 @@ export function registerRegistration(router: Router): void {
 
   router.post('/api/verify-email/confirm-otp', (req, state) => {
     const data = registrationData(state);
-    const email = emailKey(text(req.body.email));
+    const email = emailKey(textOf(req.body.email));
     if (!data.sentEmails.has(email)) return refuse('Please request an OTP for this email first.');
-    if (text(req.body.otp) !== state.otp) return refuse('Invalid OTP');
+    if (textOf(req.body.otp) !== state.otp) return refuse('Invalid OTP');
     data.verifiedEmails.add(email);
     return ok({ status: 'success', message: 'Email verified' });
   });
@@ -123,22 +119,22 @@ export function registerRegistration(router: Router): void {
       return { status: 422, body: { status: 'error', message: 'The given data was invalid.', errors } };
     }
     const data = registrationData(state);
-    const phone = text(req.body.phone);
-    const email = text(req.body.email);
+    const phone = textOf(req.body.phone);
+    const email = textOf(req.body.email);
     // Ids from 1001 up: the seeded areas keep the lower hundreds.
     const id = Math.max(FIRST_NEW_ID - 1, ...state.members.map((m) => m.id)) + 1;
     const code = newMemberCode(state, id);
     const member: DemoMember = {
       id,
       username: code,
-      password: text(req.body.password),
+      password: textOf(req.body.password),
       ownSponsorCode: code,
-      name: text(req.body.name),
+      name: textOf(req.body.name),
       email: email.trim() === '' ? null : email,
       mobile: phone,
       fundWallet: 0,
       commissionWallet: 0,
-      tpin: text(req.body.tpin),
+      tpin: textOf(req.body.tpin),
     };
     state.members.push(member);
     // A confirmed number or address serves one sign-up.

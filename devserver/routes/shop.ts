@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { DemoReply, DemoRequest, Router } from '../router';
-import { ok, unauthorized } from '../router';
+import { ok, positiveInt, unauthorized } from '../router';
 import type { DemoState } from '../state';
 
 export interface DemoCategory {
@@ -127,11 +127,6 @@ export function productSummary(product: DemoProduct, origin: string): Record<str
   };
 }
 
-function positive(text: string | null, fallback: number): number {
-  const n = text === null ? NaN : Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
 /** Requests of the shop screens. */
 export function registerShop(router: Router): void {
   router.get('/api/categories', (_req, state) => ok({ status: 'success', data: catalogueOf(state).categories }));
@@ -139,8 +134,8 @@ export function registerShop(router: Router): void {
   // The member form carries the authorization; the visitor form carries none.
   router.get('/api/products', (req, state) => {
     if (req.headers.authorization !== undefined && req.memberId === null) return unauthorized();
-    const perPage = positive(req.query.get('per_page'), 10);
-    const page = positive(req.query.get('page'), 1);
+    const perPage = positiveInt(req.query.get('per_page'), 10);
+    const page = positiveInt(req.query.get('page'), 1);
     const categoryId = req.query.get('category_id');
     const all = catalogueOf(state).products.filter((p) => categoryId === null || String(p.categoryId) === categoryId);
     const data = all.slice((page - 1) * perPage, page * perPage).map((p) => productSummary(p, originOf(req)));

@@ -1,4 +1,4 @@
-import { fail, ok, type DemoRequest, type Router, unauthorized } from '../router';
+import { fail, ok, positiveInt, type DemoRequest, type Router, unauthorized } from '../router';
 import { type DemoState, memberById } from '../state';
 
 import { roundMoney, stamp } from './wallet';
@@ -106,15 +106,10 @@ export function seedWalletHistory(state: DemoState): void {
   state.extra.walletHistory = data;
 }
 
-function positive(text: string | null, fallback: number, most: number): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, most) : fallback;
-}
-
 function pageOf<T>(req: DemoRequest, rows: T[]): { data: T[]; meta: Record<string, number> } {
-  const perPage = positive(req.query.get('per_page'), 10, 100);
+  const perPage = Math.min(positiveInt(req.query.get('per_page'), 10), 100);
   const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
-  const page = positive(req.query.get('page'), 1, Number.MAX_SAFE_INTEGER);
+  const page = positiveInt(req.query.get('page'), 1);
   return {
     data: rows.slice((page - 1) * perPage, page * perPage),
     meta: { current_page: page, last_page: lastPage, per_page: perPage, total: rows.length },
