@@ -3,10 +3,56 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, whose pieces every feature builds on, and the features themselves.
-const layers = '{platform,app,ui,testing}';
+const layers = '{platform,core,app,ui,testing}';
 const features = '{account,recharge,shop,wallet,membership}';
 const up = '{../,../../,../../../,../src/,../../src/}';
-const featureFolders = ['src/account/**', 'src/recharge/**', 'src/shop/**', 'src/wallet/**', 'src/membership/**'];
+const featureNames = ['account', 'recharge', 'shop', 'wallet', 'membership'];
+const featureFolders = featureNames.map((name) => `src/${name}/**`);
+
+// The kit's widgets in place of React Native's and Paper's own, in feature folders.
+const kitWidgets = [
+  { name: 'react-native', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
+  { name: 'react-native', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
+  { name: 'react-native-paper', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
+  { name: 'react-native-paper', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
+];
+
+/** The import patterns of the named folders, wherever the importing file sits. */
+function folderPatterns(names) {
+  return names.map((name) => `**/${name}/*`);
+}
+
+/** What each layer may not import: everything above it. */
+function layerRules() {
+  const above = {
+    platform: ['core', 'ui', 'app', 'testing', ...featureNames],
+    core: ['ui', 'app', 'testing', ...featureNames],
+    ui: ['app', 'testing', ...featureNames],
+    feature: ['app', 'testing'],
+  };
+  const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', '**/*.fixture.tsx'];
+  const rule = (forbidden, paths = []) => [
+    'error',
+    {
+      paths,
+      patterns: [{ group: folderPatterns(forbidden), message: 'Layers import downwards only: platform → core → ui → features → app.' }],
+    },
+  ];
+  const entries = [
+    ['src/platform/**', above.platform, []],
+    ['src/core/**', above.core, []],
+    ['src/ui/**', above.ui, []],
+    [featureFolders, above.feature, kitWidgets],
+  ];
+  return entries.flatMap(([files, forbidden, paths]) => [
+    { files: [files].flat(), rules: { 'no-restricted-imports': rule(forbidden, paths) } },
+    // Tests build on the test layer as well.
+    {
+      files: [files].flat().map((f) => f.replace('/**', '/**/')).flatMap((f) => tests.map((t) => f + t.slice(3))),
+      rules: { 'no-restricted-imports': rule(forbidden.filter((name) => name !== 'testing'), paths) },
+    },
+  ]);
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,29 +87,8 @@ module.exports = defineConfig([
     files: ['jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  {
-    files: ['src/ui/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/account/*', '**/wallet/*', '**/membership/*', '**/recharge/*', '**/shop/*'], message: 'ui/ and platform/ never import screens.' }] },
-      ],
-    },
-  },
-  {
-    files: featureFolders,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'react-native', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
-            { name: 'react-native', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
-            { name: 'react-native-paper', importNames: ['Text'], message: "Use the kit's Text (src/ui/Text)." },
-            { name: 'react-native-paper', importNames: ['TextInput'], message: "Use the kit's TextField (src/ui/TextField)." },
-          ],
-        },
-      ],
-    },
-  },
+  // One direction between the layers: platform → core → ui → features → app. A folder imports
+  // only from the layers below it (a feature also from another feature); tests may also use the
+  // test layer, which alone reaches the whole app.
+  ...layerRules(),
 ]);

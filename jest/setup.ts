@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { resetSessionVariables } from '../src/app/session';
+import { resetSessionVariables } from '../src/core/session';
 import { installFakePlatform } from '../src/platform/fakes';
 import { resetMessages } from '../src/ui/messages';
 

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { saveSession } from '../app/session';
+import { saveSession } from '../core/session';
 import { NetInfoConnectivity, type ConnectivityResult } from '../platform/connectivity';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';

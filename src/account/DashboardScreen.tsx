@@ -4,11 +4,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { SITE_URL } from '../app/config';
-import { isJsonObject } from '../app/json';
-import { decimalOf, formatShortestDecimal } from '../app/numbers';
-import { getWalletBalance } from '../app/requests';
-import { sessionMember, useSession } from '../app/session';
+import { SITE_URL } from '../core/config';
+import { isJsonObject } from '../core/json';
+import { decimalOf, formatShortestDecimal } from '../core/numbers';
+import { getWalletBalance } from '../core/requests';
+import { sessionMember, useSession } from '../core/session';
 import type { ConnectivityResult } from '../platform/connectivity';
 import { platform } from '../platform/registry';
 import { isWide, useAvailableWidth } from '../ui/availableWidth';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logLine } from '../app/log';
+import { logLine } from '../core/log';
 import { PlainButton } from '../ui/buttons';
 import { FormState } from '../ui/FormState';
 import { pop, push } from '../ui/navigation';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MemberApp } from '../app/MemberApp';
+import { MemberApp } from '../testing/memberApp';
 import { platform } from '../platform/registry';
 import { type FakeClipboard } from '../platform/clipboard';
 import { type FakeClock } from '../platform/clock';

@@ -5,8 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { SITE_URL } from '../app/config';
-import { sessionMember, useSession } from '../app/session';
+import { SITE_URL } from '../core/config';
+import { sessionMember, useSession } from '../core/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
 import { MemberHeader } from '../ui/MemberHeader';

@@ -3,8 +3,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParams } from '../app/routes';
-import { saveSignIn } from '../app/session';
+import type { RootStackParams } from '../ui/routeParams';
+import { saveSignIn } from '../core/session';
 import type { Cancel } from '../platform/clock';
 import { platform } from '../platform/registry';
 import { PlainButton } from '../ui/buttons';

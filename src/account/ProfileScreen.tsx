@@ -3,8 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { readMemberId, useSession } from '../app/session';
+import { logLine } from '../core/log';
+import { readMemberId, useSession } from '../core/session';
 import { DangerButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { NewestRead } from '../ui/latestInput';

@@ -3,7 +3,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { FormState, type FormRules } from '../ui/FormState';
 import { pop, resetTo } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { saveSession } from '../app/session';
+import { saveSession } from '../core/session';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
-import { logLine } from '../app/log';
-import { readToken } from '../app/service';
-import { sessionEmail } from '../app/session';
+import { logLine } from '../core/log';
+import { readToken } from '../core/service';
+import { sessionEmail } from '../core/session';
 import { FilledButton } from '../ui/buttons';
 import { FormState, type FormRules } from '../ui/FormState';
 import { pop } from '../ui/navigation';

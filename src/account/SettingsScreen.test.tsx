@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MemberApp } from '../app/MemberApp';
-import { saveSession } from '../app/session';
+import { MemberApp } from '../testing/memberApp';
+import { saveSession } from '../core/session';
 import { resetTo, stackRouteNames } from '../ui/navigation';
 import { settle } from '../testing/settle';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { useSession } from '../app/session';
+import { useSession } from '../core/session';
 import { MemberHeader } from '../ui/MemberHeader';
 import { pop, push } from '../ui/navigation';
 import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';

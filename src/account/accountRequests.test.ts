@@ -1,4 +1,4 @@
-import { errorText } from '../app/errors';
+import { errorText } from '../core/errors';
 import { installPlatform, platform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 

@@ -1,8 +1,8 @@
-import { apiUrl } from '../app/config';
-import { AppException, errorText } from '../app/errors';
-import { isJsonInteger, isJsonObject, type JsonObject } from '../app/json';
-import { logLine } from '../app/log';
-import { callService, readReplyObject, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+import { apiUrl } from '../core/config';
+import { AppException, errorText } from '../core/errors';
+import { isJsonInteger, isJsonObject, type JsonObject } from '../core/json';
+import { logLine } from '../core/log';
+import { callService, readReplyObject, type CallSpec, type NeverThrows, type Outcome } from '../core/service';
 
 // Sign-in and password recovery: JSON bodies with the content type alone, no token.
 

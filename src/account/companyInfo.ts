@@ -1,4 +1,4 @@
-import { SITE_URL } from '../app/config';
+import { SITE_URL } from '../core/config';
 
 // The business's contact details shown on the information pages. Placeholders until the
 // business supplies its own.

@@ -1,6 +1,6 @@
-import { logLine } from '../app/log';
-import { type NeverThrows } from '../app/service';
-import { endSession } from '../app/session';
+import { logLine } from '../core/log';
+import { type NeverThrows } from '../core/service';
+import { endSession } from '../core/session';
 import { resetTo } from '../ui/navigation';
 
 /**

@@ -1,7 +1,7 @@
-import { isJsonInteger, isJsonObject, optionalText } from '../app/json';
-import { logLine } from '../app/log';
-import { parseDecimal } from '../app/numbers';
-import { callService, type NeverThrows } from '../app/service';
+import { isJsonInteger, isJsonObject, optionalText } from '../core/json';
+import { logLine } from '../core/log';
+import { parseDecimal } from '../core/numbers';
+import { callService, type NeverThrows } from '../core/service';
 
 // The profile tab's own reads: its wallet details (not the shared balance read, which tests no
 // "status") and the two team totals.

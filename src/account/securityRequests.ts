@@ -1,7 +1,7 @@
-import { errorText } from '../app/errors';
-import { httpRequest } from '../app/http';
-import { decodeJson, isJsonObject, type JsonObject } from '../app/json';
-import { callService, type NeverThrows } from '../app/service';
+import { errorText } from '../core/errors';
+import { httpRequest } from '../core/http';
+import { decodeJson, isJsonObject, type JsonObject } from '../core/json';
+import { callService, type NeverThrows } from '../core/service';
 
 export interface SecurityResult {
   status: 'success' | 'error';

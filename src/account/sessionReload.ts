@@ -1,4 +1,4 @@
-import { loadSession } from '../app/session';
+import { loadSession } from '../core/session';
 import type { ScreenState } from '../ui/ScreenState';
 
 /**

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
-import { MemberApp } from '../app/MemberApp';
-import { sessionName } from '../app/session';
+import { MemberApp } from '../testing/memberApp';
+import { sessionName } from '../core/session';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { fetchRoutedTo, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';

@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
 import { AppFrame, type PaperSettings } from '../ui/AppFrame';
+import type { RootStackParams } from '../ui/routeParams';
 
 import { RootView } from './RootView';
-import type { RootStackParams } from './routes';
 import { preloadScreens, screenOptions, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParams>();

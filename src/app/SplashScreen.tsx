@@ -13,11 +13,11 @@ import { pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
+import { logLine } from '../core/log';
+import { parseInteger } from '../core/numbers';
+import { hasSessionToken } from '../core/session';
 
 import { fetchAppVersion } from './appVersion';
-import { logLine } from './log';
-import { parseInteger } from './numbers';
-import { hasSessionToken } from './session';
 
 const logo = require('../../assets/logo_main.jpg');
 

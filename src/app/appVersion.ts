@@ -1,6 +1,6 @@
-import { isJsonObject, textOf } from './json';
-import { parseInteger } from './numbers';
-import { callService, type NeverThrows } from './service';
+import { isJsonObject, textOf } from '../core/json';
+import { parseInteger } from '../core/numbers';
+import { callService, type NeverThrows } from '../core/service';
 
 const DEFAULT_UPDATE_MESSAGE = 'A new update is available. Please update the app to continue.';
 

@@ -3,10 +3,10 @@ import React, { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { discardDebugPrint, logLine, setDebugPrint } from '../core/log';
+import { loadSession } from '../core/session';
 
-import { discardDebugPrint, logLine, setDebugPrint } from './log';
 import { MemberApp } from './MemberApp';
-import { loadSession } from './session';
 
 let ready = false;
 const readyListeners = new Set<() => void>();

@@ -1,36 +1,16 @@
-import type { MembershipRoutes } from '../membership/routes';
-import type { RechargeDetails } from '../recharge/rechargeService';
-import type { ShopRoutes } from '../shop/routes';
-import type { WalletRoutes } from '../wallet/routes';
+// The splash is the composition root's own route; every feature adds its routes in its own
+// routes.ts (merged into the kit's route list), imported here so the whole list is in view.
+export type { AccountRoutes } from '../account/routes';
+export type { MembershipRoutes } from '../membership/routes';
+export type { RechargeRoutes } from '../recharge/routes';
+export type { ShopRoutes } from '../shop/routes';
+export type { WalletRoutes } from '../wallet/routes';
 
-// Every route of the root stack and the data its screen is given, as view types (never raw JSON).
-// A screen not built yet takes no params until its own work types them. Each feature keeps the
-// routes of its own screens in its routes.ts.
-
-export type RootStackParams = AccountAndRechargeRoutes & WalletRoutes & MembershipRoutes & ShopRoutes;
-
-type AccountAndRechargeRoutes = {
+export type AppRoutes = {
   SplashScreen: undefined;
-  // account
-  LoginScreen: undefined;
-  OtpVerificationScreen: { email: string; userId: number };
-  ForgotPasswordScreen: undefined;
-  ResetPasswordScreen: { identifier: string };
-  HomeShell: undefined;
-  DashboardScreen: undefined;
-  ProfileScreen: undefined;
-  SettingsScreen: undefined;
-  SecuritySettingsScreen: undefined;
-  AboutPage: undefined;
-  PrivacyPolicyPage: undefined;
-  ContactPage: undefined;
-  TermsPage: undefined;
-  RefundPolicyPage: undefined;
-  // recharge
-  MobileRechargeScreen: undefined;
-  RechargeStatusScreen: { mobile: string; amount: string };
-  RechargeDetailsScreen: { details: RechargeDetails };
-  // shop (the rest in shop/routes.ts)
-  GuestHomeScreen: undefined;
-  CategoryProductsScreen: undefined;
 };
+
+declare module '../ui/routeParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteList extends AppRoutes {}
+}

@@ -1,9 +1,9 @@
 import type React from 'react';
 
 import { fadeIn, type RouteName, type ScreenOptions } from '../ui/navigation';
+import type { RootStackParams } from '../ui/routeParams';
 
 import { lazyScreen, moduleSource } from './lazyScreen';
-import type { RootStackParams } from './routes';
 import { SplashScreen } from './SplashScreen';
 
 type ScreenTable = { [K in keyof RootStackParams]: React.ComponentType };

@@ -3,10 +3,10 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { errorText } from '../app/errors';
-import { logLine } from '../app/log';
-import { decimalOf, formatShortestDecimal } from '../app/numbers';
-import { getWalletBalance } from '../app/requests';
+import { errorText } from '../core/errors';
+import { logLine } from '../core/log';
+import { decimalOf, formatShortestDecimal } from '../core/numbers';
+import { getWalletBalance } from '../core/requests';
 import { FilledButton } from '../ui/buttons';
 import { NewestRead } from '../ui/latestInput';
 import { pop } from '../ui/navigation';

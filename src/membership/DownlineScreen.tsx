@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { HeaderAction } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { PickedImage } from '../platform/imagePicker';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { IFSC_LOOKUP_URL } from '../app/config';
+import { IFSC_LOOKUP_URL } from '../core/config';
 import { multipartParts, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';

@@ -2,8 +2,8 @@ import { Keyboard } from 'react-native';
 
 import type { PickedImage } from '../platform/imagePicker';
 import { platform } from '../platform/registry';
-import { errorText } from '../app/errors';
-import { sessionMember } from '../app/session';
+import { errorText } from '../core/errors';
+import { sessionMember } from '../core/session';
 import { FormState, type FormRules } from '../ui/FormState';
 import { LatestInput, NewestRead } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';

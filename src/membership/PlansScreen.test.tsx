@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { installPlatform, platform } from '../platform/registry';
 import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';

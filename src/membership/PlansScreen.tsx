@@ -3,8 +3,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
-import { errorText } from '../app/errors';
-import { logLine } from '../app/log';
+import { errorText } from '../core/errors';
+import { logLine } from '../core/log';
 import { FilledButton } from '../ui/buttons';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';

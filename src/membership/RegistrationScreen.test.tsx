@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
-import { MemberApp } from '../app/MemberApp';
+import { MemberApp } from '../testing/memberApp';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type Keyboa
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton, OutlinedButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
 import { push } from '../ui/navigation';

@@ -2,10 +2,10 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { platform } from '../platform/registry';
-import { errorText } from '../app/errors';
-import { isJsonObject, optionalText, type JsonObject } from '../app/json';
-import { logLine } from '../app/log';
-import { lookupSponsorName } from '../app/requests';
+import { errorText } from '../core/errors';
+import { isJsonObject, optionalText, type JsonObject } from '../core/json';
+import { logLine } from '../core/log';
+import { lookupSponsorName } from '../core/requests';
 import { FormState, type FormRules } from '../ui/FormState';
 import { LatestInput } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { sessionSponsorCode } from '../app/session';
+import { sessionSponsorCode } from '../core/session';
 import { useScreenState } from '../ui/ScreenState';
 
 import { OwnTeamListState } from './teamListState';

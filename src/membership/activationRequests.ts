@@ -1,7 +1,7 @@
-import { withQuery } from '../app/http';
-import { isJsonInteger, isJsonObject, textOf } from '../app/json';
-import { logLine } from '../app/log';
-import { callService } from '../app/service';
+import { withQuery } from '../core/http';
+import { isJsonInteger, isJsonObject, textOf } from '../core/json';
+import { logLine } from '../core/log';
+import { callService } from '../core/service';
 
 import { valueOrThrow } from './membershipReplies';
 

@@ -1,4 +1,4 @@
-import { IFSC_LOOKUP_URL } from '../app/config';
+import { IFSC_LOOKUP_URL } from '../core/config';
 import { installPlatform, platform } from '../platform/registry';
 import { appHeaders, headerOf, multipartParts, offlineFetch, serveOnLoopback, servePerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
 

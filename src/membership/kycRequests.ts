@@ -1,8 +1,8 @@
-import { ifscLookupUrl } from '../app/config';
-import { errorText } from '../app/errors';
-import type { FilePart, MultipartPart } from '../app/http';
-import { isJsonObject, optionalText, textOf } from '../app/json';
-import { callService, type NeverThrows } from '../app/service';
+import { ifscLookupUrl } from '../core/config';
+import { errorText } from '../core/errors';
+import type { FilePart, MultipartPart } from '../core/http';
+import { isJsonObject, optionalText, textOf } from '../core/json';
+import { callService, type NeverThrows } from '../core/service';
 
 // The KYC status read, the submission and the public bank-code lookup. None of them logs a
 // body, a reply or an address: they carry the member's Aadhar, PAN, account number and IFSC.

@@ -1,5 +1,5 @@
-import { AppException } from '../app/errors';
-import type { Outcome } from '../app/service';
+import { AppException } from '../core/errors';
+import type { Outcome } from '../core/service';
 
 /**
  * The value of a call that succeeded. A refused call (another status, or no token) throws the

@@ -1,6 +1,6 @@
-import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
-import { parseDecimal } from '../app/numbers';
-import { callService, readReplyObject } from '../app/service';
+import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../core/json';
+import { parseDecimal } from '../core/numbers';
+import { callService, readReplyObject } from '../core/service';
 
 import { valueOrThrow } from './membershipReplies';
 

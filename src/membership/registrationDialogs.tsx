@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { textOf, type JsonObject } from '../app/json';
+import { textOf, type JsonObject } from '../core/json';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
 import { LottieAnimation } from '../ui/LottieAnimation';

@@ -1,8 +1,8 @@
-import { apiUrl } from '../app/config';
-import { errorText } from '../app/errors';
-import { isJsonObject, plainJson, type JsonObject } from '../app/json';
-import { logLine } from '../app/log';
-import { callService, type NeverThrows, type Outcome } from '../app/service';
+import { apiUrl } from '../core/config';
+import { errorText } from '../core/errors';
+import { isJsonObject, plainJson, type JsonObject } from '../core/json';
+import { logLine } from '../core/log';
+import { callService, type NeverThrows, type Outcome } from '../core/service';
 
 // The sign-up's requests. They send the JSON content type alone: a visitor has no token.
 

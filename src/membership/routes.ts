@@ -15,3 +15,8 @@ export type MembershipRoutes = {
   BvDetailsPage: { walletDetails: WalletDetails };
   KycScreen: undefined;
 };
+
+declare module '../ui/routeParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteList extends MembershipRoutes {}
+}

@@ -1,6 +1,6 @@
-import { errorText } from '../app/errors';
-import { debugPrint } from '../app/log';
-import { readMemberId, sessionName } from '../app/session';
+import { errorText } from '../core/errors';
+import { debugPrint } from '../core/log';
+import { readMemberId, sessionName } from '../core/session';
 import { NewestRead } from '../ui/latestInput';
 import { push } from '../ui/navigation';
 import { PagedListState, type PageReply } from '../ui/PagedListState';

@@ -1,4 +1,4 @@
-import { errorText } from '../app/errors';
+import { errorText } from '../core/errors';
 import { platform } from '../platform/registry';
 import { appHeaders, servePerTest, type CannedReply } from '../testing/loopback';
 

@@ -1,7 +1,7 @@
-import { AppException } from '../app/errors';
-import { withQuery } from '../app/http';
-import { isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
-import { callService } from '../app/service';
+import { AppException } from '../core/errors';
+import { withQuery } from '../core/http';
+import { isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../core/json';
+import { callService } from '../core/service';
 
 // The team reads: the members a member sponsored and the members they referred, a page at a
 // time. Their log lines go through the debug-print hook.

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/routes';
-import { saveSession } from '../app/session';
+import type { RootStackParams } from '../ui/routeParams';
+import { saveSession } from '../core/session';
 import { platform } from '../platform/registry';
 import { serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken, memberById } from '../../devserver/state';
-import { MemberApp } from '../app/MemberApp';
+import { MemberApp } from '../testing/memberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { DeviceClipboard } from '../platform/clipboard.device';
 import { installPlatform, type FetchFunction } from '../platform/registry';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatRupees } from '../app/numbers';
-import { showTpinDialog } from '../app/tpin';
+import { formatRupees } from '../core/numbers';
+import { showTpinDialog } from '../ui/tpin';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { PagedList } from '../ui/PagedList';

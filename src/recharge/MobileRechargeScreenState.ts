@@ -1,8 +1,8 @@
-import { errorText } from '../app/errors';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
-import { debugPrint, logLine } from '../app/log';
-import { decimalOf, parseDecimal } from '../app/numbers';
-import { getWalletBalance } from '../app/requests';
+import { errorText } from '../core/errors';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import { debugPrint, logLine } from '../core/log';
+import { decimalOf, parseDecimal } from '../core/numbers';
+import { getWalletBalance } from '../core/requests';
 import { pop, push, pushClosable } from '../ui/navigation';
 import { LatestInput } from '../ui/latestInput';
 import { PagedListState, type PageReply } from '../ui/PagedListState';

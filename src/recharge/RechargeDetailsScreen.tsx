@@ -7,8 +7,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { errorText } from '../app/errors';
-import type { RootStackParams } from '../app/routes';
+import { errorText } from '../core/errors';
+import type { RootStackParams } from '../ui/routeParams';
 import { platform } from '../platform/registry';
 import { pop } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';

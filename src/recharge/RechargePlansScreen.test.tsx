@@ -5,7 +5,7 @@ import PagerView from 'react-native-pager-view';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { JsonObject } from '../app/json';
+import type { JsonObject } from '../core/json';
 import { currentMessages, MessageHost } from '../ui/messages';
 
 import { planOf, type RechargePlan, type RechargePlanCategories } from './rechargePlan';

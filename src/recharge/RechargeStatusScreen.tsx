@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';

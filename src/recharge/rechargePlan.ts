@@ -1,5 +1,5 @@
-import { optionalText, type JsonObject } from '../app/json';
-import { decimalOf } from '../app/numbers';
+import { optionalText, type JsonObject } from '../core/json';
+import { decimalOf } from '../core/numbers';
 
 import type { PlansMap } from './rechargeService';
 

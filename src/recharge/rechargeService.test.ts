@@ -1,5 +1,5 @@
-import { errorText } from '../app/errors';
-import { decodeJsonKeepingOrder, plainJson } from '../app/json';
+import { errorText } from '../core/errors';
+import { decodeJsonKeepingOrder, plainJson } from '../core/json';
 import { installPlatform, platform } from '../platform/registry';
 import type { MemorySecureStorage } from '../platform/secureStorage';
 import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';

@@ -1,9 +1,9 @@
-import { AppException, errorText } from '../app/errors';
-import { requestUrl, withQuery } from '../app/http';
-import { isJsonInteger, isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../app/json';
-import { debugPrint } from '../app/log';
-import { parseInteger } from '../app/numbers';
-import { callService, type NeverThrows, type Outcome } from '../app/service';
+import { AppException, errorText } from '../core/errors';
+import { requestUrl, withQuery } from '../core/http';
+import { isJsonInteger, isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../core/json';
+import { debugPrint } from '../core/log';
+import { parseInteger } from '../core/numbers';
+import { callService, type NeverThrows, type Outcome } from '../core/service';
 
 /** Plan category → its plans, in the order the service sent the categories. */
 export type PlansMap = ReadonlyMap<string, readonly JsonObject[]>;

@@ -5,8 +5,7 @@ import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testi
 import { settle, trackedFetch } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { pushAndWait, stackRouteNames } from '../ui/navigation';
-
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../app/log';
+import { debugPrint } from '../core/log';
 import { FilledButton } from '../ui/buttons';
 import { FormState, type FormRules } from '../ui/FormState';
 import { pop } from '../ui/navigation';

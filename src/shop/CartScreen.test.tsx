@@ -7,11 +7,11 @@ import { settle } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
+import { renderMallApp, tap } from '../testing/mallTestApp';
 
 import { CartScreenState, type CartRow } from './CartScreen';
 import { cartLineOf } from './mallRequests';
 import { rupeesText } from './mallRupees';
-import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 

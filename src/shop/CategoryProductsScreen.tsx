@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../app/json';
+import { textOf } from '../core/json';
 import { push } from '../ui/navigation';
 import { PagedList } from '../ui/PagedList';
 import { PagedListState } from '../ui/PagedListState';

@@ -7,10 +7,10 @@ import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages, snackBarLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
+import { renderMallApp, tap } from '../testing/mallTestApp';
 
 import { CheckoutScreenState } from './CheckoutScreen';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
-import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { platform } from '../platform/registry';
 import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
 import { appHeaders, heldReply, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';

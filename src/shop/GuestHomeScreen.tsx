@@ -5,7 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton } from '../ui/buttons';
 import { push } from '../ui/navigation';
 import { PagedList } from '../ui/PagedList';

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { USER_DATA_KEY } from '../app/session';
+import { USER_DATA_KEY } from '../core/session';
 import { MemoryPreferences } from '../platform/preferences';
 import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { stackRouteNames } from '../ui/navigation';
-
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);
 

@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../app/errors';
-import { logLine } from '../app/log';
-import { decimalOf } from '../app/numbers';
-import { getWalletBalance } from '../app/requests';
-import { loadSession, useSession } from '../app/session';
+import { errorText } from '../core/errors';
+import { logLine } from '../core/log';
+import { decimalOf } from '../core/numbers';
+import { getWalletBalance } from '../core/requests';
+import { loadSession, useSession } from '../core/session';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';

@@ -8,9 +8,9 @@ import { settle } from '../testing/settle';
 import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
 import { push, stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
+import { renderMallApp, tap } from '../testing/mallTestApp';
 
 import { MallShellState } from './MallShell';
-import { renderMallApp, tap } from './mallTestApp';
 
 jest.setTimeout(30_000);
 

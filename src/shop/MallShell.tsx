@@ -3,7 +3,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logLine } from '../app/log';
+import { logLine } from '../core/log';
 import { AvailableWidthContext } from '../ui/availableWidth';
 import { NewestRead } from '../ui/latestInput';
 import { resetTo } from '../ui/navigation';

@@ -6,8 +6,7 @@ import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
-
-import { renderMallApp } from './mallTestApp';
+import { renderMallApp } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);
 

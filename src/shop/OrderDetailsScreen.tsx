@@ -3,9 +3,9 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { formatRupees } from '../app/numbers';
-import type { RootStackParams } from '../app/routes';
+import { logLine } from '../core/log';
+import { formatRupees } from '../core/numbers';
+import type { RootStackParams } from '../ui/routeParams';
 import { platform } from '../platform/registry';
 import { FilledButton } from '../ui/buttons';
 import { pop } from '../ui/navigation';

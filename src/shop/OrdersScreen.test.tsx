@@ -4,9 +4,9 @@ import { installPlatform, platform } from '../platform/registry';
 import { offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
+import { renderMallApp } from '../testing/mallTestApp';
 
 import { orderStatusColor } from './ordersLooks';
-import { renderMallApp } from './mallTestApp';
 
 jest.setTimeout(30_000);
 

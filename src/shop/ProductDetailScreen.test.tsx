@@ -7,8 +7,7 @@ import { settle } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
-
-import { renderMallApp, tap } from './mallTestApp';
+import { renderMallApp, tap } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);
 

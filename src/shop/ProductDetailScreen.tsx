@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { pop, pushAndWait } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -1,4 +1,4 @@
-import { SITE_URL } from '../app/config';
+import { SITE_URL } from '../core/config';
 import { platform, installPlatform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 

@@ -1,9 +1,9 @@
 // The shop's catalogue reads, decoded at this boundary into the view types the product
 // screens, the dashboard, the product detail and the cart show.
-import { SITE_URL } from '../app/config';
-import { withQuery } from '../app/http';
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
-import type { CallSpec } from '../app/service';
+import { SITE_URL } from '../core/config';
+import { withQuery } from '../core/http';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import type { CallSpec } from '../core/service';
 
 import { anyStatus, failedOf, jsonObject, textOr } from './mallCalls';
 

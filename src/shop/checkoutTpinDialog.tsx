@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logLine } from '../app/log';
-import { TPIN_LENGTH, verifyTpin } from '../app/tpin';
+import { logLine } from '../core/log';
+import { TPIN_LENGTH, verifyTpin } from '../ui/tpin';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { showDialog, showSnackBar, type OverlayHandle } from '../ui/messages';
 import { ScreenState, useScreenState } from '../ui/ScreenState';

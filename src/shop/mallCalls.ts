@@ -1,7 +1,7 @@
 // What every call of the mall shares: the form headers with the token, every status code read
 // as a reply, and each failure returned as a value, so no request of the mall rejects.
-import { isJsonObject, textOf, type JsonObject } from '../app/json';
-import { callService, type CallSpec, type NeverThrows, type Outcome } from '../app/service';
+import { isJsonObject, textOf, type JsonObject } from '../core/json';
+import { callService, type CallSpec, type NeverThrows, type Outcome } from '../core/service';
 
 /** The headers of the mall's calls, reads included: the form content type, then the token. */
 export const FORM_AUTH = ['form', 'auth'] as const;

@@ -1,10 +1,10 @@
 // The mall's product and cart requests, decoded here into what the mall screens show.
 // None of them rejects: a failure comes back as a value, so no read or change of the cart
 // can end in an unhandled rejection.
-import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../app/json';
-import { logLine } from '../app/log';
-import { decimalOf, parseDecimal, parseInteger } from '../app/numbers';
-import { callService, type NeverThrows } from '../app/service';
+import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../core/json';
+import { logLine } from '../core/log';
+import { decimalOf, parseDecimal, parseInteger } from '../core/numbers';
+import { callService, type NeverThrows } from '../core/service';
 
 import { productImageUrl } from './catalog';
 import { rupeesText } from './mallRupees';

@@ -1,11 +1,11 @@
 // Requests of the delivery addresses, the checkout and the orders, decoded here into what the
 // screens show. None of them rejects: a failure comes back as a value.
-import { httpGetBytes } from '../app/http';
-import { isJsonObject, plainJson, textOf, type JsonObject } from '../app/json';
-import { debugPrint, logLine } from '../app/log';
-import { decimalOf } from '../app/numbers';
-import { buildFormAuthHeaders } from '../app/requests';
-import type { NeverThrows } from '../app/service';
+import { httpGetBytes } from '../core/http';
+import { isJsonObject, plainJson, textOf, type JsonObject } from '../core/json';
+import { debugPrint, logLine } from '../core/log';
+import { decimalOf } from '../core/numbers';
+import { buildFormAuthHeaders } from '../core/requests';
+import type { NeverThrows } from '../core/service';
 
 import { anyStatus, FORM_AUTH, jsonObject, present, readWhenStatusTrue, textOr, valueOrFailed, type Failed } from './mallCalls';
 

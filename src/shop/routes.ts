@@ -1,5 +1,7 @@
 // Routes of the mall screens and the data each is given.
 export type ShopRoutes = {
+  GuestHomeScreen: undefined;
+  CategoryProductsScreen: undefined;
   MallShell: undefined;
   ProductDetailScreen: { slug: string };
   CartScreen: undefined;
@@ -10,3 +12,8 @@ export type ShopRoutes = {
   OrderDetailsScreen: { orderNumber: string };
   MallAccountScreen: undefined;
 };
+
+declare module '../ui/routeParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteList extends ShopRoutes {}
+}

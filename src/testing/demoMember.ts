@@ -1,7 +1,7 @@
 import { userRecord } from '../../devserver/routes/account';
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken, memberById } from '../../devserver/state';
-import { TOKEN_KEY, USER_DATA_KEY, USER_ID_KEY } from '../app/session';
+import { TOKEN_KEY, USER_DATA_KEY, USER_ID_KEY } from '../core/session';
 import { platform, installPlatform } from '../platform/registry';
 
 import { fetchRoutedTo } from './loopback';

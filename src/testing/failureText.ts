@@ -1,4 +1,4 @@
-import { errorText } from '../app/errors';
+import { errorText } from '../core/errors';
 
 /** The text of the error `run` fails with, as a screen would show it; a run that succeeds fails the test. */
 export async function failureText(run: () => Promise<unknown>): Promise<string> {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { API_BASE_URL } from '../app/config';
+import { API_BASE_URL } from '../core/config';
 import { type FetchFunction, installPlatform } from '../platform/registry';
 
 import { trackedFetch } from './settle';

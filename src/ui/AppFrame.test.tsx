@@ -2,8 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParams } from '../app/routes';
-
+import type { RootStackParams } from './routeParams';
 import { AppFrame } from './AppFrame';
 import { resetMessages, showDialog } from './messages';
 import { push, stackRouteNames } from './navigation';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { MemberApp } from '../app/MemberApp';
+import { MemberApp } from '../testing/memberApp';
 
 import { navigationRef, pop, push, pushAndWait, pushReplacement, resetTo, stackRouteNames } from './navigation';
 

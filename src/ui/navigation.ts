@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from './routeParams';
 
 export type RouteName = keyof RootStackParams;
 type Args<K extends RouteName> = undefined extends RootStackParams[K]

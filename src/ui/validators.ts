@@ -1,4 +1,4 @@
-import { parseDecimal } from '../app/numbers';
+import { parseDecimal } from '../core/numbers';
 
 // Field checks of the app's forms, with the exact messages the member sees. Each yields its
 // message or null. Lengths count characters as typed: nothing is trimmed unless a check says so.

@@ -7,10 +7,10 @@ import { multipartParts, serveAppPerTest, type CannedReply, type Handler, type L
 import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { colors } from '../ui/theme';
+import { WalletTestApp } from '../testing/walletTestApp';
 
 import { addFundsViews } from './AddFundsScreen';
 import { AddFundsScreenState, bankDetailsText, type AddFundsViews, type ResultDialog } from './AddFundsScreenState';
-import { WalletTestApp } from './walletTestApp';
 
 let fakes: FakePlatform;
 let server: LoopbackServer;

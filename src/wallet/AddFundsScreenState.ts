@@ -1,4 +1,4 @@
-import { errorText } from '../app/errors';
+import { errorText } from '../core/errors';
 import type { PickedImage } from '../platform/imagePicker';
 import { platform } from '../platform/registry';
 import { FormState } from '../ui/FormState';

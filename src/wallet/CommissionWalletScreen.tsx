@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatRupees } from '../app/numbers';
+import { formatRupees } from '../core/numbers';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';

@@ -6,10 +6,10 @@ import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
+import { WalletTestApp } from '../testing/walletTestApp';
 
 import { openTransferTpinDialog } from './FundTransferScreen';
 import { FundTransferScreenState, maxNote } from './FundTransferScreenState';
-import { WalletTestApp } from './walletTestApp';
 
 let server: LoopbackServer;
 const serveApp = serveAppPerTest();

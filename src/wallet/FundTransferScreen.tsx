@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatRupees } from '../app/numbers';
+import { formatRupees } from '../core/numbers';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
 import type { OverlayHandle } from '../ui/messages';

@@ -1,6 +1,6 @@
-import { isJsonObject, textOf } from '../app/json';
-import { parseDecimal } from '../app/numbers';
-import { lookupSponsorName } from '../app/requests';
+import { isJsonObject, textOf } from '../core/json';
+import { parseDecimal } from '../core/numbers';
+import { lookupSponsorName } from '../core/requests';
 import { FormState } from '../ui/FormState';
 import { LatestInput } from '../ui/latestInput';
 import type { OverlayHandle } from '../ui/messages';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { decimalOf, formatRupees } from '../app/numbers';
+import { decimalOf, formatRupees } from '../core/numbers';
 import { PlainButton } from '../ui/buttons';
 import { colorFromHex } from '../ui/hexColor';
 import { pop } from '../ui/navigation';

@@ -1,4 +1,4 @@
-import { isJsonInteger, type JsonObject } from '../app/json';
+import { isJsonInteger, type JsonObject } from '../core/json';
 import { NewestRead } from '../ui/latestInput';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { formatRupees } from '../app/numbers';
-import type { RootStackParams } from '../app/routes';
+import { formatRupees } from '../core/numbers';
+import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton } from '../ui/buttons';
 import { pop } from '../ui/navigation';
 import { Text } from '../ui/Text';

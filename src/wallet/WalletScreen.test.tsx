@@ -7,10 +7,10 @@ import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { pop, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
+import { WalletTestApp } from '../testing/walletTestApp';
 
 import { fundRequestDetails, fundRequestLook, rowDate } from './fundRequestLook';
 import { fundRequestOf } from './walletRequests';
-import { WalletTestApp } from './walletTestApp';
 import { supportChatUrl, WalletScreenState } from './WalletScreenState';
 
 let fakes: FakePlatform;

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatRupees } from '../app/numbers';
+import { formatRupees } from '../core/numbers';
 import { FilledButton } from '../ui/buttons';
 import { showBottomSheet } from '../ui/messages';
 import { pop } from '../ui/navigation';

@@ -1,6 +1,6 @@
-import { withQuery } from '../app/http';
-import { decimalOf } from '../app/numbers';
-import { getWalletBalance } from '../app/requests';
+import { withQuery } from '../core/http';
+import { decimalOf } from '../core/numbers';
+import { getWalletBalance } from '../core/requests';
 import { platform } from '../platform/registry';
 import { NewestRead } from '../ui/latestInput';
 import { pushAndWait } from '../ui/navigation';

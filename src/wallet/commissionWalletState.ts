@@ -1,5 +1,5 @@
-import { isJsonInteger } from '../app/json';
-import { decimalOf, formatShortestDecimal, parseDecimal } from '../app/numbers';
+import { isJsonInteger } from '../core/json';
+import { decimalOf, formatShortestDecimal, parseDecimal } from '../core/numbers';
 import { FormState } from '../ui/FormState';
 import type { OverlayHandle } from '../ui/messages';
 import { PagedListState, type PageReply } from '../ui/PagedListState';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../app/json';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { platform } from '../platform/registry';
 
 // Recently loaded history pages and the last wallet summary, kept in the preferences so a

@@ -9,3 +9,8 @@ export type WalletRoutes = {
   WithdrawalAreaScreen: undefined;
   TransactionHistoryScreen: undefined;
 };
+
+declare module '../ui/routeParams' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteList extends WalletRoutes {}
+}

@@ -1,4 +1,4 @@
-import { isJsonObject, optionalText, type JsonObject } from '../app/json';
+import { isJsonObject, optionalText, type JsonObject } from '../core/json';
 
 // What the history rows show, read from the items as the service sends them. A null value
 // counts as absent everywhere, so a row never reads "null".

@@ -1,8 +1,8 @@
-import { errorText } from '../app/errors';
-import { withQuery } from '../app/http';
-import { isJsonObject, type JsonObject } from '../app/json';
-import { debugPrint } from '../app/log';
-import { callService, type HeaderName, type NeverThrows, type Outcome } from '../app/service';
+import { errorText } from '../core/errors';
+import { withQuery } from '../core/http';
+import { isJsonObject, type JsonObject } from '../core/json';
+import { debugPrint } from '../core/log';
+import { callService, type HeaderName, type NeverThrows, type Outcome } from '../core/service';
 
 // The requests of the commission screens and the transaction history. Each never throws: a
 // reply the screen does not take is 'refused' (shown silently or with its message), a lost

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken } from '../../devserver/state';
-import { MemberApp } from '../app/MemberApp';
+import { MemberApp } from '../testing/memberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';

@@ -1,8 +1,8 @@
-import { errorText } from '../app/errors';
-import { httpGetBytes, type FilePart } from '../app/http';
-import { isJsonObject, optionalText, textOf, type JsonObject } from '../app/json';
-import { decimalOf } from '../app/numbers';
-import { callService, type CallSpec, type NeverThrows } from '../app/service';
+import { errorText } from '../core/errors';
+import { httpGetBytes, type FilePart } from '../core/http';
+import { isJsonObject, optionalText, textOf, type JsonObject } from '../core/json';
+import { decimalOf } from '../core/numbers';
+import { callService, type CallSpec, type NeverThrows } from '../core/service';
 
 // Requests of the wallet screen, add funds and the fund transfer. Each decodes the wire shape
 // into a view type here and maps every outcome to its screen's failure value; none throws.

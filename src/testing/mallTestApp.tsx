@@ -5,20 +5,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { AppFrame } from '../ui/AppFrame';
-import { settle } from '../testing/settle';
+
 
 import { HomeShell } from '../account/HomeShell';
+import { AddAddressScreen } from '../shop/AddAddressScreen';
+import { CartScreen } from '../shop/CartScreen';
+import { CheckoutScreen } from '../shop/CheckoutScreen';
+import { MallAccountScreen } from '../shop/MallAccountScreen';
+import { MallShell } from '../shop/MallShell';
+import { OrderDetailsScreen } from '../shop/OrderDetailsScreen';
+import { OrdersScreen } from '../shop/OrdersScreen';
+import { ProductDetailScreen } from '../shop/ProductDetailScreen';
 
-import { AddAddressScreen } from './AddAddressScreen';
-import { CartScreen } from './CartScreen';
-import { CheckoutScreen } from './CheckoutScreen';
-import { MallAccountScreen } from './MallAccountScreen';
-import { MallShell } from './MallShell';
-import { OrderDetailsScreen } from './OrderDetailsScreen';
-import { OrdersScreen } from './OrdersScreen';
-import { ProductDetailScreen } from './ProductDetailScreen';
+import { settle } from './settle';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { RootStackParams } from '../app/routes';
+import type { RootStackParams } from '../ui/routeParams';
 import { AppFrame } from '../ui/AppFrame';
 import { fadeIn } from '../ui/navigation';
 
-import { AddFundsScreen } from './AddFundsScreen';
-import { CommissionWalletScreen } from './CommissionWalletScreen';
-import { FundTransferScreen } from './FundTransferScreen';
-import { TransferSuccessScreen } from './TransferSuccessScreen';
-import { WalletScreen } from './WalletScreen';
+import { AddFundsScreen } from '../wallet/AddFundsScreen';
+import { CommissionWalletScreen } from '../wallet/CommissionWalletScreen';
+import { FundTransferScreen } from '../wallet/FundTransferScreen';
+import { TransferSuccessScreen } from '../wallet/TransferSuccessScreen';
+import { WalletScreen } from '../wallet/WalletScreen';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -12,8 +12,8 @@ import {
   type Handler,
   type LoopbackServer,
 } from '../testing/loopback';
-import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
 
+import { currentMessages, MessageHost, snackBarLog } from './messages';
 import { moveTpinFocus, showTpinDialog, verifyTpin } from './tpin';
 
 let server: LoopbackServer | null = null;

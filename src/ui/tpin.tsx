@@ -1,19 +1,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FilledButton, OutlinedButton } from '../ui/buttons';
-import { DigitBoxes, nextBoxFocus } from '../ui/DigitBoxes';
-import { LottieAnimation } from '../ui/LottieAnimation';
-import { type OverlayHandle, showDialog, showSnackBar } from '../ui/messages';
-import { ScreenState, useScreenState } from '../ui/ScreenState';
-import { Text } from '../ui/Text';
-import { colors, radius, spacing } from '../ui/theme';
+import { apiUrl } from '../core/config';
+import { errorText } from '../core/errors';
+import type { JsonObject } from '../core/json';
+import { logLine } from '../core/log';
+import { callService, readReplyObject, readToken } from '../core/service';
 
-import { apiUrl } from './config';
-import { errorText } from './errors';
-import type { JsonObject } from './json';
-import { logLine } from './log';
-import { callService, readReplyObject, readToken } from './service';
+import { FilledButton, OutlinedButton } from './buttons';
+import { DigitBoxes, nextBoxFocus } from './DigitBoxes';
+import { LottieAnimation } from './LottieAnimation';
+import { type OverlayHandle, showDialog, showSnackBar } from './messages';
+import { ScreenState, useScreenState } from './ScreenState';
+import { Text } from './Text';
+import { colors, radius, spacing } from './theme';
+
 
 const lockAnimation = require('../../assets/animations/Lock.json');
 
