@@ -2,7 +2,8 @@
 // in a thenable that is already settled: `await` reads it as usual, and React.lazy renders a
 // screen loaded that way at once, so tests see the same first render as a static import.
 function settledThenable(settle) {
-  const isThenable = (value) => value !== null && (typeof value === 'object' || typeof value === 'function') && typeof value.then === 'function';
+  const isThenable = (value) =>
+    value !== null && (typeof value === 'object' || typeof value === 'function') && typeof value.then === 'function';
   const make = (state) => ({
     then(onFulfilled, onRejected) {
       const next = state.ok ? onFulfilled : onRejected;

@@ -1,6 +1,7 @@
 // Expo's flat config plus the few project rules that keep the layers honest.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // The app's layers, whose pieces every feature builds on, and the features themselves.
 const layers = '{platform,core,app,ui,testing}';
@@ -35,7 +36,12 @@ function layerRules() {
     'error',
     {
       paths,
-      patterns: [{ group: folderPatterns(forbidden), message: 'Layers import downwards only: platform → core → ui → features → app.' }],
+      patterns: [
+        {
+          group: folderPatterns(forbidden),
+          message: 'Layers import downwards only: platform → core → ui → features → app.',
+        },
+      ],
     },
   ];
   const entries = [
@@ -48,14 +54,24 @@ function layerRules() {
     { files: [files].flat(), rules: { 'no-restricted-imports': rule(forbidden, paths) } },
     // Tests build on the test layer as well.
     {
-      files: [files].flat().map((f) => f.replace('/**', '/**/')).flatMap((f) => tests.map((t) => f + t.slice(3))),
-      rules: { 'no-restricted-imports': rule(forbidden.filter((name) => name !== 'testing'), paths) },
+      files: [files]
+        .flat()
+        .map((f) => f.replace('/**', '/**/'))
+        .flatMap((f) => tests.map((t) => f + t.slice(3))),
+      rules: {
+        'no-restricted-imports': rule(
+          forbidden.filter((name) => name !== 'testing'),
+          paths,
+        ),
+      },
     },
   ]);
 }
 
 module.exports = defineConfig([
   expoConfig,
+  // Prettier owns the layout (`prettier --check` in the lint); no style rule argues with it.
+  prettierConfig,
   {
     ignores: ['dist*/**', '.expo/**', 'test-results/**', 'playwright-report/**'],
   },

@@ -16,7 +16,9 @@ const server = createDemoServer({
 server.listen(port).then((address) => {
   console.log(`Demo service on ${address}`);
   console.log(`Demo member: ${server.state.members[0].username} / password ${server.state.members[0].password}`);
-  console.log(`Demo OTP (sign-in, sign-up phone and e-mail): ${server.state.otp}   Demo T-PIN: ${server.state.members[0].tpin}`);
+  console.log(
+    `Demo OTP (sign-in, sign-up phone and e-mail): ${server.state.otp}   Demo T-PIN: ${server.state.members[0].tpin}`,
+  );
   const codes = server.state.members.slice(1).map((m) => `${m.ownSponsorCode} (${m.name})`);
   console.log(`Sponsor and receiver codes to look up: ${codes.join(', ')}`);
 });

@@ -18,7 +18,10 @@ afterEach(async () => {
 describe('demo service', () => {
   it('reports the build it was started with, settable at run time', async () => {
     expect(await (await nodeFetch(`${base}/api/app-version`)).json()).toMatchObject({ build: 4, force_update: false });
-    await nodeFetch(`${base}/__demo/app-version`, { method: 'POST', body: JSON.stringify({ build: 9, force_update: true }) });
+    await nodeFetch(`${base}/__demo/app-version`, {
+      method: 'POST',
+      body: JSON.stringify({ build: 9, force_update: true }),
+    });
     expect(await (await nodeFetch(`${base}/api/app-version`)).json()).toMatchObject({ build: 9, force_update: true });
   });
 
@@ -55,7 +58,10 @@ describe('demo service', () => {
     expect((await nodeFetch(`${base}/api/user/wallet-details`)).status).toBe(401);
     server.state.tokens.set('t1', 101);
     const res = await nodeFetch(`${base}/api/user/wallet-details`, { headers: { Authorization: 'Bearer t1' } });
-    expect(await res.json()).toEqual({ status: 'success', data: { fund_wallet: '1500.00', commission_wallet: '250.50' } });
+    expect(await res.json()).toEqual({
+      status: 'success',
+      data: { fund_wallet: '1500.00', commission_wallet: '250.50' },
+    });
     expect(server.requests).toEqual([
       { method: 'GET', path: '/api/user/wallet-details' },
       { method: 'GET', path: '/api/user/wallet-details' },

@@ -38,7 +38,18 @@ export interface DemoServer {
   reset(options?: StateOptions): void;
 }
 
-const seeders = [seedAccount, seedHome, seedWallet, seedWalletHistory, seedMembership, seedRegistration, seedKyc, seedRecharge, seedShop, seedOrders];
+const seeders = [
+  seedAccount,
+  seedHome,
+  seedWallet,
+  seedWalletHistory,
+  seedMembership,
+  seedRegistration,
+  seedKyc,
+  seedRecharge,
+  seedShop,
+  seedOrders,
+];
 
 export function seededState(options: StateOptions): DemoState {
   const state = createState(options);

@@ -5,7 +5,9 @@ import { resetService, signInDemoMember, SLIP_PNG } from './helpers';
 
 test.use({ actionTimeout: 15_000 });
 
-test('the wallet, add funds with its bank details, and fund transfer pass the WCAG 2 A and AA rules', async ({ page }) => {
+test('the wallet, add funds with its bank details, and fund transfer pass the WCAG 2 A and AA rules', async ({
+  page,
+}) => {
   await resetService(page);
   await signInDemoMember(page);
   await page.getByTestId('action-wallet').click();
@@ -97,7 +99,9 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await checkScreen(page, 'downline screen');
 });
 
-test('the mall, product, cart, checkout, orders, order details and mall account pass the WCAG 2 A and AA rules', async ({ page }) => {
+test('the mall, product, cart, checkout, orders, order details and mall account pass the WCAG 2 A and AA rules', async ({
+  page,
+}) => {
   await resetService(page, { scenario: 'saved-address' });
   await signInDemoMember(page);
   await page.getByTestId('tab-mall').click();

@@ -22,9 +22,15 @@ async function placeOf(page: Page, selector: string, html: string): Promise<stri
 async function seriousFindings(page: Page): Promise<Finding[]> {
   // Entrance animations fade the cards in: judge colours once they have settled.
   await page.waitForTimeout(1200);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
   // The snack bar's colours are fixed by the design (white on the success green): contrast is judged everywhere else.
-  const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('[data-testid="snackbar"]').analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-testid="snackbar"]')
+    .analyze();
   const findings: Finding[] = [];
   for (const v of [...results.violations, ...contrast.violations]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
@@ -32,7 +38,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     for (const n of v.nodes) {
       const place = await placeOf(page, n.target.map(String).join(' '), n.html);
       // The contrast rule's summary carries the two colours and the ratio found.
-      const detail = v.id === 'color-contrast' ? ` (${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()})` : '';
+      const detail =
+        v.id === 'color-contrast' ? ` (${(n.failureSummary ?? '').split('\n').slice(1).join(' ').trim()})` : '';
       nodes.push(place + detail);
     }
     findings.push({ rule: v.id, impact: v.impact, help: v.help, nodes });
@@ -43,6 +50,8 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
 /** Attaches the findings to the report and fails the test softly, so one run lists every screen's. */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
   const findings = await seriousFindings(page);
-  await test.info().attach(`axe-${screen}`, { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+  await test
+    .info()
+    .attach(`axe-${screen}`, { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
   expect.soft(findings, `critical or serious violations on the ${screen}`).toEqual([]);
 }

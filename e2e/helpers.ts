@@ -64,15 +64,12 @@ export type MountedRows = { count: number; last: number; screens: number };
 
 /** The mounted rows of testID `rowPrefix` + index, the highest index among them, and how many screens they fill. */
 export async function mountedRows(page: Page, listId: string, rowPrefix: string): Promise<MountedRows> {
-  return page.getByTestId(listId).evaluate(
-    (list, prefix) => {
-      const rows = [...list.querySelectorAll(`[data-testid^="${prefix}"]`)];
-      const last = Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-testid')?.replace(prefix, ''))));
-      const height = rows.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
-      return { count: rows.length, last, screens: height / list.clientHeight };
-    },
-    rowPrefix,
-  );
+  return page.getByTestId(listId).evaluate((list, prefix) => {
+    const rows = [...list.querySelectorAll(`[data-testid^="${prefix}"]`)];
+    const last = Math.max(-1, ...rows.map((r) => Number(r.getAttribute('data-testid')?.replace(prefix, ''))));
+    const height = rows.reduce((sum, r) => sum + r.getBoundingClientRect().height, 0);
+    return { count: rows.length, last, screens: height / list.clientHeight };
+  }, rowPrefix);
 }
 
 /**

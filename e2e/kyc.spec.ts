@@ -86,7 +86,12 @@ test('a member submits KYC with documents, waits for review, and goes on once ve
   await expect(page.getByTestId('kyc-review-ifsc')).toContainText('SBIN0001234');
   await page.getByTestId('kyc-review-submit').click();
   await expect(page.getByTestId('kyc-dialog-title')).toHaveText('Submission Successful');
-  await expect(page.getByTestId('kyc-review-document')).toHaveText(['Aadhar Front Uploaded', 'Aadhar Back Uploaded', 'Pan Card Uploaded', 'Passbook Uploaded']);
+  await expect(page.getByTestId('kyc-review-document')).toHaveText([
+    'Aadhar Front Uploaded',
+    'Aadhar Back Uploaded',
+    'Pan Card Uploaded',
+    'Passbook Uploaded',
+  ]);
   await page.getByTestId('kyc-success-okay').click();
   await expect(page.getByTestId('kyc-status-title')).toHaveText('KYC Under Review');
   expect((await serviceRequests(page)).filter((r) => r.path === '/api/kycsubmit')).toHaveLength(1);

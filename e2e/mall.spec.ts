@@ -16,7 +16,10 @@ test('a member buys from the mall tab: product, cart badge, quantity, totals, re
   await expect(page.getByTestId('mall-tab-home')).toBeVisible();
 
   // Its slug, "amla-juice-#1", reaches the service only when encoded.
-  await page.getByTestId('category-products-screen').getByText('Amla Juice', { exact: true }).click({ timeout: 15_000 });
+  await page
+    .getByTestId('category-products-screen')
+    .getByText('Amla Juice', { exact: true })
+    .click({ timeout: 15_000 });
   await expect(page.getByTestId('product-name')).toHaveText('Amla Juice');
   expect((await serviceRequests(page)).some((r) => r.path === '/api/product/amla-juice-%231')).toBe(true);
   await expect(page.getByTestId('product-price')).toHaveText('₹ 425.00');
@@ -37,11 +40,15 @@ test('a member buys from the mall tab: product, cart badge, quantity, totals, re
   await expect(page.getByTestId('cart-subtotal')).toHaveText('₹ 850.00');
   await expect(page.getByTestId('cart-gst')).toHaveText('₹ 102.00');
   await expect(page.getByTestId('cart-grand-total')).toHaveText('₹ 952.00');
-  await expect.poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/api/cart/update').length).toBe(1);
+  await expect
+    .poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/api/cart/update').length)
+    .toBe(1);
 
   await cart.locator('[data-testid$="-remove"]').click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
-  await expect.poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/api/cart/remove').length).toBe(1);
+  await expect
+    .poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/api/cart/remove').length)
+    .toBe(1);
 
   await page.getByTestId('cart-back').click();
   await page.getByTestId('product-detail-back').click();

@@ -8,10 +8,15 @@ test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
 
-test('a member checks out with a new address and the T-PIN, opens the order, downloads its invoice and sees it counted', async ({ page }) => {
+test('a member checks out with a new address and the T-PIN, opens the order, downloads its invoice and sees it counted', async ({
+  page,
+}) => {
   await signInDemoMember(page);
   await page.getByTestId('tab-mall').click();
-  await page.getByTestId('category-products-screen').getByText('Amla Juice', { exact: true }).click({ timeout: 15_000 });
+  await page
+    .getByTestId('category-products-screen')
+    .getByText('Amla Juice', { exact: true })
+    .click({ timeout: 15_000 });
   await page.getByTestId('product-add-to-cart').click();
   await expect(page.getByTestId('product-cart-badge')).toHaveText('1');
   await page.getByTestId('product-go-to-cart').click();
@@ -49,9 +54,17 @@ test('a member checks out with a new address and the T-PIN, opens the order, dow
   await page.getByTestId('order-0').click();
   await expect(page.getByTestId('order-details-number')).toHaveText('Order #ZAV-ORD-1002');
   await expect(page.getByTestId('order-details-grand-total')).toHaveText('₹476.00');
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('order-details-download').click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByTestId('order-details-download').click(),
+  ]);
   expect(download.suggestedFilename()).toBe('ZAV-ORD-1002_Invoice.pdf');
-  expect(fs.readFileSync(await download.path()).subarray(0, 5).toString()).toBe('%PDF-');
+  expect(
+    fs
+      .readFileSync(await download.path())
+      .subarray(0, 5)
+      .toString(),
+  ).toBe('%PDF-');
 
   // Back through the orders and the cart, which still shows what it held, to the mall.
   await page.getByTestId('order-details-back').click();

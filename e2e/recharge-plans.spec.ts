@@ -47,7 +47,9 @@ test.beforeEach(async ({ page }) => {
   await resetService(page);
 });
 
-test('the plans sheet opens at 0.9 of the window, drags between 0.6 and 0.95, and closes when dragged below', async ({ page }) => {
+test('the plans sheet opens at 0.9 of the window, drags between 0.6 and 0.95, and closes when dragged below', async ({
+  page,
+}) => {
   const sheet = await openPlans(page);
   expect(await settledShare(sheet)).toBeCloseTo(0.9, 1);
 

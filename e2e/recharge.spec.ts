@@ -76,18 +76,25 @@ test('a number the operator refuses ends with the red message and no debit', asy
   await page.getByTestId('proceed-to-pay').click();
   for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
   await page.getByTestId('tpin-confirm').click();
-  await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', { timeout: 10_000 });
+  await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', {
+    timeout: 10_000,
+  });
 });
 
 /** The WCAG 2 A and AA rules that fail critically or seriously on the page as it stands. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[data-testid="snackbar"]').analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .exclude('[data-testid="snackbar"]')
+    .analyze();
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
 }
 
-test('the recharge form, its open operator menu and a recharge\'s details read well to a screen reader', async ({ page }) => {
+test("the recharge form, its open operator menu and a recharge's details read well to a screen reader", async ({
+  page,
+}) => {
   await openRecharge(page);
   await page.getByTestId('mobile-input').fill('9012345678');
   await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');

@@ -33,7 +33,9 @@ async function pickBirthDate(page: Page): Promise<string> {
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.waitForTimeout(800); // the card's entrance settles before colours are judged
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
+  return violations
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 80)).join(' | ')}`);
 }
 
 async function next(page: Page) {
@@ -41,7 +43,9 @@ async function next(page: Page) {
   await page.getByTestId('registration-continue').click();
 }
 
-test('a visitor from a referral link signs up with the phone OTP and then signs in as the new member', async ({ page }) => {
+test('a visitor from a referral link signs up with the phone OTP and then signs in as the new member', async ({
+  page,
+}) => {
   await page.goto(`/?ref=${REFERRER.code}`);
   await expect(page.getByTestId('registration-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Create Account')).toBeVisible();

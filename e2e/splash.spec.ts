@@ -9,7 +9,9 @@ test.beforeEach(async ({ page }) => {
 test('a visitor lands on the visitor page after the splash', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-logo')).toBeVisible();
-  await expect(page.getByTestId('guest-home-screen').or(page.getByTestId('placeholder-ZAV Zorireda'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('guest-home-screen').or(page.getByTestId('placeholder-ZAV Zorireda'))).toBeVisible({
+    timeout: 10_000,
+  });
   expect(await serviceRequests(page)).toContainEqual({ method: 'GET', path: '/api/app-version' });
 });
 

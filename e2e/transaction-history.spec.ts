@@ -47,7 +47,9 @@ test('the history pages, filters, keeps its pages for a return visit and refresh
   await page.getByTestId('filter-Recharge').click();
   await expect
     .poll(async () => {
-      const labels = await page.locator(`[data-testid^="${ROW}"]`).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
+      const labels = await page
+        .locator(`[data-testid^="${ROW}"]`)
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''));
       return labels.length > 0 && labels.every((l) => l.startsWith('Recharge '));
     })
     .toBe(true);
@@ -112,7 +114,9 @@ test('moves commission to the fund wallet with the T-PIN, and both balances chan
   await expect(page.getByTestId('history-commission-balance')).toHaveText('₹150.50');
 });
 
-test('the wallet\u2019s Commission tile moves commission with the reply\u2019s message, and the wallet shows the new fund balance', async ({ page }) => {
+test('the wallet\u2019s Commission tile moves commission with the reply\u2019s message, and the wallet shows the new fund balance', async ({
+  page,
+}) => {
   await resetService(page);
   await signInDemoMember(page);
   await page.getByTestId('menu-button').click();
@@ -137,13 +141,21 @@ test('the wallet\u2019s Commission tile moves commission with the reply\u2019s m
 /** The critical and serious findings of the WCAG 2 A and AA rules on the page as it stands. */
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.waitForTimeout(1000);
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('[data-testid="toast"]').exclude('[data-testid="snackbar"]').analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .exclude('[data-testid="toast"]')
+    .exclude('[data-testid="snackbar"]')
+    .analyze();
   return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)} ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`));
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 80)} ${(n.failureSummary ?? '').split('\n').slice(1).join(' ')}`),
+    );
 }
 
-test('the history tab, a row\u2019s details and the withdrawal area show no serious accessibility failure', async ({ page }) => {
+test('the history tab, a row\u2019s details and the withdrawal area show no serious accessibility failure', async ({
+  page,
+}) => {
   await resetService(page);
   await signInDemoMember(page);
   await openHistory(page);

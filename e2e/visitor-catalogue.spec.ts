@@ -29,7 +29,9 @@ test('a visitor browses the catalogue, pages on, switches tabs and is sent to lo
   // The pictures come from the demo service itself.
   await expect
     .poll(() =>
-      page.locator('img[src*="/uploads/products/"]').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      page
+        .locator('img[src*="/uploads/products/"]')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
     )
     .toBeGreaterThan(0);
 

@@ -26,7 +26,9 @@ test('a member sends ₹100 to another member with the T-PIN and comes back to a
   await expect(page.getByTestId('receiver-status')).toHaveText('Sending to: Ravi Kumar', { timeout: 10_000 });
   await page.getByTestId('transfer-amount-input').fill('100');
   await page.getByTestId('transfer-proceed').click();
-  await expect(page.getByTestId('transfer-tpin-message')).toHaveText('Enter your TPIN to confirm the transfer of ₹100.00 to Ravi Kumar.');
+  await expect(page.getByTestId('transfer-tpin-message')).toHaveText(
+    'Enter your TPIN to confirm the transfer of ₹100.00 to Ravi Kumar.',
+  );
   await page.getByTestId('transfer-tpin-input').fill('1234');
   await page.getByTestId('transfer-tpin-confirm').click();
 
@@ -78,7 +80,9 @@ test('a member files a fund request with a slip from the file chooser and sees i
 
   await page.getByTestId('add-funds-back').click();
   await expect(page.getByTestId('wallet-screen')).toBeVisible();
-  await expect(page.locator('[data-testid^="fund-request-"][data-testid$="-status"]')).toHaveCount(before + 1, { timeout: 10_000 });
+  await expect(page.locator('[data-testid^="fund-request-"][data-testid$="-status"]')).toHaveCount(before + 1, {
+    timeout: 10_000,
+  });
   await expect(page.getByTestId('fund-request-0-status')).toHaveText('Pending');
   await page.getByTestId('fund-request-0').click();
   await expect(page.getByTestId('fund-request-sheet-Amount')).toHaveText('₹2500.00');

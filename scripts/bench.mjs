@@ -61,7 +61,11 @@ function watchMarks() {
     if (el.dataset.testid === 'splash-logo') return !!img && img.complete && img.naturalWidth > 0;
     return true;
   };
-  const targets = { logo: '[data-testid="splash-logo"]', firstText: '[data-testid="reference-text"]', visitor: '[data-testid="guest-home-screen"] [data-testid="guest-login-button"]' };
+  const targets = {
+    logo: '[data-testid="splash-logo"]',
+    firstText: '[data-testid="reference-text"]',
+    visitor: '[data-testid="guest-home-screen"] [data-testid="guest-login-button"]',
+  };
   const tick = () => {
     const now = performance.now();
     for (const [name, selector] of Object.entries(targets)) {
@@ -88,7 +92,10 @@ async function coldLoad(browser, key, rate) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(`http://127.0.0.1:${apps[key].port}/`);
     const done = key === 'app' ? 'visitor' : 'firstText';
-    await page.waitForFunction((name) => window.__benchMarks[name] !== undefined, done, { timeout: 60_000, polling: 100 });
+    await page.waitForFunction((name) => window.__benchMarks[name] !== undefined, done, {
+      timeout: 60_000,
+      polling: 100,
+    });
     return await page.evaluate(() => ({ ...window.__benchMarks }));
   } finally {
     await context.close();
@@ -103,12 +110,21 @@ if (!executablePath) {
 const services = [];
 const loads = { app: { 1: [], 4: [] }, ref: { 1: [], 4: [] } };
 try {
-  for (const [key, a] of Object.entries(apps)) services.push(await startDemoService(a.port, path.join(out, `${key}-web`), {}, { quiet: true }));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update'] });
+  for (const [key, a] of Object.entries(apps))
+    services.push(await startDemoService(a.port, path.join(out, `${key}-web`), {}, { quiet: true }));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update'],
+  });
   try {
     // One warm-up of each, not counted (first-run disk and JIT caches of the browser itself).
     for (const key of Object.keys(apps)) await coldLoad(browser, key, 1);
-    const order = [['app', 1], ['ref', 1], ['app', 4], ['ref', 4]];
+    const order = [
+      ['app', 1],
+      ['ref', 1],
+      ['app', 4],
+      ['ref', 4],
+    ];
     for (let i = 0; i < runs; i++) {
       // Rotated each round, so neither app always follows the other.
       for (let j = 0; j < order.length; j++) {
@@ -132,9 +148,19 @@ const kb = (n) => `${(n / 1000).toFixed(0)} kB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 
 // An export figure of the app beside the yardstick's, for one platform and one part.
-const sizeRow = (name, platform, part) => [name, kb(sizes.app[platform][part]), kb(sizes.ref[platform][part]), sizes.app[platform][part] / sizes.ref[platform][part]];
+const sizeRow = (name, platform, part) => [
+  name,
+  kb(sizes.app[platform][part]),
+  kb(sizes.ref[platform][part]),
+  sizes.app[platform][part] / sizes.ref[platform][part],
+];
 const rows = [
-  ['web JS fetched before the first screen', kb(of('app', 1, 'logoJs')), kb(of('ref', 1, 'firstTextJs')), of('app', 1, 'logoJs') / of('ref', 1, 'firstTextJs')],
+  [
+    'web JS fetched before the first screen',
+    kb(of('app', 1, 'logoJs')),
+    kb(of('ref', 1, 'firstTextJs')),
+    of('app', 1, 'logoJs') / of('ref', 1, 'firstTextJs'),
+  ],
   ['web JS fetched before the visitor page (app only)', kb(of('app', 1, 'visitorJs')), '', null],
   sizeRow('web export: JS', 'web', 'bundle'),
   sizeRow('web export: assets', 'web', 'assets'),
@@ -144,17 +170,30 @@ const rows = [
   sizeRow('Android export: total', 'android', 'all'),
 ];
 for (const rate of [1, 4]) {
-  rows.push([`splash logo vs first text, ${rate}x CPU`, ms(of('app', rate, 'logo')), ms(of('ref', rate, 'firstText')), of('app', rate, 'logo') / of('ref', rate, 'firstText')]);
+  rows.push([
+    `splash logo vs first text, ${rate}x CPU`,
+    ms(of('app', rate, 'logo')),
+    ms(of('ref', rate, 'firstText')),
+    of('app', rate, 'logo') / of('ref', rate, 'firstText'),
+  ]);
   rows.push([`visitor page, ${rate}x CPU (app only)`, ms(of('app', rate, 'visitor')), '', null]);
 }
 
 const widths = [50, 12, 12];
-const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : String(c).padStart(widths[i] ?? 8))).join('  ');
+const line = (cells) =>
+  cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]) : String(c).padStart(widths[i] ?? 8))).join('  ');
 console.log(`\nMedians of ${runs} interleaved cold loads per app and CPU rate (headless Chromium).`);
 console.log(line(['', 'app', 'yardstick', 'ratio']));
 for (const [name, a, r, ratio] of rows) console.log(line([name, a, r, ratio === null ? '' : `${ratio.toFixed(2)}x`]));
-const startScripts = [...fs.readFileSync(path.join(out, 'app-web', 'index.html'), 'utf8').matchAll(/<script src="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
+const startScripts = [
+  ...fs
+    .readFileSync(path.join(out, 'app-web', 'index.html'), 'utf8')
+    .matchAll(/<script src="[^"]*\/([^/"]+?)-[0-9a-f]+\.js"/g),
+].map((m) => m[1]);
 console.log(`\nScripts the app's page loads at start: ${startScripts.join(', ')}`);
 // The exporter puts whatever two lazy chunks share into one loaded at start.
-if (startScripts.includes('__common')) console.log('Warning: a shared chunk (__common) loads at start: two import() chunks share modules.');
-console.log('\nTargets: web JS before the first screen <= 1.3x; splash logo <= 1.5x the first text at 1x and 4x; Android assets <= 1.5x.');
+if (startScripts.includes('__common'))
+  console.log('Warning: a shared chunk (__common) loads at start: two import() chunks share modules.');
+console.log(
+  '\nTargets: web JS before the first screen <= 1.3x; splash logo <= 1.5x the first text at 1x and 4x; Android assets <= 1.5x.',
+);

@@ -22,8 +22,14 @@ async function post(path: string, body: unknown, token?: string) {
 
 it('checks the T-PIN of the member behind the token', async () => {
   server.state.tokens.set('t1', 101);
-  expect(await post('/api/verify-tpin', { tpin: '2468' }, 't1')).toEqual([200, { status: 'success', message: 'T-PIN verified' }]);
-  expect(await post('/api/verify-tpin', { tpin: '1111' }, 't1')).toEqual([200, { status: 'error', message: 'Invalid T-PIN' }]);
+  expect(await post('/api/verify-tpin', { tpin: '2468' }, 't1')).toEqual([
+    200,
+    { status: 'success', message: 'T-PIN verified' },
+  ]);
+  expect(await post('/api/verify-tpin', { tpin: '1111' }, 't1')).toEqual([
+    200,
+    { status: 'error', message: 'Invalid T-PIN' },
+  ]);
   expect((await post('/api/verify-tpin', { tpin: '2468' }))[0]).toBe(401);
 });
 

@@ -77,7 +77,8 @@ export function registerAccount(router: Router): void {
 
   router.post('/api/resend-otp', (req, state) => {
     const member = memberById(state, typeof req.body.user_id === 'number' ? req.body.user_id : null);
-    if (!member || !accountData(state).pendingSignIns.has(member.id)) return ok({ status: 'error', message: 'User not found' });
+    if (!member || !accountData(state).pendingSignIns.has(member.id))
+      return ok({ status: 'error', message: 'User not found' });
     return ok({ status: 'success', message: 'OTP resent to your registered email' });
   });
 

@@ -20,7 +20,13 @@ export function registerCore(router: Router): void {
   router.post('/api/get-sponsor-name', (req, state) => {
     const code = typeof req.body.sponsor_code === 'string' ? req.body.sponsor_code : '';
     if (code.trim() === '') {
-      return { status: 422, body: { message: 'The given data was invalid.', errors: { sponsor_code: ['The sponsor code field is required.'] } } };
+      return {
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          errors: { sponsor_code: ['The sponsor code field is required.'] },
+        },
+      };
     }
     const member = memberByCode(state, code);
     if (!member) return fail(200, 'Invalid sponsor code');

@@ -105,7 +105,11 @@ export function sponsorOf(state: DemoState, memberId: number): DemoMember | unde
 }
 
 /** The members whose `key` is `memberId`, in id order. */
-function teamOf(state: DemoState, memberId: number, key: 'sponsorId' | 'referrerId'): { member: DemoMember; link: TeamLink }[] {
+function teamOf(
+  state: DemoState,
+  memberId: number,
+  key: 'sponsorId' | 'referrerId',
+): { member: DemoMember; link: TeamLink }[] {
   const { links } = homeData(state);
   return state.members
     .filter((m) => links.get(m.id)?.[key] === memberId)
@@ -181,7 +185,8 @@ export function registerHome(router: Router): void {
     if (textOf(req.body.current_password) !== member.password) return fail(422, 'Current password is incorrect.');
     const next = textOf(req.body.new_password);
     if (next.length < 6) return fail(422, 'The new password must be at least 6 characters.');
-    if (next !== textOf(req.body.new_password_confirmation)) return fail(422, 'The new password confirmation does not match.');
+    if (next !== textOf(req.body.new_password_confirmation))
+      return fail(422, 'The new password confirmation does not match.');
     member.password = next;
     return ok({ status: 'success', message: 'Password changed successfully' });
   });

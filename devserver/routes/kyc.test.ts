@@ -20,9 +20,16 @@ function review(query = '') {
 
 function form(files: string[], values: Record<string, string> = {}): FormData {
   const body = new FormData();
-  const valid: Record<string, string> = { pan: 'ABCDE1234F', aadhar: '123412341234', nominee: 'Ravi', nominee_relation: 'Son', account_number: '123456789' };
+  const valid: Record<string, string> = {
+    pan: 'ABCDE1234F',
+    aadhar: '123412341234',
+    nominee: 'Ravi',
+    nominee_relation: 'Son',
+    account_number: '123456789',
+  };
   for (const name of KYC_TEXT_PARTS) body.append(name, values[name] ?? valid[name] ?? '');
-  for (const name of files) body.append(name, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), `${name}.jpg`);
+  for (const name of files)
+    body.append(name, new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), `${name}.jpg`);
   return body;
 }
 

@@ -31,7 +31,12 @@ const DEMO_MEMBER_ID = 101;
  */
 export function seedKyc(state: DemoState): void {
   const records = new Map<number, DemoKyc>();
-  const seeded = (status: DemoKyc['status'], rejected: string[] = []): DemoKyc => ({ status, rejected_fields: rejected, fields: {}, files: [] });
+  const seeded = (status: DemoKyc['status'], rejected: string[] = []): DemoKyc => ({
+    status,
+    rejected_fields: rejected,
+    fields: {},
+    files: [],
+  });
   if (state.scenario === 'kyc-pending') records.set(DEMO_MEMBER_ID, seeded('pending'));
   if (state.scenario === 'kyc-approved') records.set(DEMO_MEMBER_ID, seeded('approved'));
   if (state.scenario === 'kyc-rejected-pan') records.set(DEMO_MEMBER_ID, seeded('rejected', ['pan']));
@@ -40,7 +45,17 @@ export function seedKyc(state: DemoState): void {
 }
 
 /** The text parts, in the order the app sends them. */
-export const KYC_TEXT_PARTS = ['pan', 'aadhar', 'nominee', 'nominee_relation', 'ifsc', 'branch', 'bank_name', 'account_number', 'full_name'];
+export const KYC_TEXT_PARTS = [
+  'pan',
+  'aadhar',
+  'nominee',
+  'nominee_relation',
+  'ifsc',
+  'branch',
+  'bank_name',
+  'account_number',
+  'full_name',
+];
 const FILE_PARTS = ['aadhar_front', 'aadhar_back', 'pan_card', 'passbook'];
 const RELATIONS = ['', 'Father', 'Mother', 'Spouse', 'Son', 'Daughter', 'Brother', 'Sister', 'Other'];
 
@@ -71,19 +86,24 @@ function submissionErrors(parts: UploadPart[] | null, record: DemoKyc | undefine
   const errors: Record<string, string[]> = {};
   const texts = parts.filter((p) => p.filename === undefined);
   const files = parts.filter((p) => p.filename !== undefined);
-  if (texts.map((p) => p.name).join(',') !== KYC_TEXT_PARTS.join(',')) errors.fields = [`Expected the text parts ${KYC_TEXT_PARTS.join(', ')} in that order.`];
+  if (texts.map((p) => p.name).join(',') !== KYC_TEXT_PARTS.join(','))
+    errors.fields = [`Expected the text parts ${KYC_TEXT_PARTS.join(', ')} in that order.`];
   for (const file of files) {
     if (!FILE_PARTS.includes(file.name)) errors[file.name] = [`Unknown file part ${file.name}.`];
     else if (file.filename === '' || file.size === 0) errors[file.name] = [`The ${file.name} must be an image file.`];
   }
   const value = (name: string) => texts.find((p) => p.name === name)?.value ?? '';
   const need = asked(record);
-  for (const name of need.files) if (!files.some((f) => f.name === name)) errors[name] = [`The ${name} field is required.`];
+  for (const name of need.files)
+    if (!files.some((f) => f.name === name)) errors[name] = [`The ${name} field is required.`];
   if (need.fields.has('aadhar') && !/^\d{12}$/.test(value('aadhar'))) errors.aadhar = ['The aadhar must be 12 digits.'];
-  if (need.fields.has('pan') && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(value('pan'))) errors.pan = ['The pan format is invalid.'];
-  if (need.fields.has('account_number') && !/^\d{9,}$/.test(value('account_number'))) errors.account_number = ['The account number must be at least 9 digits.'];
+  if (need.fields.has('pan') && !/^[A-Z]{5}[0-9]{4}[A-Z]$/.test(value('pan')))
+    errors.pan = ['The pan format is invalid.'];
+  if (need.fields.has('account_number') && !/^\d{9,}$/.test(value('account_number')))
+    errors.account_number = ['The account number must be at least 9 digits.'];
   if (need.fields.has('nominee') && value('nominee').length < 3) errors.nominee = ['The nominee field is required.'];
-  if (!RELATIONS.includes(value('nominee_relation'))) errors.nominee_relation = ['The selected nominee relation is invalid.'];
+  if (!RELATIONS.includes(value('nominee_relation')))
+    errors.nominee_relation = ['The selected nominee relation is invalid.'];
   return errors;
 }
 
@@ -98,7 +118,9 @@ const BRANCHES: Record<string, { BANK: string; BRANCH: string; CITY: string }> =
 function lookup(code: string): DemoReply {
   const branch = BRANCHES[code.toUpperCase()];
   // The public lookup answers an unknown code with a plain 404.
-  return branch ? ok({ ...branch, IFSC: code.toUpperCase() }) : { status: 404, raw: '"Not Found"', contentType: 'application/json' };
+  return branch
+    ? ok({ ...branch, IFSC: code.toUpperCase() })
+    : { status: 404, raw: '"Not Found"', contentType: 'application/json' };
 }
 
 /** Requests of the KYC screen, the stand-in bank-code lookup and a control for tests. */
@@ -114,17 +136,21 @@ export function registerKyc(router: Router): void {
     if (!member) return unauthorized();
     const records = kycData(state).records;
     const record = records.get(member.id);
-    if (record?.status === 'pending' || record?.status === 'approved') return fail(409, `Your KYC is already ${record.status}.`);
+    if (record?.status === 'pending' || record?.status === 'approved')
+      return fail(409, `Your KYC is already ${record.status}.`);
     // The body arrives as text: the files' bytes are not kept, only their part heads.
     const parts = uploadParts(req, Buffer.from(req.text, 'utf8'));
     const errors = submissionErrors(parts, record);
-    if (Object.keys(errors).length > 0) return { status: 422, body: { status: 'error', message: 'The given data was invalid.', errors } };
+    if (Object.keys(errors).length > 0)
+      return { status: 422, body: { status: 'error', message: 'The given data was invalid.', errors } };
     const texts = (parts ?? []).filter((p) => p.filename === undefined);
     records.set(member.id, {
       status: 'pending',
       rejected_fields: [],
       fields: Object.fromEntries(texts.map((p) => [p.name, p.value])),
-      files: (parts ?? []).filter((p) => p.filename !== undefined).map((p) => ({ part: p.name, filename: p.filename ?? '', size: p.size })),
+      files: (parts ?? [])
+        .filter((p) => p.filename !== undefined)
+        .map((p) => ({ part: p.name, filename: p.filename ?? '', size: p.size })),
     });
     return ok({ status: 'success', message: 'KYC submitted successfully' });
   });
@@ -140,7 +166,12 @@ export function registerKyc(router: Router): void {
     const reject = (req.query.get('reject') ?? '').split(',').filter((f) => f !== '');
     const records = kycData(state).records;
     const before = records.get(memberId);
-    const next: DemoKyc = { status: reject.length > 0 ? 'rejected' : 'approved', rejected_fields: reject, fields: before?.fields ?? {}, files: before?.files ?? [] };
+    const next: DemoKyc = {
+      status: reject.length > 0 ? 'rejected' : 'approved',
+      rejected_fields: reject,
+      fields: before?.fields ?? {},
+      files: before?.files ?? [],
+    };
     records.set(memberId, next);
     return ok({ status: next.status, rejected_fields: next.rejected_fields });
   });

@@ -28,10 +28,38 @@ export function membershipData(state: DemoState): MembershipData {
 }
 
 const PLANS: DemoPlan[] = [
-  { id: 1, name: 'Starter', price: '500.00', direct_income_percent: 10, validity_days: 30, level_income: '{"1": 50, "2": 25, "3": 10}' },
-  { id: 2, name: 'Silver', price: '1000.00', direct_income_percent: 12, validity_days: 90, level_income: '{"1": 100, "2": 50, "3": 25}' },
-  { id: 3, name: 'Gold', price: '1500.00', direct_income_percent: 15, validity_days: 180, level_income: '{"1": 150, "2": 75, "3": 40, "4": 20}' },
-  { id: 4, name: 'Diamond', price: '5000.00', direct_income_percent: 20, validity_days: 365, level_income: '{"1": 500, "2": 250, "3": 100, "4": 50, "5": 25}' },
+  {
+    id: 1,
+    name: 'Starter',
+    price: '500.00',
+    direct_income_percent: 10,
+    validity_days: 30,
+    level_income: '{"1": 50, "2": 25, "3": 10}',
+  },
+  {
+    id: 2,
+    name: 'Silver',
+    price: '1000.00',
+    direct_income_percent: 12,
+    validity_days: 90,
+    level_income: '{"1": 100, "2": 50, "3": 25}',
+  },
+  {
+    id: 3,
+    name: 'Gold',
+    price: '1500.00',
+    direct_income_percent: 15,
+    validity_days: 180,
+    level_income: '{"1": 150, "2": 75, "3": 40, "4": 20}',
+  },
+  {
+    id: 4,
+    name: 'Diamond',
+    price: '5000.00',
+    direct_income_percent: 20,
+    validity_days: 365,
+    level_income: '{"1": 500, "2": 250, "3": 100, "4": 50, "5": 25}',
+  },
 ];
 
 /**
@@ -55,7 +83,11 @@ export function seedMembership(state: DemoState): void {
 function byIdentifier(state: DemoState, identifier: string): DemoMember | undefined {
   const wanted = identifier.trim().toUpperCase();
   return state.members.find(
-    (m) => String(m.id) === wanted || m.username.toUpperCase() === wanted || m.ownSponsorCode.toUpperCase() === wanted || m.mobile === wanted,
+    (m) =>
+      String(m.id) === wanted ||
+      m.username.toUpperCase() === wanted ||
+      m.ownSponsorCode.toUpperCase() === wanted ||
+      m.mobile === wanted,
   );
 }
 
@@ -92,10 +124,16 @@ export function registerMembership(router: Router): void {
   router.get('/api/find-inactive-user', (req, state) => {
     if (!memberById(state, req.memberId)) return unauthorized();
     const found = byIdentifier(state, req.query.get('identifier') ?? '');
-    if (!found || membershipData(state).currentPlans.has(found.id)) return fail(404, 'User not found or already active');
+    if (!found || membershipData(state).currentPlans.has(found.id))
+      return fail(404, 'User not found or already active');
     return ok({
       status: 'success',
-      user: { id: found.id, name: found.name, phone: found.mobile, sponsor_id: sponsorOf(state, found.id)?.ownSponsorCode ?? null },
+      user: {
+        id: found.id,
+        name: found.name,
+        phone: found.mobile,
+        sponsor_id: sponsorOf(state, found.id)?.ownSponsorCode ?? null,
+      },
     });
   });
 
@@ -103,7 +141,12 @@ export function registerMembership(router: Router): void {
     const member = memberById(state, req.memberId);
     if (!member) return unauthorized();
     const { type, amount, reason } = req.body;
-    if ((type !== 'debit' && type !== 'credit') || typeof amount !== 'number' || !(amount > 0) || typeof reason !== 'string') {
+    if (
+      (type !== 'debit' && type !== 'credit') ||
+      typeof amount !== 'number' ||
+      !(amount > 0) ||
+      typeof reason !== 'string'
+    ) {
       return fail(422, 'Invalid adjustment');
     }
     if (type === 'debit' && member.fundWallet < amount) return fail(422, 'Insufficient balance in fund wallet');
@@ -124,6 +167,10 @@ export function registerMembership(router: Router): void {
     if (!plan) return ok({ status: 'error', message: 'Plan not found' });
     if (price !== Number(plan.price)) return ok({ status: 'error', message: 'Price does not match the plan' });
     data.currentPlans.set(target.id, plan.id);
-    return ok({ status: 'success', message: 'User activated successfully', user: { id: target.id, name: target.name, plan: plan.name } });
+    return ok({
+      status: 'success',
+      message: 'User activated successfully',
+      user: { id: target.id, name: target.name, plan: plan.name },
+    });
   });
 }

@@ -1,7 +1,15 @@
 import { installPlatform, platform } from '../../src/platform/registry';
 import { fetchRoutedTo } from '../../src/testing/loopback';
 
-import { createAddress, fetchAddresses, fetchInvoice, fetchOrderDetails, fetchOrderList, isPdf, placeOrder } from '../../src/shop/orderRequests';
+import {
+  createAddress,
+  fetchAddresses,
+  fetchInvoice,
+  fetchOrderDetails,
+  fetchOrderList,
+  isPdf,
+  placeOrder,
+} from '../../src/shop/orderRequests';
 
 import { createDemoServer, type DemoServer } from '../server';
 import { issueToken, memberById } from '../state';
@@ -33,7 +41,10 @@ afterEach(async () => {
 });
 
 it('refuses an address with its first field error and makes the first saved one the default', async () => {
-  await expect(createAddress({ ...ADDRESS, pincode: '56' })).resolves.toMatchObject({ kind: 'refused', message: 'The pincode must be 6 digits.' });
+  await expect(createAddress({ ...ADDRESS, pincode: '56' })).resolves.toMatchObject({
+    kind: 'refused',
+    message: 'The pincode must be 6 digits.',
+  });
   await expect(createAddress(ADDRESS)).resolves.toMatchObject({ kind: 'saved' });
   await createAddress({ ...ADDRESS, address_type: 'work' });
   const read = await fetchAddresses();
@@ -59,7 +70,9 @@ it('places the cart as an order: the fund wallet pays the grand total and the ca
     ['ZAV-ORD-1001', '654.50', '2'],
   ]);
   const details = await fetchOrderDetails('ZAV-ORD-1002');
-  expect(details.kind === 'order' && [details.order.subTotal, details.order.gstAmount, details.order.items[0].quantityText]).toEqual([1000, 120, '2']);
+  expect(
+    details.kind === 'order' && [details.order.subTotal, details.order.gstAmount, details.order.items[0].quantityText],
+  ).toEqual([1000, 120, '2']);
 });
 
 it('sends the invoice as PDF bytes, or as JSON at 200 in its scenario', async () => {

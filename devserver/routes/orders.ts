@@ -93,7 +93,9 @@ export function seedOrders(state: DemoState): void {
   state.extra.orders = data;
 }
 
-function withMember(handler: (req: DemoRequest, state: DemoState, member: DemoMember) => DemoReply | Promise<DemoReply>) {
+function withMember(
+  handler: (req: DemoRequest, state: DemoState, member: DemoMember) => DemoReply | Promise<DemoReply>,
+) {
   return (req: DemoRequest, state: DemoState): DemoReply | Promise<DemoReply> => {
     const member = memberById(state, req.memberId);
     return member ? handler(req, state, member) : unauthorized();
@@ -121,7 +123,8 @@ function addressErrors(req: DemoRequest): Record<string, string[]> {
   for (const [key, label] of REQUIRED) if (field(req, key) === '') errors[key] = [`The ${label} field is required.`];
   if (!errors.mobile && !/^\d{10}$/.test(field(req, 'mobile'))) errors.mobile = ['The mobile must be 10 digits.'];
   if (!errors.pincode && !/^\d{6}$/.test(field(req, 'pincode'))) errors.pincode = ['The pincode must be 6 digits.'];
-  if (!['home', 'work', 'other'].includes(field(req, 'address_type'))) errors.address_type = ['The selected address type is invalid.'];
+  if (!['home', 'work', 'other'].includes(field(req, 'address_type')))
+    errors.address_type = ['The selected address type is invalid.'];
   return errors;
 }
 
@@ -225,7 +228,8 @@ export function registerOrders(router: Router): void {
     '/api/address/create',
     withMember((req, state, member) => {
       const errors = addressErrors(req);
-      if (Object.keys(errors).length > 0) return { status: 422, body: { status: false, message: 'The given data was invalid.', errors } };
+      if (Object.keys(errors).length > 0)
+        return { status: 422, body: { status: false, message: 'The given data was invalid.', errors } };
       const data = ordersData(state);
       const addresses = listOf(data.addresses, member.id);
       const address: DemoAddress = {
@@ -259,7 +263,9 @@ export function registerOrders(router: Router): void {
   // Before the order path, which would take "list" for an order number.
   router.get(
     '/api/order/list',
-    withMember((_req, state, member) => ok({ status: true, data: listOf(ordersData(state).orders, member.id).map(summaryOf) })),
+    withMember((_req, state, member) =>
+      ok({ status: true, data: listOf(ordersData(state).orders, member.id).map(summaryOf) }),
+    ),
   );
 
   router.get(

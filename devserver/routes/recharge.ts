@@ -71,7 +71,18 @@ const OPERATORS: Record<string, string> = {
 };
 
 // Circles as the operators' lookup names them: not always the file's exact names.
-const REPLY_CIRCLES = ['Kerala', 'Delhi', ' Mumbai ', 'UP East', 'Karnataka', 'Tamil Nadu', 'Gujarat', 'West Bengal', 'Punjab', 'Rajasthan'];
+const REPLY_CIRCLES = [
+  'Kerala',
+  'Delhi',
+  ' Mumbai ',
+  'UP East',
+  'Karnataka',
+  'Tamil Nadu',
+  'Gujarat',
+  'West Bengal',
+  'Punjab',
+  'Rajasthan',
+];
 
 /** Numbers ending so answer as a failed or a pending recharge, to show every outcome. */
 export const FAILING_SUFFIX = '1111';
@@ -148,7 +159,14 @@ export function registerRecharge(router: Router): void {
     if (!memberById(state, req.memberId)) return unauthorized();
     const mobile = typeof req.body.mobile === 'string' ? req.body.mobile : '';
     if (!/^\d{10}$/.test(mobile)) {
-      return { status: 422, body: { status: 'error', message: 'The mobile must be 10 digits.', errors: { mobile: ['The mobile must be 10 digits.'] } } };
+      return {
+        status: 422,
+        body: {
+          status: 'error',
+          message: 'The mobile must be 10 digits.',
+          errors: { mobile: ['The mobile must be 10 digits.'] },
+        },
+      };
     }
     return detectionReply(mobile);
   });
@@ -157,11 +175,21 @@ export function registerRecharge(router: Router): void {
     const member = memberById(state, req.memberId);
     if (!member) return unauthorized();
     const { mobile, operator_name: operator, amount, circle_code: circle, tpin } = req.body;
-    if (typeof mobile !== 'string' || !/^\d{10}$/.test(mobile) || typeof operator !== 'string' || typeof amount !== 'number' || !(amount > 0)) {
+    if (
+      typeof mobile !== 'string' ||
+      !/^\d{10}$/.test(mobile) ||
+      typeof operator !== 'string' ||
+      typeof amount !== 'number' ||
+      !(amount > 0)
+    ) {
       return fail(422, 'Invalid recharge details');
     }
     if (tpin !== member.tpin) return fail(422, 'Invalid T-PIN');
-    const status: DemoRecharge['status'] = mobile.endsWith(FAILING_SUFFIX) ? 'failed' : mobile.endsWith(PENDING_SUFFIX) ? 'pending' : 'success';
+    const status: DemoRecharge['status'] = mobile.endsWith(FAILING_SUFFIX)
+      ? 'failed'
+      : mobile.endsWith(PENDING_SUFFIX)
+        ? 'pending'
+        : 'success';
     if (status !== 'failed' && member.fundWallet < amount) return fail(422, 'Insufficient balance in fund wallet');
     const data = rechargeData(state);
     const row: DemoRecharge = {
@@ -177,9 +205,11 @@ export function registerRecharge(router: Router): void {
       transaction_id: `ZRC${Date.now()}`,
     };
     data.recharges.unshift(row);
-    if (status === 'failed') return ok({ status: 'failed', message: 'Recharge failed at the operator. No money was taken.' });
+    if (status === 'failed')
+      return ok({ status: 'failed', message: 'Recharge failed at the operator. No money was taken.' });
     member.fundWallet = roundMoney(member.fundWallet - amount);
-    if (status === 'pending') return ok({ status: 'pending', message: 'Recharge is being processed by the operator.', data: publicRow(row) });
+    if (status === 'pending')
+      return ok({ status: 'pending', message: 'Recharge is being processed by the operator.', data: publicRow(row) });
     return ok({ status: 'success', message: 'Recharge successful', data: publicRow(row) });
   });
 
@@ -198,7 +228,9 @@ export function registerRecharge(router: Router): void {
 
   router.get('/api/user/recharge/:id', (req, state) => {
     if (!memberById(state, req.memberId)) return unauthorized();
-    const found = rechargeData(state).recharges.find((r) => String(r.id) === req.params.id && r.memberId === req.memberId);
+    const found = rechargeData(state).recharges.find(
+      (r) => String(r.id) === req.params.id && r.memberId === req.memberId,
+    );
     if (!found) return fail(404, 'Recharge not found');
     return ok({ status: 'success', data: publicRow(found) });
   });

@@ -3,7 +3,11 @@ import { demoPerTest } from '../../src/testing/demoPerTest';
 const demo = demoPerTest({ otp: '246810' });
 
 async function post(path: string, body: unknown) {
-  return demo.send(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return demo.send(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 const signUp = {
@@ -20,14 +24,28 @@ const signUp = {
 };
 
 it('confirms a phone with the demo OTP, signs the member up and lets them sign in', async () => {
-  expect(await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '246810' })).toEqual([200, { status: 'error', message: 'Please request an OTP for this number first.' }]);
-  expect(await post('/api/verify-phone/send-otp', { phone: '9000000001' })).toEqual([200, { status: 'success', message: 'OTP sent to your mobile number' }]);
-  expect((await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '000000' }))[1]).toEqual({ status: 'error', message: 'Invalid OTP' });
-  expect((await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '246810' }))[1]).toMatchObject({ status: 'success' });
+  expect(await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '246810' })).toEqual([
+    200,
+    { status: 'error', message: 'Please request an OTP for this number first.' },
+  ]);
+  expect(await post('/api/verify-phone/send-otp', { phone: '9000000001' })).toEqual([
+    200,
+    { status: 'success', message: 'OTP sent to your mobile number' },
+  ]);
+  expect((await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '000000' }))[1]).toEqual({
+    status: 'error',
+    message: 'Invalid OTP',
+  });
+  expect((await post('/api/verify-phone/confirm-otp', { phone: '9000000001', otp: '246810' }))[1]).toMatchObject({
+    status: 'success',
+  });
 
   const [status, reply] = await post('/api/register', signUp);
   expect(status).toBe(200);
-  expect(reply).toMatchObject({ status: 'success', data: { name: 'Neha Rao', mobile: '9000000001', email: 'neha@example.com' } });
+  expect(reply).toMatchObject({
+    status: 'success',
+    data: { name: 'Neha Rao', mobile: '9000000001', email: 'neha@example.com' },
+  });
   expect(reply.data.username).toBe('ZAV26001001');
 
   const [, login] = await post('/api/login', { email: reply.data.username, password: 'secret123' });
@@ -43,7 +61,10 @@ it('confirms a phone with the demo OTP, signs the member up and lets them sign i
 
 it('confirms an e-mail address the same way', async () => {
   await post('/api/verify-email/send-otp', { email: 'Neha@Example.com' });
-  expect((await post('/api/verify-email/confirm-otp', { email: 'neha@example.com', otp: '246810' }))[1]).toEqual({ status: 'success', message: 'Email verified' });
+  expect((await post('/api/verify-email/confirm-otp', { email: 'neha@example.com', otp: '246810' }))[1]).toEqual({
+    status: 'success',
+    message: 'Email verified',
+  });
   expect((await post('/api/register', signUp))[0]).toBe(200);
 });
 
@@ -54,7 +75,14 @@ it('knows a confirmed address again in the sign-up whatever its case and spaces'
 });
 
 it('answers a form it refuses with 422 and the field errors in the form order', async () => {
-  const [status, reply] = await post('/api/register', { ...signUp, phone: '12', email: 'asha.verma@zavzorireda.example', sponsor_code: 'ZAV99999999', tpin: '12', dob: '31-02-1990' });
+  const [status, reply] = await post('/api/register', {
+    ...signUp,
+    phone: '12',
+    email: 'asha.verma@zavzorireda.example',
+    sponsor_code: 'ZAV99999999',
+    tpin: '12',
+    dob: '31-02-1990',
+  });
   expect(status).toBe(422);
   expect(Object.keys(reply.errors)).toEqual(['phone', 'email', 'sponsor_code', 'tpin', 'dob']);
   expect(reply.errors.email).toEqual(['The email has already been taken.']);

@@ -17,7 +17,12 @@ function registrationData(state: DemoState): RegistrationData {
 
 /** Seeds the sign-up data of a fresh state. */
 export function seedRegistration(state: DemoState): void {
-  const data: RegistrationData = { sentPhones: new Set(), verifiedPhones: new Set(), sentEmails: new Set(), verifiedEmails: new Set() };
+  const data: RegistrationData = {
+    sentPhones: new Set(),
+    verifiedPhones: new Set(),
+    sentEmails: new Set(),
+    verifiedEmails: new Set(),
+  };
   state.extra.registration = data;
 }
 

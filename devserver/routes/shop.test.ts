@@ -64,8 +64,16 @@ describe('demo product detail and cart', () => {
 
   it('finds a product by a slug that needs encoding, with no headers, and refuses an unknown one', async () => {
     const product = await fetchProduct('amla-juice-#1');
-    expect(product).toMatchObject({ name: 'Amla Juice', id: 3, categoryText: 'IMMUNITY CARE', brand: 'ZAV Zorireda', weightText: '250 ml' });
-    expect(product?.description).toBe('Amla Juice is an Ayurvedic preparation for everyday wellness.\nHerbal, made in India.');
+    expect(product).toMatchObject({
+      name: 'Amla Juice',
+      id: 3,
+      categoryText: 'IMMUNITY CARE',
+      brand: 'ZAV Zorireda',
+      weightText: '250 ml',
+    });
+    expect(product?.description).toBe(
+      'Amla Juice is an Ayurvedic preparation for everyday wellness.\nHerbal, made in India.',
+    );
     await expect(fetchProduct('amla-juice-')).resolves.toBeNull();
   });
 
@@ -96,7 +104,10 @@ describe('demo product detail and cart', () => {
     await expect(updateCartQuantity(77, 2)).resolves.toEqual({ kind: 'refused', message: 'Cart item not found.' });
     await addToCart(1);
     const id = cartOf(demo.state, 101)[0].id;
-    await expect(updateCartQuantity(id, 0)).resolves.toEqual({ kind: 'refused', message: 'The quantity must be at least 1.' });
+    await expect(updateCartQuantity(id, 0)).resolves.toEqual({
+      kind: 'refused',
+      message: 'The quantity must be at least 1.',
+    });
     await expect(removeCartItem(77)).resolves.toEqual({ kind: 'refused', message: 'Cart item not found.' });
     await platform().secureStorage.write('token', 'stale');
     await expect(fetchCart()).resolves.toEqual({ kind: 'refused' });

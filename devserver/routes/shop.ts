@@ -31,30 +31,84 @@ export interface DemoCatalogue {
 }
 
 const IMAGE_DIR = path.join(__dirname, '..', 'assets', 'products');
-const PICTURES = fs.existsSync(IMAGE_DIR) ? fs.readdirSync(IMAGE_DIR).filter((f) => f.endsWith('.png')).sort() : [];
+const PICTURES = fs.existsSync(IMAGE_DIR)
+  ? fs
+      .readdirSync(IMAGE_DIR)
+      .filter((f) => f.endsWith('.png'))
+      .sort()
+  : [];
 
 const RANGE: [string, string[]][] = [
   [
     'Immunity Care',
-    ['Tulsi Drops', 'Giloy Ras', 'Amla Juice', 'Chyawanprash', 'Ashwagandha Capsules', 'Haldi Milk Mix', 'Moringa Tablets', 'Kadha Granules', 'Neem Capsules', 'Shilajit Resin', 'Triphala Juice', 'Mulethi Powder', 'Guduchi Tablets', 'Arjuna Tea', 'Brahmi Syrup', 'Shatavari Granules', 'Wheatgrass Juice', 'Noni Juice', 'Sea Buckthorn Juice', 'Aloe Vera Juice', 'Karela Jamun Juice', 'Honey Ginger Syrup', 'Immuno Boost Kit'],
+    [
+      'Tulsi Drops',
+      'Giloy Ras',
+      'Amla Juice',
+      'Chyawanprash',
+      'Ashwagandha Capsules',
+      'Haldi Milk Mix',
+      'Moringa Tablets',
+      'Kadha Granules',
+      'Neem Capsules',
+      'Shilajit Resin',
+      'Triphala Juice',
+      'Mulethi Powder',
+      'Guduchi Tablets',
+      'Arjuna Tea',
+      'Brahmi Syrup',
+      'Shatavari Granules',
+      'Wheatgrass Juice',
+      'Noni Juice',
+      'Sea Buckthorn Juice',
+      'Aloe Vera Juice',
+      'Karela Jamun Juice',
+      'Honey Ginger Syrup',
+      'Immuno Boost Kit',
+    ],
   ],
   [
     'Digestive Health',
-    ['Triphala Churna', 'Hingvastak Churna', 'Isabgol Husk', 'Ajwain Arka', 'Avipattikar Churna', 'Pudina Drops', 'Jeera Digestive', 'Saunf Mix', 'Amrit Dhara', 'Liver Care Syrup', 'Pachak Vati', 'Digest Kit'],
+    [
+      'Triphala Churna',
+      'Hingvastak Churna',
+      'Isabgol Husk',
+      'Ajwain Arka',
+      'Avipattikar Churna',
+      'Pudina Drops',
+      'Jeera Digestive',
+      'Saunf Mix',
+      'Amrit Dhara',
+      'Liver Care Syrup',
+      'Pachak Vati',
+      'Digest Kit',
+    ],
   ],
-  ['Skin & Hair', ['Kumkumadi Oil', 'Neem Face Wash', 'Bhringraj Oil', 'Aloe Gel', 'Ubtan Pack', 'Herbal Shampoo', 'Saffron Cream']],
-  ['Pain Relief', ['Pain Relief Oil', 'Joint Care Capsules', 'Balm Stick', 'Mahanarayan Oil', 'Orthocare Tablets', 'Heat Rub']],
+  [
+    'Skin & Hair',
+    ['Kumkumadi Oil', 'Neem Face Wash', 'Bhringraj Oil', 'Aloe Gel', 'Ubtan Pack', 'Herbal Shampoo', 'Saffron Cream'],
+  ],
+  [
+    'Pain Relief',
+    ['Pain Relief Oil', 'Joint Care Capsules', 'Balm Stick', 'Mahanarayan Oil', 'Orthocare Tablets', 'Heat Rub'],
+  ],
   ['Daily Wellness', ['Herbal Tea', 'Cow Ghee', 'Desi Jaggery']],
 ];
 
 function slugOf(name: string): string {
-  return name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 /** The first category's range repeated in numbered sizes, for a grid long enough to virtualise. */
 function longRange(): [string, string[]][] {
   const [first, ...rest] = RANGE;
-  const sizes = Array.from({ length: 80 }, (_, i) => `${first[1][i % first[1].length]} ${Math.floor(i / first[1].length) + 1}`);
+  const sizes = Array.from(
+    { length: 80 },
+    (_, i) => `${first[1][i % first[1].length]} ${Math.floor(i / first[1].length) + 1}`,
+  );
   return [[first[0], sizes], ...rest];
 }
 
@@ -142,7 +196,12 @@ export function registerShop(router: Router): void {
     return ok({
       status: 'success',
       data,
-      meta: { current_page: page, last_page: Math.max(1, Math.ceil(all.length / perPage)), per_page: perPage, total: all.length },
+      meta: {
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(all.length / perPage)),
+        per_page: perPage,
+        total: all.length,
+      },
     });
   });
 
@@ -257,7 +316,9 @@ function lineJson(state: DemoState, line: DemoCartLine): Record<string, unknown>
 }
 
 /** Cart calls carry the form content type and a valid bearer token. */
-function withMember(handler: (req: DemoRequest, state: DemoState, memberId: number) => DemoReply): (req: DemoRequest, state: DemoState) => DemoReply {
+function withMember(
+  handler: (req: DemoRequest, state: DemoState, memberId: number) => DemoReply,
+): (req: DemoRequest, state: DemoState) => DemoReply {
   return (req, state) => (req.memberId === null ? unauthorized() : handler(req, state, req.memberId));
 }
 

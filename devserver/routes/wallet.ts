@@ -127,15 +127,18 @@ function fundRequestErrors(parts: UploadPart[] | null): Record<string, string[]>
   if (parts === null) return { payment_slip: ['The request must be multipart/form-data.'] };
   const errors: Record<string, string[]> = {};
   const names = parts.map((p) => p.name);
-  if (names.join(',') !== FIELD_ORDER.join(',')) errors.fields = [`Expected the parts ${FIELD_ORDER.join(', ')} in that order.`];
+  if (names.join(',') !== FIELD_ORDER.join(','))
+    errors.fields = [`Expected the parts ${FIELD_ORDER.join(', ')} in that order.`];
   const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.value ?? '';
   if (!PAYMENT_TYPES.includes(field('payment_type'))) errors.payment_type = ['The selected payment type is invalid.'];
   const amount = Number(field('amount'));
-  if (field('amount').trim() === '' || !Number.isFinite(amount) || amount <= 0) errors.amount = ['The amount must be a positive number.'];
+  if (field('amount').trim() === '' || !Number.isFinite(amount) || amount <= 0)
+    errors.amount = ['The amount must be a positive number.'];
   if (field('utr_no') === '') errors.utr_no = ['The utr no field is required.'];
   else if (field('utr_no').length > 12) errors.utr_no = ['The utr no may not be greater than 12 characters.'];
   const slip = parts.find((p) => p.name === 'payment_slip');
-  if (!slip || slip.filename === undefined || slip.size === 0) errors.payment_slip = ['The payment slip must be an image file.'];
+  if (!slip || slip.filename === undefined || slip.size === 0)
+    errors.payment_slip = ['The payment slip must be an image file.'];
   else if (slip.type !== 'image/jpeg') errors.payment_slip = ['The payment slip must be sent as image/jpeg.'];
   return errors;
 }
@@ -237,7 +240,8 @@ export function registerWallet(router: Router): void {
     // The body arrives as text: the slip's bytes are not kept, only its part's head is checked.
     const parts = uploadParts(req, Buffer.from(req.text, 'utf8'));
     const errors = fundRequestErrors(parts);
-    if (Object.keys(errors).length > 0) return { status: 422, body: { status: 'error', message: 'The given data was invalid.', errors } };
+    if (Object.keys(errors).length > 0)
+      return { status: 422, body: { status: 'error', message: 'The given data was invalid.', errors } };
     const field = (name: string) => parts?.find((p) => p.name === name)?.value ?? '';
     const slip = parts?.find((p) => p.name === 'payment_slip');
     const data = walletData(state);
@@ -293,6 +297,10 @@ export function registerWallet(router: Router): void {
     sender.fundWallet = roundMoney(sender.fundWallet - amount);
     receiver.fundWallet = roundMoney(receiver.fundWallet + amount);
     walletData(state).transfers.push({ from: sender.id, to: receiver.id, amount });
-    return ok({ status: 'success', message: `₹${amount.toFixed(2)} sent to ${receiver.name}`, data: { fund_wallet: sender.fundWallet.toFixed(2) } });
+    return ok({
+      status: 'success',
+      message: `₹${amount.toFixed(2)} sent to ${receiver.name}`,
+      data: { fund_wallet: sender.fundWallet.toFixed(2) },
+    });
   });
 }

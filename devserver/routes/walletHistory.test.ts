@@ -22,7 +22,12 @@ it('pages the fund history with "success" and its meta, and refuses a request wi
   expect(status).toBe(200);
   expect(first.status).toBe('success');
   expect(first.data).toHaveLength(10);
-  expect(first.meta).toEqual({ current_page: 1, last_page: Math.ceil(SEEDED_FUND_ROWS / 10), per_page: 10, total: SEEDED_FUND_ROWS });
+  expect(first.meta).toEqual({
+    current_page: 1,
+    last_page: Math.ceil(SEEDED_FUND_ROWS / 10),
+    per_page: 10,
+    total: SEEDED_FUND_ROWS,
+  });
   const [, last] = await get(`/api/user/wallet/fund-transactions?page=${first.meta.last_page}&per_page=10`);
   expect(last.data).toHaveLength(SEEDED_FUND_ROWS % 10);
   // each row's opening balance is the next older row's closing one
@@ -48,14 +53,24 @@ it('moves commission to the fund wallet only with the T-PIN and within the balan
   const [commission, fund] = [member.commissionWallet, member.fundWallet];
   expect(await transfer({ amount: 60, tpin: '9999' })).toEqual([400, { status: 'error', message: 'Invalid TPIN' }]);
   expect((await transfer({ amount: 49.99, tpin: '1234' }))[0]).toBe(422);
-  expect(await transfer({ amount: commission + 1, tpin: '1234' })).toEqual([422, { status: 'error', message: 'Insufficient commission balance' }]);
+  expect(await transfer({ amount: commission + 1, tpin: '1234' })).toEqual([
+    422,
+    { status: 'error', message: 'Insufficient commission balance' },
+  ]);
   expect(member.commissionWallet).toBe(commission);
 
-  expect(await transfer({ amount: 100.0, tpin: '1234' })).toEqual([200, { status: true, message: '₹100.00 moved to your fund wallet' }]);
+  expect(await transfer({ amount: 100.0, tpin: '1234' })).toEqual([
+    200,
+    { status: true, message: '₹100.00 moved to your fund wallet' },
+  ]);
   expect(member.commissionWallet).toBeCloseTo(commission - 100);
   expect(member.fundWallet).toBeCloseTo(fund + 100);
   const [, c] = await get('/api/user/wallet/commission-transactions?page=1&per_page=10');
   expect(c.data[0]).toMatchObject({ amount: '-100.00', description: 'Transferred to Fund Wallet' });
   const [, f] = await get('/api/user/wallet/fund-transactions?page=1&per_page=10');
-  expect(f.data[0]).toMatchObject({ amount: '+100.00', balance_before: fund.toFixed(2), balance_after: (fund + 100).toFixed(2) });
+  expect(f.data[0]).toMatchObject({
+    amount: '+100.00',
+    balance_before: fund.toFixed(2),
+    balance_after: (fund + 100).toFixed(2),
+  });
 });

@@ -99,7 +99,12 @@ export function seedWalletHistory(state: DemoState): void {
     const commission: CommissionRow[] = [];
     for (let i = 0; i < SEEDED_COMMISSION_ROWS; i++) {
       const kind = COMMISSION_KINDS[i % COMMISSION_KINDS.length];
-      commission.push({ id: 70_000 - i, amount: signed(kind.amount), description: kind.description, date: stamp(new Date(start - i * 86_400_000)) });
+      commission.push({
+        id: 70_000 - i,
+        amount: signed(kind.amount),
+        description: kind.description,
+        date: stamp(new Date(start - i * 86_400_000)),
+      });
     }
     data.commission.set(member.id, commission);
   }
@@ -143,7 +148,8 @@ export function registerWalletHistory(router: Router): void {
     if (!member) return unauthorized();
     const amount = amountOf(req.body.amount);
     if (typeof req.body.tpin !== 'string' || req.body.tpin !== member.tpin) return fail(400, 'Invalid TPIN');
-    if (amount === null || amount < MIN_COMMISSION_TRANSFER) return fail(422, `Minimum transfer amount is ₹${MIN_COMMISSION_TRANSFER}`);
+    if (amount === null || amount < MIN_COMMISSION_TRANSFER)
+      return fail(422, `Minimum transfer amount is ₹${MIN_COMMISSION_TRANSFER}`);
     if (amount > member.commissionWallet) return fail(422, 'Insufficient commission balance');
     const data = historyData(state);
     const now = stamp(new Date());
@@ -151,7 +157,12 @@ export function registerWalletHistory(router: Router): void {
     member.commissionWallet = roundMoney(member.commissionWallet - amount);
     member.fundWallet = roundMoney(member.fundWallet + amount);
     const commission = data.commission.get(member.id) ?? [];
-    commission.unshift({ id: data.nextId++, amount: signed(-amount), description: 'Transferred to Fund Wallet', date: now });
+    commission.unshift({
+      id: data.nextId++,
+      amount: signed(-amount),
+      description: 'Transferred to Fund Wallet',
+      date: now,
+    });
     data.commission.set(member.id, commission);
     const fund = data.fund.get(member.id) ?? [];
     fund.unshift({

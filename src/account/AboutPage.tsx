@@ -10,7 +10,19 @@ import { InfoPage } from './InfoPage';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-function Section({ heading, body, icon, iconColor, major }: { heading: string; body: string; icon?: IconName; iconColor?: string; major?: 'who' | 'contact' }) {
+function Section({
+  heading,
+  body,
+  icon,
+  iconColor,
+  major,
+}: {
+  heading: string;
+  body: string;
+  icon?: IconName;
+  iconColor?: string;
+  major?: 'who' | 'contact';
+}) {
   return (
     <View style={styles.section}>
       <View style={styles.headingRow}>

@@ -31,7 +31,10 @@ export function ContactPage() {
 ContactPage.buildContactCard = (icon: IconName, title: string, value: string, color: string) => (
   <View
     key={title}
-    style={[styles.card, { backgroundColor: fadedColorFromHex(color, 0.08), borderColor: fadedColorFromHex(color, 0.3) }]}
+    style={[
+      styles.card,
+      { backgroundColor: fadedColorFromHex(color, 0.08), borderColor: fadedColorFromHex(color, 0.3) },
+    ]}
   >
     <MaterialIcons name={icon} size={30} color={color} />
     <View style={styles.cardText}>
@@ -45,10 +48,23 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: spacing.lgPlus },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.primaryDark, marginTop: spacing.sm },
   subtitle: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
-  card: { flexDirection: 'row', alignItems: 'center', padding: spacing.lg, borderRadius: radius.card, borderWidth: 1, marginBottom: spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: spacing.lg,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    marginBottom: spacing.md,
+  },
   cardText: { marginLeft: spacing.mdPlus, flexShrink: 1 },
   cardTitle: { fontSize: 15, fontWeight: '600', color: colors.textPrimary },
   cardValue: { fontSize: 14, color: colors.textBody, marginTop: spacing.xxs },
-  websiteLabel: { fontSize: 16, fontWeight: '600', color: colors.textPrimary, marginTop: spacing.md, textAlign: 'center' },
+  websiteLabel: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: colors.textPrimary,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
   website: { fontSize: 14, color: colors.link, marginTop: spacing.xs, textAlign: 'center' },
 });

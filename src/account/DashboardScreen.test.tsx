@@ -35,7 +35,6 @@ afterEach(async () => {
   await server.close();
 });
 
-
 /** A started state object and the number of rebuilds it asked for. */
 async function startedState(): Promise<{ state: DashboardScreenState; rebuilds: () => number }> {
   let count = 0;
@@ -68,7 +67,9 @@ describe('fund balance', () => {
     ['a text that does not parse', 'n/a', 'Wallet: ₹0.0'],
     ['no fund_wallet key', undefined, 'Wallet: ₹0.0'],
   ])('%s reads as shortest decimal', async (_case, value, text) => {
-    walletReply = { body: { status: 'success', data: value === undefined ? { commission_wallet: 1 } : { fund_wallet: value } } };
+    walletReply = {
+      body: { status: 'success', data: value === undefined ? { commission_wallet: 1 } : { fund_wallet: value } },
+    };
     const { state } = await startedState();
     expect(state.walletText).toBe(text);
     state.detach();
@@ -198,7 +199,12 @@ describe('invitation', () => {
 
 describe('products for you', () => {
   it('asks once per visit, however often the page rebuilds', async () => {
-    productsReply = { body: { status: 'success', data: [{ name: 'Tulsi Drops', price: '150.00', slug: 'tulsi', thumbnail: 'http://img.example/t.png' }] } };
+    productsReply = {
+      body: {
+        status: 'success',
+        data: [{ name: 'Tulsi Drops', price: '150.00', slug: 'tulsi', thumbnail: 'http://img.example/t.png' }],
+      },
+    };
     render(<Dashboard width={700} />);
     await act(settle);
     await act(async () => {

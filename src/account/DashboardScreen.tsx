@@ -53,10 +53,7 @@ export const QUICK_SERVICES: readonly ServiceTile[] = [
 ];
 
 export type ProductsSection =
-  | { kind: 'idle' }
-  | { kind: 'loading' }
-  | { kind: 'hidden' }
-  | { kind: 'shown'; products: Product[] };
+  { kind: 'idle' } | { kind: 'loading' } | { kind: 'hidden' } | { kind: 'shown'; products: Product[] };
 
 export function DashboardScreen() {
   const state = useScreenState(() => new DashboardScreenState());
@@ -172,7 +169,9 @@ export class DashboardScreenState extends ScreenState {
   }
 
   /** Money may have moved on the pushed screen: read the balance again once it closes. */
-  private async openAndRefresh(route: 'FundTransferScreen' | 'AddFundsScreen' | 'WalletScreen' | 'CartScreen'): Promise<void> {
+  private async openAndRefresh(
+    route: 'FundTransferScreen' | 'AddFundsScreen' | 'WalletScreen' | 'CartScreen',
+  ): Promise<void> {
     await pushAndWait(route);
     if (this.mounted) await this.refreshWalletBalance();
   }
@@ -198,7 +197,9 @@ export class DashboardScreenState extends ScreenState {
     if (await launcher.canOpen(address)) {
       await launcher.open(address);
     } else {
-      void platform().shareSheet.share(message, 'Join ZAV Zorireda').catch(() => {});
+      void platform()
+        .shareSheet.share(message, 'Join ZAV Zorireda')
+        .catch(() => {});
     }
   }
 
@@ -240,7 +241,12 @@ function NarrowLayout({ state }: { state: DashboardScreenState }) {
       <HeaderCard state={state} />
       <ActionRow state={state} />
       <InviteBanner state={state} />
-      <ServiceCard title="Recharge & Bills" tiles={RECHARGE_AND_BILLS} state={state} onViewMore={() => push('MobileRechargeScreen')} />
+      <ServiceCard
+        title="Recharge & Bills"
+        tiles={RECHARGE_AND_BILLS}
+        state={state}
+        onViewMore={() => push('MobileRechargeScreen')}
+      />
       <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
       <ProductsForYou state={state} />
     </ScrollView>
@@ -256,7 +262,12 @@ function WideLayout({ state }: { state: DashboardScreenState }) {
       </View>
       <ScrollView style={styles.wideRight} contentContainerStyle={styles.column}>
         <InviteBanner state={state} />
-        <ServiceCard title="Recharge & Bills" tiles={RECHARGE_AND_BILLS} state={state} onViewMore={() => push('MobileRechargeScreen')} />
+        <ServiceCard
+          title="Recharge & Bills"
+          tiles={RECHARGE_AND_BILLS}
+          state={state}
+          onViewMore={() => push('MobileRechargeScreen')}
+        />
         <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
       </ScrollView>
     </View>
@@ -280,7 +291,12 @@ function HeaderCard({ state }: { state: DashboardScreenState }) {
         { text: member.mobile, size: 13, tone: 'muted', testID: 'dashboard-mobile' },
         { text: state.walletText, size: 16, tone: 'strong', testID: 'dashboard-wallet' },
       ]}
-      action={{ icon: 'account-circle', label: 'Open profile', onPress: () => state.openProfile(), testID: 'dashboard-open-profile' }}
+      action={{
+        icon: 'account-circle',
+        label: 'Open profile',
+        onPress: () => state.openProfile(),
+        testID: 'dashboard-open-profile',
+      }}
       style={styles.header}
     />
   );
@@ -296,7 +312,14 @@ function ActionRow({ state }: { state: DashboardScreenState }) {
   return (
     <View style={styles.actionRow}>
       {actions.map((a) => (
-        <Pressable key={a.id} onPress={a.onPress} style={styles.action} testID={`action-${a.id}`} accessibilityRole="button" accessibilityLabel={a.label}>
+        <Pressable
+          key={a.id}
+          onPress={a.onPress}
+          style={styles.action}
+          testID={`action-${a.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={a.label}
+        >
           <View style={styles.actionCircle}>
             <MaterialIcons name={a.icon} size={28} color={colors.onPrimary} />
           </View>
@@ -335,14 +358,24 @@ function InviteBanner({ state }: { state: DashboardScreenState }) {
   );
 }
 
-function ServiceCard(props: { title: string; tiles: readonly ServiceTile[]; state: DashboardScreenState; onViewMore: () => void }) {
+function ServiceCard(props: {
+  title: string;
+  tiles: readonly ServiceTile[];
+  state: DashboardScreenState;
+  onViewMore: () => void;
+}) {
   return (
     <Card style={styles.serviceCard} elevation={2} mode="elevated">
       <View style={styles.cardTitleRow}>
         <Text style={styles.serviceTitle} accessibilityRole="header">
           {props.title}
         </Text>
-        <PlainButton compact onPress={props.onViewMore} testID={`view-more-${props.title}`} accessibilityLabel={`View More ${props.title}`}>
+        <PlainButton
+          compact
+          onPress={props.onViewMore}
+          testID={`view-more-${props.title}`}
+          accessibilityLabel={`View More ${props.title}`}
+        >
           View More
         </PlainButton>
       </View>
@@ -372,7 +405,15 @@ function ServiceCard(props: { title: string; tiles: readonly ServiceTile[]; stat
 function ProductsForYou({ state }: { state: DashboardScreenState }) {
   const section = state.products;
   if (section.kind === 'loading' || section.kind === 'idle') {
-    return <StateView kind="loading" size="small" color={colors.primary} style={styles.productsSpinner} testID="products-loading" />;
+    return (
+      <StateView
+        kind="loading"
+        size="small"
+        color={colors.primary}
+        style={styles.productsSpinner}
+        testID="products-loading"
+      />
+    );
   }
   if (section.kind === 'hidden') return null;
   const rows: Product[][] = [];
@@ -383,7 +424,12 @@ function ProductsForYou({ state }: { state: DashboardScreenState }) {
         <Text variant="heading" accessibilityRole="header">
           Products For You
         </Text>
-        <PlainButton compact onPress={() => state.openAllProducts()} testID="products-view-more" accessibilityLabel="View More products">
+        <PlainButton
+          compact
+          onPress={() => state.openAllProducts()}
+          testID="products-view-more"
+          accessibilityLabel="View More products"
+        >
           View More
         </PlainButton>
       </View>
@@ -417,14 +463,33 @@ const styles = StyleSheet.create({
   wideRow: { flex: 1, flexDirection: 'row' },
   wideLeft: { flex: 2, backgroundColor: colors.pageAlt, padding: spacing.lg, gap: spacing.xl },
   wideRight: { flex: 4 },
-  banner: { width: '100%', backgroundColor: colors.dangerStrong, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  banner: {
+    width: '100%',
+    backgroundColor: colors.dangerStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   bannerText: { fontWeight: '600' },
   header: { padding: spacing.lg },
   actionRow: { flexDirection: 'row', justifyContent: 'space-evenly' },
   action: { alignItems: 'center' },
-  actionCircle: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.accentVivid, alignItems: 'center', justifyContent: 'center' },
+  actionCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.accentVivid,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionLabel: { marginTop: spacing.xsPlus },
-  invite: { borderRadius: radius.card, padding: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  invite: {
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   inviteText: { marginTop: spacing.xs },
   inviteButtonLabel: { fontSize: 13 },
   serviceCard: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.mdPlus },
@@ -432,7 +497,14 @@ const styles = StyleSheet.create({
   serviceTitle: { fontSize: 17, fontWeight: 'bold' },
   tileRow: { marginTop: spacing.smPlus, flexDirection: 'row', justifyContent: 'space-between' },
   tile: { alignItems: 'center', width: 60 },
-  tileCircle: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  tileCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tileTitle: { marginTop: spacing.xs, textAlign: 'center', width: 60 },
   productsSpinner: { flex: 0, margin: spacing.lgPlus, padding: 0, alignSelf: 'center' },
   productsCard: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.lg },

@@ -14,7 +14,6 @@ import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
 
 let demo: SignedInDemo;
 
-
 /** The app with the shell as its only route, as after the splash for a signed-in member. */
 async function openShell(): Promise<void> {
   render(<MemberApp />);
@@ -133,7 +132,10 @@ describe('menu', () => {
     await act(settle);
     fireEvent.press(screen.getByTestId('copy-referral'));
     await act(settle);
-    expect(snackBarLog.map((s) => s.message)).toEqual(['Referral link copied to clipboard!', 'Could not copy the referral link']);
+    expect(snackBarLog.map((s) => s.message)).toEqual([
+      'Referral link copied to clipboard!',
+      'Could not copy the referral link',
+    ]);
     expect(currentMessages().snackBar?.message).toBe('Could not copy the referral link');
   });
 

@@ -58,16 +58,38 @@ export function HomeShell() {
   const appBar = (
     <ScreenHeader
       preset="wash"
-      left={wide ? null : <HeaderAction icon="menu" label="Menu" onPress={() => state.openDrawer()} testID="menu-button" />}
+      left={
+        wide ? null : <HeaderAction icon="menu" label="Menu" onPress={() => state.openDrawer()} testID="menu-button" />
+      }
       title={
         <View style={styles.appBarTitleRow}>
-          <Image source={logo} style={styles.appBarLogo} contentFit="contain" accessible={false} accessibilityLabel="" />
-          <Text variant="titleBold" color={colors.accent} style={styles.appBarTitle} accessibilityRole="header" testID="home-title">
+          <Image
+            source={logo}
+            style={styles.appBarLogo}
+            contentFit="contain"
+            accessible={false}
+            accessibilityLabel=""
+          />
+          <Text
+            variant="titleBold"
+            color={colors.accent}
+            style={styles.appBarTitle}
+            accessibilityRole="header"
+            testID="home-title"
+          >
             {TAB_TITLES[state.tabIndex]}
           </Text>
         </View>
       }
-      right={<HeaderAction icon="bell" label="Notifications" color={colors.accent} onPress={() => {}} testID="notifications-button" />}
+      right={
+        <HeaderAction
+          icon="bell"
+          label="Notifications"
+          color={colors.accent}
+          onPress={() => {}}
+          testID="notifications-button"
+        />
+      }
     />
   );
 
@@ -170,7 +192,10 @@ export class HomeShellState extends ScreenState {
     const message = `Discover the benefits of ZAV Zorireda! Join now using my referral link: ${link}`;
     this.showDialog(
       shareReferralDialog({
-        onShare: () => void platform().shareSheet.share(message, 'Join ZAV Zorireda').catch(() => {}),
+        onShare: () =>
+          void platform()
+            .shareSheet.share(message, 'Join ZAV Zorireda')
+            .catch(() => {}),
         onCopy: (close) => this.copyReferralLink(link, close),
       }),
     );
@@ -180,7 +205,9 @@ export class HomeShellState extends ScreenState {
     // Not awaited, so the confirmation shows at once; a refused write takes its place.
     void platform()
       .clipboard.setText(link)
-      .catch(() => this.showSnackBar({ message: 'Could not copy the referral link', color: colors.danger, floating: true }));
+      .catch(() =>
+        this.showSnackBar({ message: 'Could not copy the referral link', color: colors.danger, floating: true }),
+      );
     this.showSnackBar({ message: 'Referral link copied to clipboard!', color: colors.success, floating: true });
     close();
   }
@@ -197,7 +224,9 @@ export class HomeShellState extends ScreenState {
 /** Fades the new page in and the old one out; the old page ends when its fade ends. */
 function PageSwitcher({ pageKey, children }: { pageKey: string; children: React.ReactNode }) {
   type Entry = { key: string; element: React.ReactNode; opacity: Animated.Value };
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: pageKey, element: children, opacity: new Animated.Value(1) }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: pageKey, element: children, opacity: new Animated.Value(1) },
+  ]);
   const shown = useRef(pageKey);
 
   useEffect(() => {
@@ -206,11 +235,21 @@ function PageSwitcher({ pageKey, children }: { pageKey: string; children: React.
     const incoming: Entry = { key: pageKey, element: children, opacity: new Animated.Value(0) };
     setEntries((list) => {
       for (const old of list) {
-        Animated.timing(old.opacity, { toValue: 0, duration: PAGE_FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+        Animated.timing(old.opacity, {
+          toValue: 0,
+          duration: PAGE_FADE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start();
       }
       return [...list, incoming];
     });
-    Animated.timing(incoming.opacity, { toValue: 1, duration: PAGE_FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(incoming.opacity, {
+      toValue: 1,
+      duration: PAGE_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     let cancelled = false;
     void platform()
       .clock.delay(PAGE_FADE_MS)
@@ -273,10 +312,22 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
         ))}
         <Divider />
         <DrawerTile icon="share" title="Share Referral" onPress={() => state.showShareReferral()} testID="menu-share" />
-        <DrawerTile icon="logout" title="Logout" onPress={() => state.confirmLogout()} destructive testID="menu-logout" />
+        <DrawerTile
+          icon="logout"
+          title="Logout"
+          onPress={() => state.confirmLogout()}
+          destructive
+          testID="menu-logout"
+        />
       </ScrollView>
       <View style={styles.panelFooter}>
-        <Image source={logo} style={styles.panelFooterLogo} contentFit="contain" accessible={false} accessibilityLabel="" />
+        <Image
+          source={logo}
+          style={styles.panelFooterLogo}
+          contentFit="contain"
+          accessible={false}
+          accessibilityLabel=""
+        />
         <Text variant="bodyStrong" color={colors.accent}>
           ZAV Parivar Me Apka Swagat Hai
         </Text>
@@ -285,10 +336,22 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
   );
 }
 
-function DrawerTile(props: { icon: IconName; title: string; onPress: () => void; destructive?: boolean; testID: string }) {
+function DrawerTile(props: {
+  icon: IconName;
+  title: string;
+  onPress: () => void;
+  destructive?: boolean;
+  testID: string;
+}) {
   const tint = props.destructive ? colors.danger : colors.accent;
   return (
-    <Pressable onPress={props.onPress} style={styles.tile} testID={props.testID} accessibilityRole="button" accessibilityLabel={props.title}>
+    <Pressable
+      onPress={props.onPress}
+      style={styles.tile}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.title}
+    >
       <MaterialIcons name={props.icon} size={28} color={tint} />
       <Text variant="subtitle" color={props.destructive ? colors.danger : colors.textBody} style={styles.flex}>
         {props.title}
@@ -321,7 +384,11 @@ function BottomBar({ state }: { state: HomeShellState }) {
               accessible={false}
               accessibilityLabel=""
             />
-            <Text variant="caption" color={selected ? colors.accent : colors.textMuted} style={selected ? styles.bottomLabelSelected : null}>
+            <Text
+              variant="caption"
+              color={selected ? colors.accent : colors.textMuted}
+              style={selected ? styles.bottomLabelSelected : null}
+            >
               {label}
             </Text>
           </Pressable>
@@ -339,7 +406,12 @@ const styles = StyleSheet.create({
   appBarLogo: { height: 40, width: 40, marginLeft: spacing.sm },
   appBarTitle: { marginLeft: spacing.sm },
   sidePanel: { width: SIDE_PANEL_WIDTH },
-  drawer: { backgroundColor: colors.surface, borderTopRightRadius: radius.panel, borderBottomRightRadius: radius.panel, overflow: 'hidden' },
+  drawer: {
+    backgroundColor: colors.surface,
+    borderTopRightRadius: radius.panel,
+    borderBottomRightRadius: radius.panel,
+    overflow: 'hidden',
+  },
   panel: { flex: 1, backgroundColor: colors.surface },
   panelHeader: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.lg },
   tile: {
@@ -353,7 +425,13 @@ const styles = StyleSheet.create({
   },
   panelFooter: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xsPlus },
   panelFooterLogo: { height: 50, width: 120 },
-  bottomBar: { flexDirection: 'row', backgroundColor: colors.surface, borderTopWidth: 1, borderTopColor: colors.borderLight, paddingVertical: spacing.xsPlus },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+    paddingVertical: spacing.xsPlus,
+  },
   bottomItem: { flex: 1, alignItems: 'center', gap: spacing.xxs },
   bottomIcon: { width: 24, height: 24 },
   bottomLabelSelected: { fontWeight: 'bold' },

@@ -1,6 +1,13 @@
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { heldReply, offlineFetch, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import {
+  heldReply,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type Handler,
+  type LoopbackServer,
+} from '../testing/loopback';
 import { snackBarLog } from '../ui/messages';
 import { colors } from '../ui/theme';
 
@@ -76,9 +83,19 @@ describe('resend countdown', () => {
 describe('resendCode messages', () => {
   it.each<[string, CannedReply | 'offline', string, string]>([
     ['success', { body: { status: 'success' } }, 'OTP resent successfully', colors.successText],
-    ['a refusal with a message', { body: { status: 'error', message: 'Too many tries' } }, 'Too many tries', colors.dangerText],
+    [
+      'a refusal with a message',
+      { body: { status: 'error', message: 'Too many tries' } },
+      'Too many tries',
+      colors.dangerText,
+    ],
     ['a refusal without one', { body: { status: 'error' } }, 'Unable to resend OTP', colors.dangerText],
-    ['a non-200', { status: 429, body: { status: 'success' } }, 'Something went wrong. Try again later.', colors.dangerText],
+    [
+      'a non-200',
+      { status: 429, body: { status: 'success' } },
+      'Something went wrong. Try again later.',
+      colors.dangerText,
+    ],
     ['a body that is not JSON', { raw: 'oops' }, 'Something went wrong. Try again later.', colors.dangerText],
     ['no connection', 'offline', 'Something went wrong. Try again later.', colors.dangerText],
   ])('%s', async (_case, next, message, color) => {
@@ -96,8 +113,16 @@ describe('verifyCode', () => {
     ['a refusal without one', { body: { status: 'error' } }, 'Invalid or expired OTP'],
     ['a non-200', { status: 500, body: { status: 'success' } }, 'Unable to verify OTP. Please try again.'],
     ['a body that is not JSON', { raw: '<html>' }, 'Unable to verify OTP. Please try again.'],
-    ['success without an integer id', { body: { status: 'success', user: { id: '7' }, token: 't' } }, 'Unable to verify OTP. Please try again.'],
-    ['success without a text token', { body: { status: 'success', user: { id: 7 }, token: 5 } }, 'Unable to verify OTP. Please try again.'],
+    [
+      'success without an integer id',
+      { body: { status: 'success', user: { id: '7' }, token: 't' } },
+      'Unable to verify OTP. Please try again.',
+    ],
+    [
+      'success without a text token',
+      { body: { status: 'success', user: { id: 7 }, token: 5 } },
+      'Unable to verify OTP. Please try again.',
+    ],
     ['no connection', 'offline', 'Unable to verify OTP. Please try again.'],
   ])('shows the failure of %s and stores nothing', async (_case, next, message) => {
     const state = openScreen();

@@ -48,7 +48,12 @@ export function OtpVerificationScreen() {
           autoFocus
         />
       </View>
-      <SignInButton label="Verify OTP" busy={state.verifying} onPress={() => void state.verifyCode()} testID="otp-verify" />
+      <SignInButton
+        label="Verify OTP"
+        busy={state.verifying}
+        onPress={() => void state.verifyCode()}
+        testID="otp-verify"
+      />
       <View style={styles.resendRow}>
         <Text variant="body" color={colors.textSecondary} testID="otp-resend-text">
           {state.canResend ? "Didn't receive OTP?" : `Resend in ${state.secondsLeft} s`}

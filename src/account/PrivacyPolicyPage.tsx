@@ -51,6 +51,12 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: spacing.md },
   company: { fontSize: 20, fontWeight: 'bold', color: colors.accent, textAlign: 'center' },
   cin: { fontSize: 14, color: colors.textMuted, marginTop: spacing.xs },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textPrimary, marginTop: spacing.mdPlus, marginBottom: spacing.xs },
+  heading: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.textPrimary,
+    marginTop: spacing.mdPlus,
+    marginBottom: spacing.xs,
+  },
   body: { fontSize: 14, color: colors.textBody, lineHeight: 21 },
 });

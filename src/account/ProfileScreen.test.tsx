@@ -35,7 +35,6 @@ afterEach(async () => {
   await server.close();
 });
 
-
 async function startedState(): Promise<ProfileScreenState> {
   const state = new ProfileScreenState();
   state.attach(() => {});
@@ -49,13 +48,41 @@ function teamPaths(): string[] {
 
 describe('team totals', () => {
   it.each<[string, CannedReply, CannedReply, number, number, number]>([
-    ['both totals', { body: { status: 'success', total_referrers: 12 } }, { body: { status: 'success', total_sponsors: 5 } }, 12, 5, 2],
-    ['"total" in place of "total_referrers"', { body: { status: 'success', total: 7 } }, { body: { status: 'success' } }, 7, 0, 2],
+    [
+      'both totals',
+      { body: { status: 'success', total_referrers: 12 } },
+      { body: { status: 'success', total_sponsors: 5 } },
+      12,
+      5,
+      2,
+    ],
+    [
+      '"total" in place of "total_referrers"',
+      { body: { status: 'success', total: 7 } },
+      { body: { status: 'success' } },
+      7,
+      0,
+      2,
+    ],
     ['neither total', { body: { status: 'success' } }, { body: { status: 'success', total_sponsors: 3 } }, 0, 3, 2],
     ['a refused referrers read', { body: { status: 'error', total_referrers: 9 } }, { body: {} }, 0, 0, 1],
-    ['a referrers status other than 200', { status: 500, body: { status: 'success', total_referrers: 9 } }, { body: {} }, 0, 0, 1],
+    [
+      'a referrers status other than 200',
+      { status: 500, body: { status: 'success', total_referrers: 9 } },
+      { body: {} },
+      0,
+      0,
+      1,
+    ],
     ['a total sent as a text', { body: { status: 'success', total_referrers: '12' } }, { body: {} }, 0, 0, 1],
-    ['a refused sponsors read', { body: { status: 'success', total_referrers: 4 } }, { status: 403, body: { status: 'success', total_sponsors: 2 } }, 4, 0, 2],
+    [
+      'a refused sponsors read',
+      { body: { status: 'success', total_referrers: 4 } },
+      { status: 403, body: { status: 'success', total_sponsors: 2 } },
+      4,
+      0,
+      2,
+    ],
     ['a sponsors body that is not JSON', { body: { status: 'success', total_referrers: 4 } }, { raw: 'oops' }, 4, 0, 2],
   ])('%s', async (_case, referrers, sponsors, referrerTotal, sponsorTotal, requests) => {
     referrersReply = referrers;

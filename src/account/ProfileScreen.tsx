@@ -40,7 +40,12 @@ export function ProfileScreen() {
         contentContainerStyle={styles.column}
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[colors.primaryStrong]} tintColor={colors.primaryStrong} />
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refresh()}
+            colors={[colors.primaryStrong]}
+            tintColor={colors.primaryStrong}
+          />
         }
         testID="profile-scroll"
       >
@@ -56,7 +61,14 @@ export function ProfileScreen() {
         <View style={styles.gap28} />
         <AccountInfo />
         <View style={styles.gap32} />
-        <DangerButton icon="logout" corner={radius.dialog} style={styles.logout} labelStyle={styles.logoutLabel} onPress={() => void state.logout()} testID="profile-logout">
+        <DangerButton
+          icon="logout"
+          corner={radius.dialog}
+          style={styles.logout}
+          labelStyle={styles.logoutLabel}
+          onPress={() => void state.logout()}
+          testID="profile-logout"
+        >
           Logout
         </DangerButton>
         <View style={styles.gap40} />
@@ -181,7 +193,15 @@ function Header() {
 
 function WalletCard({ state }: { state: ProfileScreenState }) {
   if (state.walletLoading) {
-    return <StateView kind="loading" size="small" color={colors.primaryStrong} style={styles.centred} testID="wallet-loading" />;
+    return (
+      <StateView
+        kind="loading"
+        size="small"
+        color={colors.primaryStrong}
+        style={styles.centred}
+        testID="wallet-loading"
+      />
+    );
   }
   if (state.walletDetails === null) {
     return (
@@ -215,8 +235,20 @@ function WalletCard({ state }: { state: ProfileScreenState }) {
 }
 
 function ReferralRow({ state }: { state: ProfileScreenState }) {
-  const cards: { label: string; total: number; gradient: readonly [string, string]; route: ProfileRoute; id: string }[] = [
-    { label: 'Direct Referral', total: state.sponsorTotal, gradient: gradients.accent, route: 'SponsorTeamScreen', id: 'direct' },
+  const cards: {
+    label: string;
+    total: number;
+    gradient: readonly [string, string];
+    route: ProfileRoute;
+    id: string;
+  }[] = [
+    {
+      label: 'Direct Referral',
+      total: state.sponsorTotal,
+      gradient: gradients.accent,
+      route: 'SponsorTeamScreen',
+      id: 'direct',
+    },
     { label: 'All Referrer', total: state.referrerTotal, gradient: gradients.danger, route: 'MyTeamScreen', id: 'all' },
   ];
   return (
@@ -354,7 +386,14 @@ const styles = StyleSheet.create({
   unavailable: { textAlign: 'center' },
   card: { backgroundColor: colors.surface, borderRadius: radius.panel, elevation: 2 },
   walletCard: { padding: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.mdPlus },
-  walletIcon: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  walletIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   teamRow: { flexDirection: 'row', gap: spacing.lg },
   teamCard: { borderRadius: radius.panel, padding: spacing.lg, alignItems: 'center' },
   teamLabel: { fontSize: 13, fontWeight: '500', textAlign: 'center' },
@@ -366,7 +405,14 @@ const styles = StyleSheet.create({
   quickIcon: { backgroundColor: colors.primaryTint, borderRadius: radius.panel, padding: spacing.lg },
   infoCard: { padding: spacing.lg },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.smPlus },
-  infoIcon: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.primaryTint, alignItems: 'center', justifyContent: 'center' },
+  infoIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   infoValue: { fontSize: 15, fontWeight: '600' },
   infoDivider: { height: 1, backgroundColor: colors.borderLight },
   logout: { elevation: 2 },

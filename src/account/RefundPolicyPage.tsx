@@ -51,7 +51,13 @@ RefundPolicyPage.buildParagraph = (text: string) => <Text style={styles.paragrap
 
 /** The heading style of the numbered policy pages, at a given size. */
 export const policyHeadingStyle = (fontSize: number) =>
-  ({ fontSize, fontWeight: 'bold', color: colors.accentStrong, marginTop: spacing.lg, marginBottom: spacing.xsPlus }) as const;
+  ({
+    fontSize,
+    fontWeight: 'bold',
+    color: colors.accentStrong,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xsPlus,
+  }) as const;
 
 const styles = StyleSheet.create({
   heading: policyHeadingStyle(20),

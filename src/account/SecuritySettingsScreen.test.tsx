@@ -5,7 +5,14 @@ import { PaperProvider } from 'react-native-paper';
 import { saveSession } from '../core/session';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import {
+  appHeaders,
+  heldReply,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type LoopbackServer,
+} from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { snackBarLog } from '../ui/messages';
 import {
@@ -35,7 +42,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.close();
 });
-
 
 describe('validators', () => {
   it.each<[string, string | null]>([
@@ -90,11 +96,26 @@ describe('requests', () => {
     const sent = server.requests.map((r) => [r.method, r.path, r.body, appHeaders(r)]);
     const json: [string, string] = ['content-type', 'application/json'];
     expect(sent).toEqual([
-      ['POST', '/api/change-password', '{"current_password":"old-pass","new_password":"new-pass","new_password_confirmation":"new-pass"}', [json, ['authorization', 'Bearer tok']]],
+      [
+        'POST',
+        '/api/change-password',
+        '{"current_password":"old-pass","new_password":"new-pass","new_password_confirmation":"new-pass"}',
+        [json, ['authorization', 'Bearer tok']],
+      ],
       ['POST', '/api/forgot-tpin', '{"email":"a@b.example"}', [json]],
-      ['POST', '/api/reset-tpin', '{"email":"a@b.example","otp":"123456","new_tpin":"4321","new_tpin_confirmation":"4321"}', [json]],
+      [
+        'POST',
+        '/api/reset-tpin',
+        '{"email":"a@b.example","otp":"123456","new_tpin":"4321","new_tpin_confirmation":"4321"}',
+        [json],
+      ],
       // No stored token: "Bearer " and nothing.
-      ['POST', '/api/change-password', '{"current_password":"x","new_password":"y","new_password_confirmation":"z"}', [json, ['authorization', 'Bearer']]],
+      [
+        'POST',
+        '/api/change-password',
+        '{"current_password":"x","new_password":"y","new_password_confirmation":"z"}',
+        [json, ['authorization', 'Bearer']],
+      ],
     ]);
   });
 
@@ -103,9 +124,24 @@ describe('requests', () => {
     ['success without a message', { body: { status: 'success' } }, 'success', 'Password changed successfully.'],
     ['an error with a message', { body: { status: 'error', message: 'Wrong password' } }, 'error', 'Wrong password'],
     ['an error without a message', { body: { status: 'error' } }, 'error', 'Password change failed.'],
-    ['a 422 with a message', { status: 422, body: { status: 'error', message: 'Current password is incorrect.' } }, 'error', 'Current password is incorrect.'],
-    ['"success" with a status other than 200', { status: 500, body: { status: 'success', message: 'Changed' } }, 'error', 'Changed'],
-    ['a body that is not JSON', { status: 200, raw: '<html>' }, 'error', 'Something went wrong: FormatException: Unexpected reply: <html>'],
+    [
+      'a 422 with a message',
+      { status: 422, body: { status: 'error', message: 'Current password is incorrect.' } },
+      'error',
+      'Current password is incorrect.',
+    ],
+    [
+      '"success" with a status other than 200',
+      { status: 500, body: { status: 'success', message: 'Changed' } },
+      'error',
+      'Changed',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, raw: '<html>' },
+      'error',
+      'Something went wrong: FormatException: Unexpected reply: <html>',
+    ],
   ])('change password: %s', async (_case, canned, status, message) => {
     reply = canned;
     expect(await changePassword('a', 'b', 'c', 't')).toEqual({ status, message });
@@ -116,7 +152,10 @@ describe('requests', () => {
     expect(await forgotTpin('x')).toEqual({ status: 'error', message: 'OTP request failed.' });
     expect(await resetTpin('x', '1', '2', '3')).toEqual({ status: 'error', message: 'T-PIN reset failed.' });
     installPlatform({ fetch: offlineFetch });
-    expect(await forgotTpin('x')).toEqual({ status: 'error', message: 'Something went wrong: TypeError: Network request failed' });
+    expect(await forgotTpin('x')).toEqual({
+      status: 'error',
+      message: 'Something went wrong: TypeError: Network request failed',
+    });
   });
 });
 
@@ -141,7 +180,11 @@ describe('screen flows', () => {
     expect(state.form.values.newPassword).toBe('secret99');
     reply = { body: { status: 'success', message: 'Password changed successfully' } };
     await state.submitPasswordChange();
-    expect([state.form.values.currentPassword, state.form.values.newPassword, state.form.values.confirmPassword]).toEqual(['', '', '']);
+    expect([
+      state.form.values.currentPassword,
+      state.form.values.newPassword,
+      state.form.values.confirmPassword,
+    ]).toEqual(['', '', '']);
     expect(snacks()).toEqual([
       ['Current password is incorrect.', '#E53935', 3000],
       ['Password changed successfully', '#43A047', 3000],

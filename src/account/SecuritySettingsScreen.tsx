@@ -48,7 +48,14 @@ export function SecuritySettingsScreen() {
   const state = useScreenState(() => new SecuritySettingsScreenState());
   return (
     <View style={styles.page} testID="security-settings-screen">
-      <ScreenHeader title="Security Settings" onBack={pop} preset="accent" centerTitle elevated titleVariant="titleBold" />
+      <ScreenHeader
+        title="Security Settings"
+        onBack={pop}
+        preset="accent"
+        centerTitle
+        elevated
+        titleVariant="titleBold"
+      />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {TAB_TITLES.map((title, index) => {
           const selected = state.tabIndex === index;
@@ -73,7 +80,9 @@ export function SecuritySettingsScreen() {
         })}
       </View>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>{state.tabIndex === 0 ? <PasswordTab state={state} /> : <TpinTab state={state} />}</View>
+        <View style={styles.card}>
+          {state.tabIndex === 0 ? <PasswordTab state={state} /> : <TpinTab state={state} />}
+        </View>
       </ScrollView>
     </View>
   );
@@ -82,7 +91,15 @@ export function SecuritySettingsScreen() {
 export class SecuritySettingsScreenState extends ScreenState {
   tabIndex = 0;
   readonly form = new FormState<SecurityField>(
-    { currentPassword: '', newPassword: '', confirmPassword: '', identifier: '', otp: '', newTpin: '', confirmTpin: '' },
+    {
+      currentPassword: '',
+      newPassword: '',
+      confirmPassword: '',
+      identifier: '',
+      otp: '',
+      newTpin: '',
+      confirmTpin: '',
+    },
     () => this.setState(),
   );
   otpSent = false;
@@ -112,7 +129,9 @@ export class SecuritySettingsScreenState extends ScreenState {
 
   /** The T-PIN form validates every field it shows at that moment. */
   validateTpinForm(): boolean {
-    return this.form.validate(this.otpSent ? { identifier: validateIdentifier, ...CODE_RULES } : { identifier: validateIdentifier });
+    return this.form.validate(
+      this.otpSent ? { identifier: validateIdentifier, ...CODE_RULES } : { identifier: validateIdentifier },
+    );
   }
 
   showMessage(message: string, isError: boolean): void {
@@ -146,44 +165,59 @@ export class SecuritySettingsScreenState extends ScreenState {
   }
 
   submitPasswordChange(): Promise<void> {
-    return this.runAction(() => this.validatePasswordForm(), 'Password form validation failed', 'Error changing password: ', async () => {
-      logLine('Attempting to change password...');
-      const token = (await readToken()) ?? '';
-      const f = this.form.values;
-      const result = await changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token);
-      logLine('Change password response: ', result);
-      this.showMessage(result.message, result.status !== 'success');
-      if (result.status === 'success') {
-        logLine('Password changed successfully, clearing fields');
-        this.form.patch({ currentPassword: '', newPassword: '', confirmPassword: '' });
-      }
-    });
+    return this.runAction(
+      () => this.validatePasswordForm(),
+      'Password form validation failed',
+      'Error changing password: ',
+      async () => {
+        logLine('Attempting to change password...');
+        const token = (await readToken()) ?? '';
+        const f = this.form.values;
+        const result = await changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token);
+        logLine('Change password response: ', result);
+        this.showMessage(result.message, result.status !== 'success');
+        if (result.status === 'success') {
+          logLine('Password changed successfully, clearing fields');
+          this.form.patch({ currentPassword: '', newPassword: '', confirmPassword: '' });
+        }
+      },
+    );
   }
 
   sendTpinOtp(): Promise<void> {
-    return this.runAction(() => this.validateTpinForm(), 'OTP form validation failed', 'Error in sending OTP: ', async () => {
-      logLine('Sending OTP for identifier: ', this.form.value('identifier'));
-      const result = await forgotTpin(this.form.value('identifier').trim());
-      this.setState(() => {
-        this.otpSent = result.status === 'success';
-      });
-      this.showMessage(result.message, result.status !== 'success');
-    });
+    return this.runAction(
+      () => this.validateTpinForm(),
+      'OTP form validation failed',
+      'Error in sending OTP: ',
+      async () => {
+        logLine('Sending OTP for identifier: ', this.form.value('identifier'));
+        const result = await forgotTpin(this.form.value('identifier').trim());
+        this.setState(() => {
+          this.otpSent = result.status === 'success';
+        });
+        this.showMessage(result.message, result.status !== 'success');
+      },
+    );
   }
 
   setTpin(): Promise<void> {
-    return this.runAction(() => this.validateTpinForm(), 'TPIN form validation failed', 'Error setting TPIN: ', async () => {
-      logLine('Attempting to set TPIN...');
-      const f = this.form.values;
-      const result = await resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim());
-      logLine('Set TPIN response: ', result);
-      this.showMessage(result.message, result.status !== 'success');
-      if (result.status === 'success') {
-        logLine('TPIN set successfully, clearing fields');
-        this.otpSent = false;
-        this.form.patch({ otp: '', newTpin: '', confirmTpin: '' });
-      }
-    });
+    return this.runAction(
+      () => this.validateTpinForm(),
+      'TPIN form validation failed',
+      'Error setting TPIN: ',
+      async () => {
+        logLine('Attempting to set TPIN...');
+        const f = this.form.values;
+        const result = await resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim());
+        logLine('Set TPIN response: ', result);
+        this.showMessage(result.message, result.status !== 'success');
+        if (result.status === 'success') {
+          logLine('TPIN set successfully, clearing fields');
+          this.otpSent = false;
+          this.form.patch({ otp: '', newTpin: '', confirmTpin: '' });
+        }
+      },
+    );
   }
 }
 
@@ -212,10 +246,22 @@ function Field(props: {
   );
 }
 
-function ActionButton(props: { state: SecuritySettingsScreenState; label: string; onPress: () => void; testID: string }) {
-  if (props.state.busy) return <ActivityIndicator color={colors.accent} style={styles.spinner} testID={`${props.testID}-busy`} />;
+function ActionButton(props: {
+  state: SecuritySettingsScreenState;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (props.state.busy)
+    return <ActivityIndicator color={colors.accent} style={styles.spinner} testID={`${props.testID}-busy`} />;
   return (
-    <FilledButton color={colors.accent} style={styles.button} labelStyle={styles.buttonLabel} onPress={props.onPress} testID={props.testID}>
+    <FilledButton
+      color={colors.accent}
+      style={styles.button}
+      labelStyle={styles.buttonLabel}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
       {props.label}
     </FilledButton>
   );
@@ -228,7 +274,12 @@ function PasswordTab({ state }: { state: SecuritySettingsScreenState }) {
       <Field state={state} field="newPassword" label="New Password" obscured />
       <Field state={state} field="confirmPassword" label="Confirm Password" obscured />
       <View style={styles.gap20} />
-      <ActionButton state={state} label="Change Password" onPress={() => void state.submitPasswordChange()} testID="change-password-button" />
+      <ActionButton
+        state={state}
+        label="Change Password"
+        onPress={() => void state.submitPasswordChange()}
+        testID="change-password-button"
+      />
     </View>
   );
 }
@@ -255,7 +306,13 @@ function TpinTab({ state }: { state: SecuritySettingsScreenState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageCoolDark },
   tabBar: { flexDirection: 'row', backgroundColor: colors.accent },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 3,
+    borderBottomColor: colors.transparent,
+  },
   tabSelected: { borderBottomColor: colors.onPrimary },
   tabLabelSelected: { fontWeight: 'bold' },
   scroll: { padding: spacing.lgPlus },

@@ -6,7 +6,6 @@ import { saveSession } from '../core/session';
 import { resetTo, stackRouteNames } from '../ui/navigation';
 import { settle } from '../testing/settle';
 
-
 async function openSettings(): Promise<void> {
   render(<MemberApp />);
   await act(settle);

@@ -109,7 +109,13 @@ function MenuRow({ entry, last }: { entry: SettingsEntry; last: boolean }) {
   const id = entry.text.toLowerCase().replace(/[^a-z]+/g, '-');
   return (
     <View>
-      <Pressable style={styles.row} onPress={entry.onPress} testID={`settings-${id}`} accessibilityRole="button" accessibilityLabel={entry.text}>
+      <Pressable
+        style={styles.row}
+        onPress={entry.onPress}
+        testID={`settings-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={entry.text}
+      >
         <View style={[styles.badge, { backgroundColor: `${entry.color}1A` }]}>
           <MaterialIcons name={entry.icon} size={22} color={entry.color} />
         </View>
@@ -129,7 +135,13 @@ const styles = StyleSheet.create({
   header: { padding: spacing.xl },
   gap24: { height: spacing.xl },
   menu: { marginHorizontal: spacing.lg, borderRadius: radius.dialog, backgroundColor: colors.surface },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.mdPlus },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    gap: spacing.mdPlus,
+  },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.borderLight, marginHorizontal: spacing.lg },

@@ -124,7 +124,8 @@ export async function forgotPassword(identifier: string): NeverThrows<ForgotPass
   const outcome = await postJson(path, { email: identifier }, objectOf, { ok: anyStatus });
   if (outcome.kind !== 'ok') return { success: false, message: `Error: ${failureText(outcome)}` };
   const reply = outcome.value;
-  if (outcome.status === 200 && reply.status === 'success') return { success: true, message: recoveryMessage(reply.message) };
+  if (outcome.status === 200 && reply.status === 'success')
+    return { success: true, message: recoveryMessage(reply.message) };
   return { success: false, message: recoveryMessage(reply.message ?? 'User Not Found. Contact Admin') };
 }
 
@@ -148,7 +149,8 @@ export async function resetPassword(
   );
   if (outcome.kind !== 'ok') return { status: 'error', message: `Something went wrong: ${failureText(outcome)}` };
   const reply = outcome.value;
-  if (outcome.status === 200 && reply.status === 'success') return { status: 'success', message: recoveryMessage(reply.message) };
+  if (outcome.status === 200 && reply.status === 'success')
+    return { status: 'success', message: recoveryMessage(reply.message) };
   return { status: 'error', message: recoveryMessage(reply.message ?? 'Password reset failed.') };
 }
 

@@ -9,11 +9,16 @@ import { colors, fonts, radius } from '../ui/theme';
 
 // The home shell's dialogs. The shell's state opens them with the actions they run.
 
-export function shareReferralDialog(actions: { onShare: () => void; onCopy: (close: () => void) => void }): DialogOptions {
+export function shareReferralDialog(actions: {
+  onShare: () => void;
+  onCopy: (close: () => void) => void;
+}): DialogOptions {
   return {
     testID: 'share-referral-dialog',
     style: styles.dialog,
-    render: (close) => <ShareReferralDialog onShare={actions.onShare} onCopy={() => actions.onCopy(close)} onCancel={close} />,
+    render: (close) => (
+      <ShareReferralDialog onShare={actions.onShare} onCopy={() => actions.onCopy(close)} onCancel={close} />
+    ),
   };
 }
 

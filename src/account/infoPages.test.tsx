@@ -28,6 +28,8 @@ describe.each([
     );
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     expect(screen.getByText(new RegExp(SUPPORT_EMAIL.replace(/\./g, '\\.')))).toBeTruthy();
-    expect(screen.getByTestId('info-footer').props.children).toBe('© 2031 Merovan Zorireda Pvt. Ltd. All rights reserved.');
+    expect(screen.getByTestId('info-footer').props.children).toBe(
+      '© 2031 Merovan Zorireda Pvt. Ltd. All rights reserved.',
+    );
   });
 });

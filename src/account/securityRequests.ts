@@ -70,9 +70,17 @@ export async function changePassword(
       'POST',
       '/api/change-password',
       { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      { kind: 'json', value: { current_password: current, new_password: newPassword, new_password_confirmation: confirmation } },
+      {
+        kind: 'json',
+        value: { current_password: current, new_password: newPassword, new_password_confirmation: confirmation },
+      },
     );
-    return resultOf(reply.status, objectOf(decodeJson(reply.body)), 'Password changed successfully.', 'Password change failed.');
+    return resultOf(
+      reply.status,
+      objectOf(decodeJson(reply.body)),
+      'Password changed successfully.',
+      'Password change failed.',
+    );
   } catch (error) {
     return failed(error);
   }
@@ -82,7 +90,12 @@ export function forgotTpin(identifier: string): NeverThrows<SecurityResult> {
   return postUnsigned('/api/forgot-tpin', { email: identifier }, 'OTP sent successfully.', 'OTP request failed.');
 }
 
-export function resetTpin(identifier: string, code: string, newTpin: string, confirmation: string): NeverThrows<SecurityResult> {
+export function resetTpin(
+  identifier: string,
+  code: string,
+  newTpin: string,
+  confirmation: string,
+): NeverThrows<SecurityResult> {
   return postUnsigned(
     '/api/reset-tpin',
     { email: identifier, otp: code, new_tpin: newTpin, new_tpin_confirmation: confirmation },

@@ -6,7 +6,13 @@ import { MemberApp } from '../testing/memberApp';
 import { sessionName } from '../core/session';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
-import { fetchRoutedTo, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import {
+  fetchRoutedTo,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type LoopbackServer,
+} from '../testing/loopback';
 import { snackBarLog } from '../ui/messages';
 import { push, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
@@ -84,7 +90,10 @@ describe('with the demo service', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), 'nope');
     fireEvent.press(screen.getByTestId('login-button'));
     await flush();
-    expect([lastSnack().message, lastSnack().color]).toEqual(['Invalid credentials. Please check your password.', colors.danger]);
+    expect([lastSnack().message, lastSnack().color]).toEqual([
+      'Invalid credentials. Please check your password.',
+      colors.danger,
+    ]);
     expect(stackRouteNames().slice(-1)).toEqual(['LoginScreen']);
   });
 
@@ -131,7 +140,11 @@ describe('login messages', () => {
   }
 
   it.each<[string, CannedReply | 'offline', string]>([
-    ['a refusal with a message', { status: 401, body: { status: 'error', message: 'Wrong password' } }, 'Wrong password'],
+    [
+      'a refusal with a message',
+      { status: 401, body: { status: 'error', message: 'Wrong password' } },
+      'Wrong password',
+    ],
     ['a refusal without one', { body: { status: 'error' } }, 'Login failed'],
     ['a message that is not a text', { body: { status: 'error', message: { en: 'x' } } }, 'Something went wrong'],
     ['a reply that is no object', { body: ['x'] }, 'Invalid response format'],
@@ -163,7 +176,12 @@ describe('password recovery', () => {
     ['404 with a message', { status: 404, body: { message: 'No such member' } }, 'No such member', colors.danger],
     ['404 without one', { status: 404, body: {} }, 'User Not Found. Contact Admin', colors.danger],
     ['200 with status error', { body: { status: 'error', message: 'Blocked' } }, 'Blocked', colors.danger],
-    ['a message that is not a text', { status: 404, body: { message: 12 } }, 'Something went wrong. Try again.', colors.danger],
+    [
+      'a message that is not a text',
+      { status: 404, body: { message: 12 } },
+      'Something went wrong. Try again.',
+      colors.danger,
+    ],
     ['no connection', 'offline', 'Error: TypeError: Network request failed', colors.danger],
   ])('a forgot-password reply of %s stays with its message', async (_case, next, message, color) => {
     const server = await serveOnLoopback(() => (next === 'offline' ? {} : next));

@@ -22,6 +22,8 @@ describe('paintBubbles', () => {
   });
 
   it('places the bubbles of another seed elsewhere', () => {
-    expect(paintBubbles(400, 800, 0, 5, DENSE_BUBBLES)[0].cx).not.toBeCloseTo(paintBubbles(400, 800, 0, 9, DENSE_BUBBLES)[0].cx);
+    expect(paintBubbles(400, 800, 0, 5, DENSE_BUBBLES)[0].cx).not.toBeCloseTo(
+      paintBubbles(400, 800, 0, 9, DENSE_BUBBLES)[0].cx,
+    );
   });
 });

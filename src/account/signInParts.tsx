@@ -1,5 +1,13 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { platform } from '../platform/registry';
@@ -163,7 +171,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, overflow: 'hidden' },
   circle: { position: 'absolute', opacity: 0.22 },
   circleTop: { width: 260, height: 260, borderRadius: 130, backgroundColor: colors.primary, top: -90, left: -80 },
-  circleBottom: { width: 300, height: 300, borderRadius: 150, backgroundColor: colors.primaryStrong, bottom: -120, right: -110 },
+  circleBottom: {
+    width: 300,
+    height: 300,
+    borderRadius: 150,
+    backgroundColor: colors.primaryStrong,
+    bottom: -120,
+    right: -110,
+  },
   circleSide: { width: 176, height: 176, borderRadius: 88, backgroundColor: colors.accent, top: '38%', right: -70 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl },
   card: signInCardSurface,

@@ -26,7 +26,11 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
       testID={testID}
       selectable={false}
       pointerEvents="none"
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

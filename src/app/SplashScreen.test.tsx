@@ -50,8 +50,20 @@ describe('routing after the checks', () => {
     ['a visitor', null, null, 'GuestHomeScreen', undefined],
     ['a signed-in member', 'tok', null, 'HomeShell', undefined],
     ['an empty stored token', '', null, 'GuestHomeScreen', undefined],
-    ['a referral link', null, 'https://zavzorireda.example/user/referral?ref=ZAV77', 'RegistrationScreen', { referralCode: 'ZAV77' }],
-    ['a signed-in member with a referral link', 'tok', 'zavzorireda://open?x=1&ref=ZAV88', 'RegistrationScreen', { referralCode: 'ZAV88' }],
+    [
+      'a referral link',
+      null,
+      'https://zavzorireda.example/user/referral?ref=ZAV77',
+      'RegistrationScreen',
+      { referralCode: 'ZAV77' },
+    ],
+    [
+      'a signed-in member with a referral link',
+      'tok',
+      'zavzorireda://open?x=1&ref=ZAV88',
+      'RegistrationScreen',
+      { referralCode: 'ZAV88' },
+    ],
     ['a link with an empty ref', 'tok', 'https://zavzorireda.example/user/referral?ref=', 'HomeShell', undefined],
   ])('%s lands on the right screen', async (_case, token, link, route, params) => {
     if (token !== null) await fakes.secureStorage.write('token', token);
@@ -84,14 +96,20 @@ describe('routing after the checks', () => {
 
 describe('a start-up check that fails', () => {
   it.each<[string, (f: FakePlatform) => void, string]>([
-    ['the connectivity query', (f) => (f.connectivity.error = new Error('no network service')), '⚠️ Connectivity check failed: '],
+    [
+      'the connectivity query',
+      (f) => (f.connectivity.error = new Error('no network service')),
+      '⚠️ Connectivity check failed: ',
+    ],
     ['the token read', (f) => (f.secureStorage.readError = new Error('keystore locked')), '⚠️ Token read failed: '],
   ])('%s leads a stored member to the visitor page, logged', async (_case, breakIt, label) => {
     await fakes.secureStorage.write('token', 'tok');
     breakIt(fakes);
     await startApp();
     expect(stackRouteNames()).toEqual(['GuestHomeScreen']);
-    expect(jest.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringMatching(`^${label}Error: `));
+    expect(jest.mocked(console.log).mock.calls.map((c) => String(c[0]))).toContainEqual(
+      expect.stringMatching(`^${label}Error: `),
+    );
   });
 
   it('a failed connectivity query keeps a pending referral code', async () => {
@@ -183,7 +201,9 @@ describe('version check', () => {
   });
 
   it('a forced update has no "Later" and cannot be dismissed; "Update Now" opens the link and stays', async () => {
-    versionReply = { body: { build: '13', apk_url: 'https://dl.example/app.apk', force_update: true, message: 'Please update.' } };
+    versionReply = {
+      body: { build: '13', apk_url: 'https://dl.example/app.apk', force_update: true, message: 'Please update.' },
+    };
     await startApp();
     expect(screen.getByText('Please update.')).toBeTruthy();
     expect(screen.queryByText('Later')).toBeNull();

@@ -25,7 +25,13 @@ export function SplashScreen() {
   useScreenState(() => new SplashScreenState(platform().appLinks));
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ZAV Zorireda" testID="splash-logo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="ZAV Zorireda"
+        testID="splash-logo"
+      />
     </View>
   );
 }
@@ -223,5 +229,12 @@ function showUpdateDialog(forced: boolean, message: string, onUpdate: () => void
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 150, width: 150 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.sm },
+  dialogTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+  },
 });

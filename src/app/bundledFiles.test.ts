@@ -48,7 +48,9 @@ describe('app code imports icon sets and font weights by their own entry points'
 
   it('the scan covers the screens and the kit', () => {
     const relative = files.map((file) => path.relative(srcRoot, file));
-    expect(relative).toEqual(expect.arrayContaining([path.join('app', 'MemberApp.tsx'), path.join('ui', 'StateView.tsx')]));
+    expect(relative).toEqual(
+      expect.arrayContaining([path.join('app', 'MemberApp.tsx'), path.join('ui', 'StateView.tsx')]),
+    );
   });
 });
 

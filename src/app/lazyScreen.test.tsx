@@ -22,7 +22,10 @@ function heldLoad() {
 
 describe('a screen loaded at its first showing', () => {
   it('renders at once where the module is already in, with its props', () => {
-    const Screen = lazyScreen(moduleSource(() => import('./lazyScreen.fixture')), (m) => m.FixtureScreen);
+    const Screen = lazyScreen(
+      moduleSource(() => import('./lazyScreen.fixture')),
+      (m) => m.FixtureScreen,
+    );
     render(<Screen label="first" />);
     expect(screen.getByTestId('fixture-first')).toBeTruthy();
   });
@@ -56,7 +59,9 @@ describe('a screen loaded at its first showing', () => {
     const Screen = lazyScreen(moduleSource(load), (m) => m.Shown);
     render(<Screen label="b" />);
     await finish('fail');
-    expect(screen.getByRole('alert')).toHaveTextContent('This page could not be loaded. Check your connection and try again.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'This page could not be loaded. Check your connection and try again.',
+    );
     fireEvent.press(screen.getByTestId('screen-load-retry'));
     await finish('ok');
     expect(screen.getByTestId('shown-b')).toBeTruthy();
@@ -82,7 +87,10 @@ describe('a screen loaded at its first showing', () => {
     function Broken(): React.ReactElement {
       throw new Error('render fault');
     }
-    const Screen = lazyScreen(moduleSource(() => import('./lazyScreen.fixture')), () => Broken);
+    const Screen = lazyScreen(
+      moduleSource(() => import('./lazyScreen.fixture')),
+      () => Broken,
+    );
     expect(() => render(<Screen />)).toThrow('render fault');
   });
 });

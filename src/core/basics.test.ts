@@ -44,9 +44,12 @@ describe('service address setting', () => {
     expect(checkServiceAddress(raw, 'X')).toBe(expected);
   });
 
-  it.each(['http://api.zavzorireda.example', 'ftp://127.0.0.1', 'not an address', 'http://10.0.0.5'])('refuses %s', (raw) => {
-    expect(() => checkServiceAddress(raw, 'X')).toThrow();
-  });
+  it.each(['http://api.zavzorireda.example', 'ftp://127.0.0.1', 'not an address', 'http://10.0.0.5'])(
+    'refuses %s',
+    (raw) => {
+      expect(() => checkServiceAddress(raw, 'X')).toThrow();
+    },
+  );
 
   describe('the IFSC lookup address', () => {
     const saved = process.env.EXPO_PUBLIC_IFSC_LOOKUP_URL;
@@ -85,8 +88,14 @@ describe('errors', () => {
 
 describe('logging', () => {
   it.each([
-    [{ username: 'u', password: 'p4ss', tpin: '1234', otp: '999999' }, '{"username":"u","password":"***","tpin":"***","otp":"***"}'],
-    ['{"status":"success","token":"abc","user":{"id":1,"t_pin":"1"}}', '{"status":"success","token":"***","user":{"id":1,"t_pin":"***"}}'],
+    [
+      { username: 'u', password: 'p4ss', tpin: '1234', otp: '999999' },
+      '{"username":"u","password":"***","tpin":"***","otp":"***"}',
+    ],
+    [
+      '{"status":"success","token":"abc","user":{"id":1,"t_pin":"1"}}',
+      '{"status":"success","token":"***","user":{"id":1,"t_pin":"***"}}',
+    ],
     ['Bearer abc.def', 'Bearer ***'],
     ['login=u&password=secret&x=1', 'login=u&password=***&x=1'],
     [{ headers: { Authorization: 'Bearer t' }, path: '/api/x' }, '{"headers":"***","path":"/api/x"}'],

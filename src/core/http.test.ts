@@ -66,7 +66,9 @@ describe('replies', () => {
     ['an absolute address', true],
   ])('keeps a byte reply exact from %s', async (_case, absolute) => {
     const s = await serve({ bytes: binary, contentType: 'application/pdf' });
-    const reply = await httpGetBytes(absolute ? `${s.url}/qr.png` : '/api/order/invoice/ORD-1', { Accept: 'application/pdf' });
+    const reply = await httpGetBytes(absolute ? `${s.url}/qr.png` : '/api/order/invoice/ORD-1', {
+      Accept: 'application/pdf',
+    });
     expect(reply).toEqual({ status: 200, reason: 'OK', contentType: 'application/pdf', bytes: binary });
     expect(s.requests[0].path).toBe(absolute ? '/qr.png' : '/api/order/invoice/ORD-1');
     expect(headerOf(s.requests[0], 'accept')).toBe('application/pdf');
@@ -75,7 +77,12 @@ describe('replies', () => {
   it('keeps bytes, reason and headers through the tracked fetch', async () => {
     const s = await serve({ status: 404, bytes: binary, contentType: 'image/png' });
     installPlatform({ fetch: trackedFetch(fetchRoutedTo(s.url)) });
-    await expect(httpGetBytes('/api/qr')).resolves.toEqual({ status: 404, reason: 'Not Found', contentType: 'image/png', bytes: binary });
+    await expect(httpGetBytes('/api/qr')).resolves.toEqual({
+      status: 404,
+      reason: 'Not Found',
+      contentType: 'image/png',
+      bytes: binary,
+    });
     await expect(httpGet('/api/qr')).resolves.toMatchObject({ status: 404, reason: 'Not Found' });
   });
 });

@@ -85,7 +85,12 @@ async function byteReply(response: Response): Promise<ByteReply> {
 }
 
 /** One request to a service path or an absolute address; the headers are exactly the caller's. */
-export async function httpRequest(method: HttpMethod, pathOrUrl: string, headers: HeaderMap = {}, body?: RequestBody): Promise<HttpReply> {
+export async function httpRequest(
+  method: HttpMethod,
+  pathOrUrl: string,
+  headers: HeaderMap = {},
+  body?: RequestBody,
+): Promise<HttpReply> {
   return textReply(await open(method, requestUrl(pathOrUrl), headers, body));
 }
 

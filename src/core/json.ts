@@ -110,7 +110,8 @@ export function plainJson(value: unknown): unknown {
   if (value instanceof Map) {
     const out: JsonObject = {};
     // defineProperty, so a key named __proto__ stays a plain key as JSON.parse keeps it
-    for (const [k, v] of value) Object.defineProperty(out, k, { value: plainJson(v), enumerable: true, writable: true, configurable: true });
+    for (const [k, v] of value)
+      Object.defineProperty(out, k, { value: plainJson(v), enumerable: true, writable: true, configurable: true });
     return out;
   }
   if (Array.isArray(value)) return value.map(plainJson);

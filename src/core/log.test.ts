@@ -12,7 +12,10 @@ describe('the redactor and one-time codes', () => {
   });
 
   it.each([
-    [{ sponsor_code: 'ZAV24000103', referral_code: '8800000104' }, '{"sponsor_code":"ZAV24000103","referral_code":"8800000104"}'],
+    [
+      { sponsor_code: 'ZAV24000103', referral_code: '8800000104' },
+      '{"sponsor_code":"ZAV24000103","referral_code":"8800000104"}',
+    ],
     ['sponsor_code=ZAV24000103', 'sponsor_code=ZAV24000103'],
     ['{"message":"code sent"}', '{"message":"code sent"}'],
   ])('leaves member codes and the word in a text alone: %j', (value, expected) => {

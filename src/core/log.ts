@@ -30,10 +30,7 @@ function redactText(text: string): string {
   }
   return text
     .replace(/Bearer\s+[^\s"',}]+/g, `Bearer ${MASK}`)
-    .replace(
-      /("?[\w-]*(?:pass(?:word)?|t_?pin|otp|token)[\w-]*"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi,
-      `$1${MASK}`,
-    )
+    .replace(/("?[\w-]*(?:pass(?:word)?|t_?pin|otp|token)[\w-]*"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1${MASK}`)
     .replace(/(^|[^\w-])("?code"?\s*[:=]\s*)("[^"]*"|[^&\s,}]+)/gi, `$1$2${MASK}`);
 }
 

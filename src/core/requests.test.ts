@@ -54,10 +54,18 @@ describe('getWalletBalance', () => {
   });
 
   it.each<[string, CannedReply, string[]]>([
-    ['a balance', { body: { data: { fund_wallet: 5 } } }, ['📩 Raw Response: {"data":{"fund_wallet":5}}', '✅ Wallet Data: {"fund_wallet":5}']],
+    [
+      'a balance',
+      { body: { data: { fund_wallet: 5 } } },
+      ['📩 Raw Response: {"data":{"fund_wallet":5}}', '✅ Wallet Data: {"fund_wallet":5}'],
+    ],
     ['no data', { body: {} }, ['📩 Raw Response: {}']],
     ['a refusal', { status: 401, raw: 'no' }, ['📩 Raw Response: no', '❌ Balance Error: 401 → no']],
-    ['a list', { body: [1] }, ['📩 Raw Response: [1]', '⚠️ Exception in getWalletBalance: TypeError: Expected a JSON object']],
+    [
+      'a list',
+      { body: [1] },
+      ['📩 Raw Response: [1]', '⚠️ Exception in getWalletBalance: TypeError: Expected a JSON object'],
+    ],
   ])('logs the address, the raw body and then the outcome for %s', async (_case, reply, after) => {
     await serve(reply);
     await getWalletBalance();
@@ -77,11 +85,27 @@ describe('lookupSponsorName', () => {
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['200 passes the reply as it came', { body: { status: 'error', message: 'Not found' } }, { status: 'error', message: 'Not found' }],
+    [
+      '200 passes the reply as it came',
+      { body: { status: 'error', message: 'Not found' } },
+      { status: 'error', message: 'Not found' },
+    ],
     ['200 with JSON null', { raw: 'null' }, null],
-    ['422 with a message', { status: 422, body: { errors: { sponsor_code: ['The sponsor code is invalid.'] } } }, { status: 'error', message: 'The sponsor code is invalid.' }],
-    ['422 without errors', { status: 422, body: { message: 'x' } }, { status: 'error', message: 'Invalid sponsor code' }],
-    ['422 with an empty list', { status: 422, body: { errors: { sponsor_code: [] } } }, { status: 'error', message: 'Invalid sponsor code' }],
+    [
+      '422 with a message',
+      { status: 422, body: { errors: { sponsor_code: ['The sponsor code is invalid.'] } } },
+      { status: 'error', message: 'The sponsor code is invalid.' },
+    ],
+    [
+      '422 without errors',
+      { status: 422, body: { message: 'x' } },
+      { status: 'error', message: 'Invalid sponsor code' },
+    ],
+    [
+      '422 with an empty list',
+      { status: 422, body: { errors: { sponsor_code: [] } } },
+      { status: 'error', message: 'Invalid sponsor code' },
+    ],
     ['500', { status: 500, raw: 'boom' }, { status: 'error', message: 'Server error (500)' }],
     ['404', { status: 404, body: {} }, { status: 'error', message: 'Server error (404)' }],
   ])('%s', async (_case, reply, expected) => {

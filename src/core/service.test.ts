@@ -1,5 +1,12 @@
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, headerOf, multipartParts, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
+import {
+  appHeaders,
+  headerOf,
+  multipartParts,
+  offlineFetch,
+  servePerTest,
+  type CannedReply,
+} from '../testing/loopback';
 
 import { apiUrl } from './config';
 import { withQuery } from './http';
@@ -23,7 +30,11 @@ function logged(): string[] {
 describe('callService outcomes', () => {
   it('decodes a 200 reply', async () => {
     await serve({ body: { status: 'success', data: { a: 1 } } });
-    await expect(callService(read)).resolves.toEqual({ kind: 'ok', status: 200, value: { status: 'success', data: { a: 1 } } });
+    await expect(callService(read)).resolves.toEqual({
+      kind: 'ok',
+      status: 200,
+      value: { status: 'success', data: { a: 1 } },
+    });
   });
 
   it.each<[string, CannedReply, Partial<Outcome<JsonObject>>]>([
@@ -33,14 +44,24 @@ describe('callService outcomes', () => {
     [
       '401 with a message',
       { status: 401, body: { message: 'Unauthenticated.' } },
-      { kind: 'http', status: 401, reason: 'Unauthorized', message: 'Unauthenticated.', json: { message: 'Unauthenticated.' } },
+      {
+        kind: 'http',
+        status: 401,
+        reason: 'Unauthorized',
+        message: 'Unauthenticated.',
+        json: { message: 'Unauthenticated.' },
+      },
     ],
     [
       '500 without a message',
       { status: 500, raw: 'boom' },
       { kind: 'http', status: 500, reason: 'Internal Server Error', message: null, json: undefined, body: 'boom' },
     ],
-    ['500 whose message is not a text', { status: 500, body: { message: ['x'] } }, { kind: 'http', message: null, json: { message: ['x'] } }],
+    [
+      '500 whose message is not a text',
+      { status: 500, body: { message: ['x'] } },
+      { kind: 'http', message: null, json: { message: ['x'] } },
+    ],
     ['a 200 that the success test refuses', { body: {} }, { kind: 'http', status: 200, reason: 'OK' }],
   ])('%s', async (name, reply, expected) => {
     await serve(reply);
@@ -68,14 +89,20 @@ describe('callService outcomes', () => {
 
   it('gives network when the token cannot be read, and sends nothing', async () => {
     const s = await serve({ body: {} });
-    installPlatform({ secureStorage: { ...platform().secureStorage, read: () => Promise.reject(new Error('keystore')) } });
+    installPlatform({
+      secureStorage: { ...platform().secureStorage, read: () => Promise.reject(new Error('keystore')) },
+    });
     await expect(callService({ ...read, headers: ['auth'] })).resolves.toMatchObject({ kind: 'network' });
     expect(s.requests).toHaveLength(0);
   });
 
   it("keeps the key order of the reply with parse 'ordered'", async () => {
     await serve({ raw: '{"b":1,"28":2,"a":3}' });
-    const outcome = await callService({ ...read, parse: 'ordered', decode: (json) => [...(json as Map<string, unknown>).keys()] });
+    const outcome = await callService({
+      ...read,
+      parse: 'ordered',
+      decode: (json) => [...(json as Map<string, unknown>).keys()],
+    });
     expect(outcome).toEqual({ kind: 'ok', status: 200, value: ['b', '28', 'a'] });
   });
 });
@@ -83,13 +110,42 @@ describe('callService outcomes', () => {
 describe('callService on the wire', () => {
   it.each<[string, CallSpec<JsonObject>['headers'], [string, string][]]>([
     ['none', undefined, []],
-    ['auth, accept, json', ['auth', 'accept', 'json'], [['authorization', 'Bearer tok-9'], ['accept', 'application/json'], ['content-type', 'application/json']]],
-    ['form, auth', ['form', 'auth'], [['content-type', 'application/x-www-form-urlencoded'], ['authorization', 'Bearer tok-9']]],
-    ['json, accept', ['json', 'accept'], [['content-type', 'application/json'], ['accept', 'application/json']]],
+    [
+      'auth, accept, json',
+      ['auth', 'accept', 'json'],
+      [
+        ['authorization', 'Bearer tok-9'],
+        ['accept', 'application/json'],
+        ['content-type', 'application/json'],
+      ],
+    ],
+    [
+      'form, auth',
+      ['form', 'auth'],
+      [
+        ['content-type', 'application/x-www-form-urlencoded'],
+        ['authorization', 'Bearer tok-9'],
+      ],
+    ],
+    [
+      'json, accept',
+      ['json', 'accept'],
+      [
+        ['content-type', 'application/json'],
+        ['accept', 'application/json'],
+      ],
+    ],
   ])('sends exactly the named headers in order: %s', async (_case, headers, expected) => {
     await platform().secureStorage.write('token', 'tok-9');
     const s = await serve({ body: {} });
-    await callService({ ...read, path: withQuery('/api/list', [['page', 2], ['q', 'a b']]), headers });
+    await callService({
+      ...read,
+      path: withQuery('/api/list', [
+        ['page', 2],
+        ['q', 'a b'],
+      ]),
+      headers,
+    });
     expect(s.requests[0].method).toBe('GET');
     expect(s.requests[0].path).toBe('/api/list?page=2&q=a%20b');
     expect(appHeaders(s.requests[0])).toEqual(expected);
@@ -107,17 +163,27 @@ describe('callService on the wire', () => {
     expect(appHeaders(s.requests[0])).toEqual([['authorization', expected]]);
   });
 
-  it.each([['no token', null], ['an empty token', '']])("with 'refuse' and %s sends nothing", async (_case, token) => {
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])("with 'refuse' and %s sends nothing", async (_case, token) => {
     if (token !== null) await platform().secureStorage.write('token', token);
     const s = await serve({ body: {} });
-    await expect(callService({ ...read, headers: ['auth'], missingToken: 'refuse' })).resolves.toEqual({ kind: 'no-token' });
+    await expect(callService({ ...read, headers: ['auth'], missingToken: 'refuse' })).resolves.toEqual({
+      kind: 'no-token',
+    });
     expect(s.requests).toHaveLength(0);
   });
 
   it('posts JSON and form bodies as given', async () => {
     const s = await serve({ body: {} });
     await callService({ ...read, method: 'POST', body: { kind: 'json', value: { b: 1, a: 'x' } }, headers: ['json'] });
-    await callService({ ...read, method: 'POST', body: { kind: 'form', fields: { amount: '10', note: 'a&b' } }, headers: ['form'] });
+    await callService({
+      ...read,
+      method: 'POST',
+      body: { kind: 'form', fields: { amount: '10', note: 'a&b' } },
+      headers: ['form'],
+    });
     expect(s.requests.map((r) => [r.method, r.body])).toEqual([
       ['POST', '{"b":1,"a":"x"}'],
       ['POST', 'amount=10&note=a%26b'],
@@ -144,7 +210,10 @@ describe('callService on the wire', () => {
     expect(outcome).toEqual({ kind: 'ok', status: 200, value: { status: 'success' } });
     const request = s.requests[0];
     expect(headerOf(request, 'content-type')).toMatch(/^multipart\/form-data; boundary=/);
-    expect(appHeaders(request).slice(0, 2)).toEqual([['authorization', 'Bearer tok-9'], ['accept', 'application/json']]);
+    expect(appHeaders(request).slice(0, 2)).toEqual([
+      ['authorization', 'Bearer tok-9'],
+      ['accept', 'application/json'],
+    ]);
     expect(multipartParts(request).map((p) => [p.name, p.filename, p.type, [...p.bytes]])).toEqual([
       ['amount', undefined, undefined, [...Buffer.from('1500')]],
       ['payment_slip', 'slip.png', 'image/png', [...slip]],
@@ -153,7 +222,10 @@ describe('callService on the wire', () => {
 
   it('reaches an absolute address as it is', async () => {
     const s = await serve({ body: { ok: 1 } });
-    await expect(callService({ ...read, path: `${s.url}/ifsc/SBIN0001` })).resolves.toMatchObject({ kind: 'ok', value: { ok: 1 } });
+    await expect(callService({ ...read, path: `${s.url}/ifsc/SBIN0001` })).resolves.toMatchObject({
+      kind: 'ok',
+      value: { ok: 1 },
+    });
     expect(s.requests[0].path).toBe('/ifsc/SBIN0001');
   });
 });
@@ -165,7 +237,11 @@ describe('callService logging', () => {
     await platform().secureStorage.write('token', 'tok-secret');
     await serve({ status: 401, body: { token: 'new-secret', message: 'no' } });
     await callService({ ...read, headers: ['auth'], labels });
-    expect(logged()).toEqual([`📡 URL: ${apiUrl('/api/thing')}`, '📥 Status: 401', '🔥 Body: {"token":"***","message":"no"}']);
+    expect(logged()).toEqual([
+      `📡 URL: ${apiUrl('/api/thing')}`,
+      '📥 Status: 401',
+      '🔥 Body: {"token":"***","message":"no"}',
+    ]);
     expect(logged().join('\n')).not.toContain('secret');
   });
 

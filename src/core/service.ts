@@ -141,7 +141,9 @@ export interface ReplyError {
 export function readReplyObject<R>(outcome: Outcome<unknown>, read: (reply: JsonObject) => R): R | ReplyError {
   switch (outcome.kind) {
     case 'ok':
-      return isJsonObject(outcome.value) ? read(outcome.value) : { status: 'error', message: 'Invalid response format' };
+      return isJsonObject(outcome.value)
+        ? read(outcome.value)
+        : { status: 'error', message: 'Invalid response format' };
     case 'bad-data':
       return { status: 'error', message: 'Failed to parse server response' };
     case 'network':

@@ -5,7 +5,16 @@ import { Text } from 'react-native';
 import { installPlatform, platform } from '../platform/registry';
 
 import * as session from './session';
-import { endSession, hasSessionToken, loadSession, saveSession, saveSignIn, sessionMember, subscribe, useSession } from './session';
+import {
+  endSession,
+  hasSessionToken,
+  loadSession,
+  saveSession,
+  saveSignIn,
+  sessionMember,
+  subscribe,
+  useSession,
+} from './session';
 
 function variables() {
   return {
@@ -34,9 +43,27 @@ describe('loadSession', () => {
   });
 
   it.each<[string, string, Partial<ReturnType<typeof variables>>]>([
-    ['a full record', JSON.stringify(user), { username: 'ZAV1001', sponsorCode: 'SP-77', email: 'asha@example.com', mobile: '9876543210', name: 'Asha Verma' }],
-    ['missing and null fields (email too)', JSON.stringify({ username: 'u', email: null }), { username: 'u', email: '', mobile: '', name: '' }],
-    ['numbers and booleans', JSON.stringify({ username: 42, mobile: 9876543210, name: true }), { username: '42', mobile: '9876543210', name: 'true' }],
+    [
+      'a full record',
+      JSON.stringify(user),
+      {
+        username: 'ZAV1001',
+        sponsorCode: 'SP-77',
+        email: 'asha@example.com',
+        mobile: '9876543210',
+        name: 'Asha Verma',
+      },
+    ],
+    [
+      'missing and null fields (email too)',
+      JSON.stringify({ username: 'u', email: null }),
+      { username: 'u', email: '', mobile: '', name: '' },
+    ],
+    [
+      'numbers and booleans',
+      JSON.stringify({ username: 42, mobile: 9876543210, name: true }),
+      { username: '42', mobile: '9876543210', name: 'true' },
+    ],
     ['objects and lists', JSON.stringify({ username: { a: 1 }, name: ['x'] }), { username: '', name: '' }],
   ])('reads %s', async (_case, stored, expected) => {
     await platform().preferences.setString('userData', stored);
@@ -44,22 +71,29 @@ describe('loadSession', () => {
     expect(variables()).toMatchObject(expected);
   });
 
-  it.each([['not JSON', '{oops'], ['a JSON list', '[1,2]'], ['a JSON text', '"hi"']])(
-    'treats a record that is %s as absent',
-    async (_case, stored) => {
-      await saveSession({ username: 'kept' });
-      await platform().preferences.setString('userData', stored);
-      await expect(loadSession()).resolves.toBeUndefined();
-      expect(session.sessionUsername).toBe('kept');
-    },
-  );
+  it.each([
+    ['not JSON', '{oops'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"hi"'],
+  ])('treats a record that is %s as absent', async (_case, stored) => {
+    await saveSession({ username: 'kept' });
+    await platform().preferences.setString('userData', stored);
+    await expect(loadSession()).resolves.toBeUndefined();
+    expect(session.sessionUsername).toBe('kept');
+  });
 });
 
 describe('saveSession', () => {
   it('stores the record as received and fills the variables', async () => {
     await saveSession(user);
     expect(JSON.parse((await platform().preferences.getString('userData')) ?? '')).toEqual(user);
-    expect(variables()).toEqual({ username: 'ZAV1001', sponsorCode: 'SP-77', email: 'asha@example.com', mobile: '9876543210', name: 'Asha Verma' });
+    expect(variables()).toEqual({
+      username: 'ZAV1001',
+      sponsorCode: 'SP-77',
+      email: 'asha@example.com',
+      mobile: '9876543210',
+      name: 'Asha Verma',
+    });
   });
 
   it('reads "No Email Found" right after sign-in without an e-mail, and "" after a restart', async () => {
@@ -151,7 +185,13 @@ describe('the session store', () => {
     stop();
     await saveSession({ ...user, name: 'Later' });
     expect(heard).toEqual(['Asha Verma', 'Asha V']);
-    expect(sessionMember()).toEqual({ username: 'ZAV1001', sponsorCode: 'SP-77', email: 'asha@example.com', mobile: '9876543210', name: 'Later' });
+    expect(sessionMember()).toEqual({
+      username: 'ZAV1001',
+      sponsorCode: 'SP-77',
+      email: 'asha@example.com',
+      mobile: '9876543210',
+      name: 'Later',
+    });
     expect(session.sessionName).toBe('Later');
   });
 });

@@ -30,11 +30,23 @@ export let sessionMobile = '';
 export let sessionName = '';
 
 function sameMember(a: SessionMember, b: SessionMember): boolean {
-  return a.username === b.username && a.sponsorCode === b.sponsorCode && a.email === b.email && a.mobile === b.mobile && a.name === b.name;
+  return (
+    a.username === b.username &&
+    a.sponsorCode === b.sponsorCode &&
+    a.email === b.email &&
+    a.mobile === b.mobile &&
+    a.name === b.name
+  );
 }
 
 function setMember(next: SessionMember): void {
-  ({ username: sessionUsername, sponsorCode: sessionSponsorCode, email: sessionEmail, mobile: sessionMobile, name: sessionName } = next);
+  ({
+    username: sessionUsername,
+    sponsorCode: sessionSponsorCode,
+    email: sessionEmail,
+    mobile: sessionMobile,
+    name: sessionName,
+  } = next);
   if (sameMember(member, next)) return;
   member = Object.freeze({ ...next });
   for (const listener of [...listeners]) listener();

@@ -85,12 +85,17 @@ async function activate(state: ActivationScreenState, yes = true): Promise<void>
 
 const DEBIT: [string, unknown] = ['/api/wallet/adjust', { type: 'debit', amount: 500, reason: 'ACTIVATE_USER_301' }];
 const ACTIVATE: [string, unknown] = ['/api/activate-user', { user_id: 301, plan_id: 1, price: 500 }];
-const CREDIT: [string, unknown] = ['/api/wallet/adjust', { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' }];
+const CREDIT: [string, unknown] = [
+  '/api/wallet/adjust',
+  { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' },
+];
 
 describe('lookUpMember', () => {
   it('sends the identifier trimmed, then shows the member and the plans', async () => {
     const state = await foundState();
-    expect(server.requests.find((r) => r.path.startsWith('/api/find'))?.path).toBe('/api/find-inactive-user?identifier=ZAV24000301');
+    expect(server.requests.find((r) => r.path.startsWith('/api/find'))?.path).toBe(
+      '/api/find-inactive-user?identifier=ZAV24000301',
+    );
     expect(state.member).toEqual({ id: 301, name: 'Pooja Nair', phone: '9000000301', sponsorId: '8800000104' });
     expect(state.plans.map((p) => p.name)).toEqual(['Starter', 'Odd']);
     expect(state.balance).toBe(1500);
@@ -110,7 +115,10 @@ describe('lookUpMember', () => {
     replies.find = { status: 404, body: { status: 'error', message: 'User not found' } };
     await state.lookUpMember();
     expect([state.member, state.plans, state.loading]).toEqual([null, [], false]);
-    expect(lastSnack()).toMatchObject({ message: '❌ Exception: User not found or already active', color: colors.danger });
+    expect(lastSnack()).toMatchObject({
+      message: '❌ Exception: User not found or already active',
+      color: colors.danger,
+    });
     expect(state.identifier).toBe('  ZAV24000301 ');
   });
 
@@ -208,7 +216,10 @@ describe('the activation as the service receives it', () => {
     await state.activatePlan(state.plans[1]);
     expect(currentMessages().overlays).toHaveLength(0);
     expect(server.requests.length).toBe(before);
-    expect(lastSnack()).toMatchObject({ message: '❌ This plan has no valid price and cannot be activated', color: colors.danger });
+    expect(lastSnack()).toMatchObject({
+      message: '❌ This plan has no valid price and cannot be activated',
+      color: colors.danger,
+    });
   });
 
   it.each([

@@ -20,7 +20,13 @@ import { colors, radius, spacing } from '../ui/theme';
 import { activateUser, adjustWallet, fetchInactiveUser, type FoundMember } from './activationRequests';
 import { fetchPlans, planPrice, type Plan } from './plansRequests';
 
-const fieldLook: FieldLook = { fill: colors.surface, outline: colors.border, activeOutline: colors.accent, radius: radius.field, iconColor: colors.accent };
+const fieldLook: FieldLook = {
+  fill: colors.surface,
+  outline: colors.border,
+  activeOutline: colors.accent,
+  radius: radius.field,
+  iconColor: colors.accent,
+};
 
 export function ActivationScreen() {
   const state = useScreenState(() => new ActivationScreenState());
@@ -34,7 +40,14 @@ export function ActivationScreen() {
           contentContainerStyle={styles.content}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} colors={[colors.accent]} tintColor={colors.accent} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={state.refreshing}
+              onRefresh={() => void state.refresh()}
+              colors={[colors.accent]}
+              tintColor={colors.accent}
+            />
+          }
           testID="activation-scroll"
         >
           <BalanceCard balance={state.balance} />
@@ -49,7 +62,12 @@ export function ActivationScreen() {
             onChangeText={(text) => state.setIdentifier(text)}
             testID="activation-identifier"
           />
-          <FilledButton color={colors.accent} style={styles.proceed} onPress={() => void state.lookUpMember()} testID="activation-proceed">
+          <FilledButton
+            color={colors.accent}
+            style={styles.proceed}
+            onPress={() => void state.lookUpMember()}
+            testID="activation-proceed"
+          >
             Proceed
           </FilledButton>
           {state.member ? <MemberCard member={state.member} /> : null}
@@ -59,7 +77,12 @@ export function ActivationScreen() {
                 Choose Plan to Activate
               </Text>
               {state.plans.map((plan, i) => (
-                <PlanRow key={`${plan.id ?? 'x'}-${i}`} plan={plan} index={i} onActivate={() => void state.activatePlan(plan)} />
+                <PlanRow
+                  key={`${plan.id ?? 'x'}-${i}`}
+                  plan={plan}
+                  index={i}
+                  onActivate={() => void state.activatePlan(plan)}
+                />
               ))}
             </>
           ) : null}
@@ -150,7 +173,10 @@ export class ActivationScreenState extends ScreenState {
       return;
     }
     if (member.id === null) {
-      this.showSnackBar({ message: '❌ This member cannot be activated: the service sent no member id', color: colors.danger });
+      this.showSnackBar({
+        message: '❌ This member cannot be activated: the service sent no member id',
+        color: colors.danger,
+      });
       return;
     }
     const memberId = member.id;
@@ -240,7 +266,12 @@ function BalanceCard({ balance }: { balance: number }) {
             {`₹ ${formatShortestDecimal(balance)}`}
           </Text>
         </View>
-        <MaterialIcons name="account-balance-wallet" size={36} color={balance > 0 ? colors.success : colors.danger} testID="activation-balance-icon" />
+        <MaterialIcons
+          name="account-balance-wallet"
+          size={36}
+          color={balance > 0 ? colors.success : colors.danger}
+          testID="activation-balance-icon"
+        />
       </Card.Content>
     </Card>
   );

@@ -29,7 +29,14 @@ export function BvDetailsPage() {
   const values = bvValues(params?.walletDetails);
   return (
     <View style={styles.page} testID="bv-details-page">
-      <ScreenHeader title="BV Details" preset="plain" centerTitle onBack={pop} backTestID="bv-back" titleStyle={styles.title} />
+      <ScreenHeader
+        title="BV Details"
+        preset="plain"
+        centerTitle
+        onBack={pop}
+        backTestID="bv-back"
+        titleStyle={styles.title}
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={gradients.deep} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.totalCard}>
           <View style={styles.totalIcon}>
@@ -48,7 +55,19 @@ export function BvDetailsPage() {
   );
 }
 
-function BvRow({ icon, label, value, tint, testID }: { icon: IconName; label: string; value: string; tint: string; testID: string }) {
+function BvRow({
+  icon,
+  label,
+  value,
+  tint,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  tint: string;
+  testID: string;
+}) {
   return (
     <View style={styles.row}>
       <View style={[styles.rowIcon, { backgroundColor: `${tint}1F` }]}>
@@ -69,10 +88,24 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.bold, fontSize: 22, color: colors.textDark },
   content: { padding: spacing.lgPlus, gap: spacing.lg },
   totalCard: { borderRadius: radius.panel, padding: spacing.xl, gap: spacing.sm },
-  totalIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.onPrimaryWash },
+  totalIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.onPrimaryWash,
+  },
   totalValue: { fontFamily: fonts.bold, fontSize: 42, color: colors.onPrimary },
   heading: { fontFamily: fonts.bold, fontSize: 18, textAlign: 'left', marginTop: spacing.sm },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg, borderRadius: radius.dialog, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.dialog,
+    backgroundColor: colors.surface,
+  },
   rowIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1 },
   rowValue: { fontFamily: fonts.bold, fontSize: 22 },

@@ -19,7 +19,14 @@ export function DownlineScreen() {
       headerName={state.memberName}
       headerLines={[`Code: ${state.headerCode}`, `Total Direct Downline: ${state.total}`]}
       emptyText={`${state.memberName} has no downline yet!`}
-      right={<HeaderAction icon="refresh" label="Refresh" onPress={() => void state.loadFirstPage()} testID="downline-refresh" />}
+      right={
+        <HeaderAction
+          icon="refresh"
+          label="Refresh"
+          onPress={() => void state.loadFirstPage()}
+          testID="downline-refresh"
+        />
+      }
       testID="downline-screen"
     />
   );

@@ -67,7 +67,9 @@ export function KycReviewDialog({ review, details, documents, relationship, onAn
           {review ? 'Review Details' : 'Submission Successful'}
         </Text>
         <Text color={colors.textSecondary} style={styles.centred}>
-          {review ? 'Please verify your details before final submission.' : 'Your KYC documents have been securely uploaded.'}
+          {review
+            ? 'Please verify your details before final submission.'
+            : 'Your KYC documents have been securely uploaded.'}
         </Text>
       </Entrance>
       <View style={styles.divider} />
@@ -77,7 +79,9 @@ export function KycReviewDialog({ review, details, documents, relationship, onAn
               <DetailRow key={key} icon={icon} label={label} value={details[key]} testID={`kyc-review-${key}`} />
             ))
           : null}
-        {relationship !== null ? <DetailRow icon="people" label="Relation" value={relationship} testID="kyc-review-relation" /> : null}
+        {relationship !== null ? (
+          <DetailRow icon="people" label="Relation" value={relationship} testID="kyc-review-relation" />
+        ) : null}
         <Text variant="subtitleStrong" style={styles.heading}>
           Documents Attached
         </Text>
@@ -92,15 +96,30 @@ export function KycReviewDialog({ review, details, documents, relationship, onAn
       </ScrollView>
       {review ? (
         <View style={styles.actions}>
-          <OutlinedButton color={colors.primary} style={styles.edit} onPress={() => onAnswer(false)} testID="kyc-review-edit">
+          <OutlinedButton
+            color={colors.primary}
+            style={styles.edit}
+            onPress={() => onAnswer(false)}
+            testID="kyc-review-edit"
+          >
             Edit
           </OutlinedButton>
-          <FilledButton color={colors.primary} style={styles.submit} onPress={() => onAnswer(true)} testID="kyc-review-submit">
+          <FilledButton
+            color={colors.primary}
+            style={styles.submit}
+            onPress={() => onAnswer(true)}
+            testID="kyc-review-submit"
+          >
             Submit KYC
           </FilledButton>
         </View>
       ) : (
-        <FilledButton color={colors.success} style={styles.okay} onPress={() => onAnswer(true)} testID="kyc-success-okay">
+        <FilledButton
+          color={colors.success}
+          style={styles.okay}
+          onPress={() => onAnswer(true)}
+          testID="kyc-success-okay"
+        >
           Okay, Got it!
         </FilledButton>
       )}
@@ -110,7 +129,11 @@ export function KycReviewDialog({ review, details, documents, relationship, onAn
 
 type OpenDialog = (options: DialogOptions) => OverlayHandle | null;
 
-function answerOf(open: OpenDialog, props: Omit<KycReviewDialogProps, 'onAnswer'>, dismissible: boolean): Promise<boolean> {
+function answerOf(
+  open: OpenDialog,
+  props: Omit<KycReviewDialogProps, 'onAnswer'>,
+  dismissible: boolean,
+): Promise<boolean> {
   return new Promise((resolve) => {
     let answer = false;
     const handle = open({
@@ -133,7 +156,10 @@ function answerOf(open: OpenDialog, props: Omit<KycReviewDialogProps, 'onAnswer'
 }
 
 /** The review: true only for "Submit KYC"; "Edit", an outside tap or Back give false. */
-export function askKycReview(open: OpenDialog, props: { details: KycReviewDetails; documents: KycReviewDialogProps['documents']; relationship: string | null }): Promise<boolean> {
+export function askKycReview(
+  open: OpenDialog,
+  props: { details: KycReviewDetails; documents: KycReviewDialogProps['documents']; relationship: string | null },
+): Promise<boolean> {
   return answerOf(open, { review: true, ...props }, true);
 }
 

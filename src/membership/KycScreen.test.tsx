@@ -39,12 +39,18 @@ async function showScreen(): Promise<void> {
   });
 }
 
-const stepTitles = () => [0, 1, 2, 3].flatMap((i) => screen.queryByTestId(`kyc-stepper-step-${i}`)?.props.accessibilityLabel ?? []);
+const stepTitles = () =>
+  [0, 1, 2, 3].flatMap((i) => screen.queryByTestId(`kyc-stepper-step-${i}`)?.props.accessibilityLabel ?? []);
 
 it('shows the four-step form; any header opens its step, with the controls of that step', async () => {
   await showScreen();
   expect(screen.getByTestId('kyc-title')).toHaveTextContent('Complete KYC');
-  expect(stepTitles()).toEqual(['Step 1 of 4: Aadhar Details', 'Step 2 of 4: PAN Details', 'Step 3 of 4: Bank Details', 'Step 4 of 4: Nominee Details']);
+  expect(stepTitles()).toEqual([
+    'Step 1 of 4: Aadhar Details',
+    'Step 2 of 4: PAN Details',
+    'Step 3 of 4: Bank Details',
+    'Step 4 of 4: Nominee Details',
+  ]);
   expect(screen.queryByTestId('kyc-back-step')).toBeNull();
   expect(screen.getByTestId('kyc-next')).toHaveTextContent('Continue');
   fireEvent.press(screen.getByTestId('kyc-stepper-step-2'));
@@ -92,7 +98,9 @@ it('under review, "Refresh Status" asks again and turns to the verified view', a
   statusReply = { body: { status: 'pending' } };
   await showScreen();
   expect(screen.getByTestId('kyc-status-title')).toHaveTextContent('KYC Under Review');
-  expect(screen.getByTestId('kyc-status-message')).toHaveTextContent(/under verification\.\s*This usually takes 24–48 hours\./);
+  expect(screen.getByTestId('kyc-status-message')).toHaveTextContent(
+    /under verification\.\s*This usually takes 24–48 hours\./,
+  );
   statusReply = { body: { status: 'approved' } };
   await act(async () => {
     fireEvent.press(screen.getByTestId('kyc-status-button'));

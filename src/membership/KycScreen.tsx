@@ -30,7 +30,9 @@ export function KycScreen() {
       <KycStatusView
         verified={false}
         title="KYC Under Review"
-        message={'Your documents are securely submitted and currently under verification.\nThis usually takes 24–48 hours.'}
+        message={
+          'Your documents are securely submitted and currently under verification.\nThis usually takes 24–48 hours.'
+        }
         animation={underReview}
         stillIcon="pending-actions"
         icon="hourglass-top"
@@ -64,7 +66,14 @@ function KycForm({ state }: { state: KycScreenState }) {
   const steps = state.buildSteps();
   return (
     <View style={styles.page} testID="kyc-form-screen">
-      <ScreenHeader title={state.title} preset="plain" centerTitle onBack={pop} backTestID="kyc-back" titleTestID="kyc-title" />
+      <ScreenHeader
+        title={state.title}
+        preset="plain"
+        centerTitle
+        onBack={pop}
+        backTestID="kyc-back"
+        titleTestID="kyc-title"
+      />
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.primary} testID="kyc-loading" />
@@ -74,13 +83,21 @@ function KycForm({ state }: { state: KycScreenState }) {
           <VerticalStepper
             testID="kyc-stepper"
             taps="any"
-            steps={steps.map((step): StepperStep => ({ title: step.title, content: <StepContent state={state} step={step} /> }))}
+            steps={steps.map((step): StepperStep => ({
+              title: step.title,
+              content: <StepContent state={state} step={step} />,
+            }))}
             current={state.currentStep}
             onStepTap={(i) => state.tapStep(i)}
             controls={
               <View style={styles.controls}>
                 {state.currentStep > 0 ? (
-                  <OutlinedButton color={colors.primary} onPress={() => state.back()} style={styles.control} testID="kyc-back-step">
+                  <OutlinedButton
+                    color={colors.primary}
+                    onPress={() => state.back()}
+                    style={styles.control}
+                    testID="kyc-back-step"
+                  >
                     Back
                   </OutlinedButton>
                 ) : null}
@@ -107,7 +124,12 @@ function StepContent({ state, step }: { state: KycScreenState; step: KycStep }) 
       return (
         <View>
           <Field state={state} field="aadhar" label="Aadhar Number" icon="fingerprint" keyboardType="number-pad" />
-          <Documents title="Aadhar Documents" hint="Upload front and back of Aadhar card" labels={['Aadhar Front', 'Aadhar Back']} state={state} />
+          <Documents
+            title="Aadhar Documents"
+            hint="Upload front and back of Aadhar card"
+            labels={['Aadhar Front', 'Aadhar Back']}
+            state={state}
+          />
         </View>
       );
     case 'pan':
@@ -120,7 +142,13 @@ function StepContent({ state, step }: { state: KycScreenState; step: KycStep }) 
     case 'bank':
       return (
         <View>
-          <Field state={state} field="accountNumber" label="Account Number" icon="account-balance" keyboardType="number-pad" />
+          <Field
+            state={state}
+            field="accountNumber"
+            label="Account Number"
+            icon="account-balance"
+            keyboardType="number-pad"
+          />
           <UpperCaseField state={state} field="ifsc" label="IFSC Code" icon="qr-code" maxLength={11} />
           <View style={styles.sideBySide}>
             <View style={styles.half}>
@@ -130,7 +158,12 @@ function StepContent({ state, step }: { state: KycScreenState; step: KycStep }) 
               <Field state={state} field="branch" label="Branch" icon="location-on" readOnly />
             </View>
           </View>
-          <Documents title="Bank Passbook" hint="Upload clear photo of passbook/cheque" labels={['Passbook']} state={state} />
+          <Documents
+            title="Bank Passbook"
+            hint="Upload clear photo of passbook/cheque"
+            labels={['Passbook']}
+            state={state}
+          />
         </View>
       );
     case 'nominee':
@@ -205,7 +238,17 @@ function UpperCaseField({ state, field, label, icon, maxLength }: FieldProps) {
   );
 }
 
-function Documents({ title, hint, labels, state }: { title: string; hint: string; labels: DocumentLabel[]; state: KycScreenState }) {
+function Documents({
+  title,
+  hint,
+  labels,
+  state,
+}: {
+  title: string;
+  hint: string;
+  labels: DocumentLabel[];
+  state: KycScreenState;
+}) {
   return (
     <View style={styles.documents}>
       <Text variant="subtitleStrong">{title}</Text>

@@ -6,7 +6,14 @@ import type { PickedImage } from '../platform/imagePicker';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { IFSC_LOOKUP_URL } from '../core/config';
-import { multipartParts, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  multipartParts,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
 
@@ -35,7 +42,9 @@ beforeEach(async () => {
   });
   const routed = server.fetch;
   fakes = installFakePlatform(
-    trackedFetch((input, init) => routed(input.startsWith(IFSC_LOOKUP_URL) ? server.url + input.slice(IFSC_LOOKUP_URL.length) : input, init)),
+    trackedFetch((input, init) =>
+      routed(input.startsWith(IFSC_LOOKUP_URL) ? server.url + input.slice(IFSC_LOOKUP_URL.length) : input, init),
+    ),
   );
   await fakes.secureStorage.write('token', 'tok-3');
   await fakes.preferences.setString('userData', JSON.stringify({ id: 7, name: 'Asha Rao' }));
@@ -66,7 +75,13 @@ async function opened(status: CannedReply['body'] = { status: null }): Promise<K
 }
 
 function photo(name: string): PickedImage {
-  return { uri: `file:///picked/${name}`, name, size: 2048, mimeType: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, name.length]) };
+  return {
+    uri: `file:///picked/${name}`,
+    name,
+    size: 2048,
+    mimeType: 'image/jpeg',
+    bytes: new Uint8Array([0xff, 0xd8, name.length]),
+  };
 }
 
 async function pick(state: KycScreenState, ...labels: DocumentLabel[]): Promise<void> {
@@ -111,14 +126,34 @@ describe('faces and steps', () => {
   });
 
   it.each<[string, string[], string[], string[]]>([
-    ['a first submission', [], ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'], ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook']],
+    [
+      'a first submission',
+      [],
+      ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'],
+      ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook'],
+    ],
     ['["pan"]', ['pan'], ['PAN Details'], ['Pan Card']],
     ['["ifsc"]', ['ifsc'], ['Bank Details'], []],
     ['["account_number"]', ['account_number'], ['Bank Details'], ['Passbook']],
-    ['["aadhar", "nominee"]', ['nominee', 'aadhar'], ['Aadhar Details', 'Nominee Details'], ['Aadhar Front', 'Aadhar Back']],
+    [
+      '["aadhar", "nominee"]',
+      ['nominee', 'aadhar'],
+      ['Aadhar Details', 'Nominee Details'],
+      ['Aadhar Front', 'Aadhar Back'],
+    ],
     // No known field: everything again, so a rejected member can always resubmit.
-    ['an empty rejection', [], ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'], ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook']],
-    ['a rejection of unknown fields', ['selfie'], ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'], ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook']],
+    [
+      'an empty rejection',
+      [],
+      ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'],
+      ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook'],
+    ],
+    [
+      'a rejection of unknown fields',
+      ['selfie'],
+      ['Aadhar Details', 'PAN Details', 'Bank Details', 'Nominee Details'],
+      ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook'],
+    ],
   ])('%s shows its steps and asks for its documents', async (name, fields, steps, documents) => {
     const state = await opened({ status: name === 'a first submission' ? null : 'rejected', rejected_fields: fields });
     expect(state.buildSteps().map((s) => s.title)).toEqual(steps);
@@ -176,7 +211,12 @@ describe('fields', () => {
     ['Aadhar keeps twelve digits', 'aadhar', '1234-5678-9012-99', '123456789012'],
     ['PAN is upper case, ten at most', 'pan', 'abcde1234fz', 'ABCDE1234F'],
     ['the account number keeps digits', 'accountNumber', '12 34a56', '123456'],
-    ["the nominee's name drops other characters", 'nomineeName', "Anne-Marie O'Neil, Jr.2 ü", "Anne-Marie O'Neil, Jr. "],
+    [
+      "the nominee's name drops other characters",
+      'nomineeName',
+      "Anne-Marie O'Neil, Jr.2 ü",
+      "Anne-Marie O'Neil, Jr. ",
+    ],
   ])('%s', async (_case, field, typed, kept) => {
     const state = await opened();
     state.changeText(field, typed);
@@ -254,7 +294,12 @@ describe('submitKyc', () => {
     await act(async () => {
       await state.submitKyc();
     });
-    expect(lastSnack()).toMatchObject({ message: 'Please upload Aadhar Back', color: '#FF5252', floating: true, durationMs: 4000 });
+    expect(lastSnack()).toMatchObject({
+      message: 'Please upload Aadhar Back',
+      color: '#FF5252',
+      floating: true,
+      durationMs: 4000,
+    });
     expect(currentMessages().overlays).toHaveLength(0);
   });
 
@@ -351,7 +396,12 @@ describe('submitKyc', () => {
       await settle();
     });
     expect(lastSnack().message.startsWith(message)).toBe(true);
-    expect([state.face, state.loading, state.form.value('pan'), state.documents['Pan Card'] !== null]).toEqual(['form', false, 'ABCDE1234F', true]);
+    expect([state.face, state.loading, state.form.value('pan'), state.documents['Pan Card'] !== null]).toEqual([
+      'form',
+      false,
+      'ABCDE1234F',
+      true,
+    ]);
   });
 });
 

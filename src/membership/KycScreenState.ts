@@ -9,14 +9,22 @@ import { LatestInput, NewestRead } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
-import { digitsOnly, validateAadhar, validateAccountNumber, validateNomineeName, validatePan, validateRelationship } from '../ui/validators';
+import {
+  digitsOnly,
+  validateAadhar,
+  validateAccountNumber,
+  validateNomineeName,
+  validatePan,
+  validateRelationship,
+} from '../ui/validators';
 
 import { reloadSessionAndRebuild } from '../account/sessionReload';
 
 import { fetchIfscDetails, fetchKycStatus, submitKyc } from './kycRequests';
 import { askKycReview, showKycSuccess } from './KycReviewDialog';
 
-export type KycField = 'pan' | 'aadhar' | 'nomineeName' | 'relationship' | 'ifsc' | 'branch' | 'bank' | 'accountNumber' | 'fullName';
+export type KycField =
+  'pan' | 'aadhar' | 'nomineeName' | 'relationship' | 'ifsc' | 'branch' | 'bank' | 'accountNumber' | 'fullName';
 
 export const DOCUMENT_LABELS = ['Aadhar Front', 'Aadhar Back', 'Pan Card', 'Passbook'] as const;
 export type DocumentLabel = (typeof DOCUMENT_LABELS)[number];
@@ -77,7 +85,17 @@ export class KycScreenState extends ScreenState {
   currentStep = 0;
   loading = false;
   readonly form = new FormState<KycField>(
-    { pan: '', aadhar: '', nomineeName: '', relationship: '', ifsc: '', branch: '', bank: '', accountNumber: '', fullName: '' },
+    {
+      pan: '',
+      aadhar: '',
+      nomineeName: '',
+      relationship: '',
+      ifsc: '',
+      branch: '',
+      bank: '',
+      accountNumber: '',
+      fullName: '',
+    },
     () => this.setState(),
   );
   documents: KycDocuments = noDocuments();
@@ -272,7 +290,14 @@ export class KycScreenState extends ScreenState {
     let confirmed: boolean;
     try {
       confirmed = await askKycReview((options) => this.showDialog(options), {
-        details: { fullName: v.fullName, pan: v.pan, aadhar: v.aadhar, accountNumber: v.accountNumber, ifsc: v.ifsc, nomineeName: v.nomineeName },
+        details: {
+          fullName: v.fullName,
+          pan: v.pan,
+          aadhar: v.aadhar,
+          accountNumber: v.accountNumber,
+          ifsc: v.ifsc,
+          nomineeName: v.nomineeName,
+        },
         documents: this.documents,
         relationship: this.relationship,
       });

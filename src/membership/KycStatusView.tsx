@@ -30,15 +30,29 @@ export interface KycStatusViewProps {
 /** A page telling where the KYC stands, with one action. */
 export function KycStatusView(p: KycStatusViewProps) {
   return (
-    <View style={[styles.page, { backgroundColor: p.verified ? colors.successTint : colors.pageCoolLight }]} testID={p.testID}>
+    <View
+      style={[styles.page, { backgroundColor: p.verified ? colors.successTint : colors.pageCoolLight }]}
+      testID={p.testID}
+    >
       <ScreenHeader title={p.title} color={p.color} centerTitle onBack={pop} backTestID="kyc-back" />
       <ScrollView contentContainerStyle={styles.column}>
         <View style={styles.iconCircle}>
           <MaterialIcons name={p.icon} size={64} color={p.color} />
         </View>
         <Entrance durationMs={800} style={styles.faded}>
-          <LottieAnimation source={p.animation} size={200} loop={!p.verified} stillIcon={p.stillIcon} stillColor={p.color} />
-          <Text variant="title" style={[styles.title, p.verified ? { color: colors.successDeep } : null]} accessibilityRole="header" testID="kyc-status-title">
+          <LottieAnimation
+            source={p.animation}
+            size={200}
+            loop={!p.verified}
+            stillIcon={p.stillIcon}
+            stillColor={p.color}
+          />
+          <Text
+            variant="title"
+            style={[styles.title, p.verified ? { color: colors.successDeep } : null]}
+            accessibilityRole="header"
+            testID="kyc-status-title"
+          >
             {p.title}
           </Text>
           <Text color={colors.textSubtle} style={styles.message} testID="kyc-status-message">

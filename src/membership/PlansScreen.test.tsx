@@ -20,7 +20,14 @@ let replies: Record<'plans' | 'current' | 'purchase', CannedReply>;
 let purchaseGate: Promise<void> | null;
 
 const PLANS = [
-  { id: 1, name: 'Starter', price: '500', direct_income_percent: 10, validity_days: 30, level_income: '{"1": 100, "2": 50}' },
+  {
+    id: 1,
+    name: 'Starter',
+    price: '500',
+    direct_income_percent: 10,
+    validity_days: 30,
+    level_income: '{"1": 100, "2": 50}',
+  },
   { id: 2, name: 'Silver', price: '1000', direct_income_percent: 12, validity_days: 90, level_income: 'oops' },
   { id: 3, name: 'Gold', price: '1500', direct_income_percent: 15, validity_days: '180' },
 ];
@@ -77,7 +84,7 @@ async function choose(testID: string, buy = true): Promise<void> {
 }
 
 describe('PlansScreen', () => {
-  it('shows each plan\'s terms, its level income in order and the action for the member\'s plan', async () => {
+  it("shows each plan's terms, its level income in order and the action for the member's plan", async () => {
     await openPlans();
     const starter = within(screen.getByTestId('plan-0'));
     expect(starter.getByText('Starter')).toBeTruthy();
@@ -137,7 +144,7 @@ describe('PlansScreen', () => {
     expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
   });
 
-  it('stays with the service\'s message after a refusal', async () => {
+  it("stays with the service's message after a refusal", async () => {
     replies.purchase = { status: 422, body: { status: 'error', message: 'Insufficient balance in fund wallet' } };
     await openPlans();
     await choose('plan-2-upgrade');

@@ -13,7 +13,15 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { appTheme, colors, fonts, spacing } from '../ui/theme';
 
-import { fetchCurrentPlan, fetchPlans, planAction, purchasePlan, type CurrentPlan, type Plan, type PlanAction } from './plansRequests';
+import {
+  fetchCurrentPlan,
+  fetchPlans,
+  planAction,
+  purchasePlan,
+  type CurrentPlan,
+  type Plan,
+  type PlanAction,
+} from './plansRequests';
 
 export function PlansScreen() {
   const state = useScreenState(() => new PlansScreenState());
@@ -79,7 +87,11 @@ export class PlansScreenState extends ScreenState {
     return {
       planId: plan.id,
       name: plan.name,
-      lines: [`💰 ₹${plan.price}`, `🎯 Direct Income: ${plan.directIncomePercent}%`, `📅 Validity: ${plan.validityDays} days`],
+      lines: [
+        `💰 ₹${plan.price}`,
+        `🎯 Direct Income: ${plan.directIncomePercent}%`,
+        `📅 Validity: ${plan.validityDays} days`,
+      ],
       levelRows: plan.levelIncome.map((row) => `Level ${row.level}: ₹${row.amount}`),
       action: planAction(plan, this.currentPlan),
     };

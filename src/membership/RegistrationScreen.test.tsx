@@ -46,7 +46,9 @@ const press = async (id: string) => {
 async function pickBirthDate(): Promise<void> {
   await press('registration-dateOfBirth-button');
   await press('react-native-paper-dates-toggle-edit');
-  const [input] = screen.UNSAFE_root.findAll((n) => n.props.label === 'Date of Birth (DD/MM/YYYY)' && n.props.onChangeText !== undefined);
+  const [input] = screen.UNSAFE_root.findAll(
+    (n) => n.props.label === 'Date of Birth (DD/MM/YYYY)' && n.props.onChangeText !== undefined,
+  );
   fireEvent.changeText(input, '10/01/1925');
   await flush();
   await press('react-native-paper-dates-save');
@@ -90,7 +92,12 @@ it('signs a visitor up from a referral link and hands them on to sign in', async
 
   const welcome = within(screen.getByTestId('registration-welcome'));
   const member = demo.state.members[demo.state.members.length - 1];
-  expect(member).toMatchObject({ name: 'Ravi Kumar Sharma', mobile: '9000000001', password: 'secret123', tpin: '4321' });
+  expect(member).toMatchObject({
+    name: 'Ravi Kumar Sharma',
+    mobile: '9000000001',
+    password: 'secret123',
+    tpin: '4321',
+  });
   expect(welcome.getByText('Welcome to ZAV Zorireda')).toBeTruthy();
   expect(welcome.getByText('Hello, Dear Ravi Kumar Sharma Please NoteDown UserID safely')).toBeTruthy();
   expect(welcome.getByText(`UserID - ${member.username}`)).toBeTruthy();

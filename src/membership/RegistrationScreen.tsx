@@ -16,7 +16,13 @@ import { type FieldIcon, TextField } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
 import { type StepperStep, VerticalStepper } from '../ui/VerticalStepper';
 
-import { FIELD_LABELS, LAST_STEP, type RegistrationField, RegistrationScreenState, STEP_TITLES } from './RegistrationScreenState';
+import {
+  FIELD_LABELS,
+  LAST_STEP,
+  type RegistrationField,
+  RegistrationScreenState,
+  STEP_TITLES,
+} from './RegistrationScreenState';
 
 export { RegistrationScreenState };
 
@@ -29,7 +35,11 @@ export function RegistrationScreen() {
   const state = useScreenState(() => new RegistrationScreenState(params?.referralCode));
   const last = state.currentStep === LAST_STEP;
   return (
-    <LinearGradient colors={[colors.primaryTint, colors.surface, colors.primaryTint]} style={styles.page} testID="registration-screen">
+    <LinearGradient
+      colors={[colors.primaryTint, colors.surface, colors.primaryTint]}
+      style={styles.page}
+      testID="registration-screen"
+    >
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Entrance durationMs={600} distance={60} style={styles.card}>
           <Text variant="headline" style={styles.heading} accessibilityRole="header">
@@ -54,21 +64,38 @@ export function RegistrationScreen() {
                   accessibilityLabel={last ? 'Register' : 'Next'}
                   style={styles.control}
                 >
-                  {state.busy ? <ActivityIndicator size={18} color={colors.onPrimary} testID="registration-continue-busy" /> : last ? 'Register' : 'Next'}
+                  {state.busy ? (
+                    <ActivityIndicator size={18} color={colors.onPrimary} testID="registration-continue-busy" />
+                  ) : last ? (
+                    'Register'
+                  ) : (
+                    'Next'
+                  )}
                 </FilledButton>
               </View>
             }
           />
           <Text style={styles.loginLine}>
             Already have an account?{' '}
-            <Text variant="bodyStrong" color={colors.primaryStrong} onPress={() => push('LoginScreen')} accessibilityRole="link" testID="registration-login">
+            <Text
+              variant="bodyStrong"
+              color={colors.primaryStrong}
+              onPress={() => push('LoginScreen')}
+              accessibilityRole="link"
+              testID="registration-login"
+            >
               Login Now
             </Text>
           </Text>
         </Entrance>
       </ScrollView>
       {state.busy ? (
-        <View style={styles.busyLayer} testID="registration-busy" accessibilityLabel="Please wait" accessibilityRole="progressbar">
+        <View
+          style={styles.busyLayer}
+          testID="registration-busy"
+          accessibilityLabel="Please wait"
+          accessibilityRole="progressbar"
+        >
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
       ) : null}
@@ -79,7 +106,12 @@ export function RegistrationScreen() {
 
 /** The four steps with their fields. */
 function buildSteps(state: RegistrationScreenState): StepperStep[] {
-  const contents = [<PersonalStep key="0" state={state} />, <ContactStep key="1" state={state} />, <SecurityStep key="2" state={state} />, <ReferralStep key="3" state={state} />];
+  const contents = [
+    <PersonalStep key="0" state={state} />,
+    <ContactStep key="1" state={state} />,
+    <SecurityStep key="2" state={state} />,
+    <ReferralStep key="3" state={state} />,
+  ];
   return STEP_TITLES.map((title, i) => ({ title, content: contents[i] }));
 }
 
@@ -92,7 +124,12 @@ interface FieldOptions {
 }
 
 /** An outlined field whose message is the check chosen by its label. */
-function buildTextField(state: RegistrationScreenState, field: RegistrationField, icon: FieldIcon, options: FieldOptions = {}) {
+function buildTextField(
+  state: RegistrationScreenState,
+  field: RegistrationField,
+  icon: FieldIcon,
+  options: FieldOptions = {},
+) {
   const { toggle } = options;
   return (
     <TextField
@@ -138,12 +175,23 @@ function DateField({ text, error, onPress }: { text: string | null; error: strin
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="cake" size={22} color={colors.primaryStrong} />
         </View>
-        <Text variant="subtitle" color={text === null ? colors.textSecondary : colors.textDark} style={styles.dateText} testID="registration-dateOfBirth">
+        <Text
+          variant="subtitle"
+          color={text === null ? colors.textSecondary : colors.textDark}
+          style={styles.dateText}
+          testID="registration-dateOfBirth"
+        >
           {text ?? 'Date of Birth'}
         </Text>
       </Pressable>
       {error !== null ? (
-        <Text variant="caption" color={colors.dangerStrong} style={styles.dateError} testID="registration-dateOfBirth-error" accessibilityLiveRegion="polite">
+        <Text
+          variant="caption"
+          color={colors.dangerStrong}
+          style={styles.dateError}
+          testID="registration-dateOfBirth-error"
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}
@@ -158,16 +206,30 @@ function ChannelBlock({ state, channel }: { state: RegistrationScreenState; chan
   return (
     <View style={styles.channel}>
       {mobile
-        ? buildTextField(state, 'mobile', 'phone-android', { maxLength: 10, keyboardType: 'phone-pad', enabled: !verified })
+        ? buildTextField(state, 'mobile', 'phone-android', {
+            maxLength: 10,
+            keyboardType: 'phone-pad',
+            enabled: !verified,
+          })
         : buildTextField(state, 'email', 'email', { keyboardType: 'email-address', enabled: !verified })}
       {sent && !verified ? buildTextField(state, otpField, 'sms', { keyboardType: 'number-pad' }) : null}
       {verified ? (
         <View style={styles.verified}>
           <MaterialIcons name="verified" size={20} color={colors.success} />
-          <Text variant="bodyStrong" color={colors.success} style={styles.verifiedText} testID={`registration-${channel}-verified`}>
+          <Text
+            variant="bodyStrong"
+            color={colors.success}
+            style={styles.verifiedText}
+            testID={`registration-${channel}-verified`}
+          >
             {mobile ? 'Mobile Verified ✓' : 'Email Verified ✓'}
           </Text>
-          <PlainButton compact onPress={() => state.editChannel(channel)} testID={`registration-${channel}-edit`} accessibilityLabel={`Edit ${mobile ? 'mobile number' : 'email'}`}>
+          <PlainButton
+            compact
+            onPress={() => state.editChannel(channel)}
+            testID={`registration-${channel}-edit`}
+            accessibilityLabel={`Edit ${mobile ? 'mobile number' : 'email'}`}
+          >
             Edit
           </PlainButton>
         </View>
@@ -175,13 +237,25 @@ function ChannelBlock({ state, channel }: { state: RegistrationScreenState; chan
         <View style={styles.otpActions}>
           <FilledButton
             color={colors.accent}
-            onPress={() => void (sent ? (mobile ? state.verifyPhoneOtp() : state.verifyEmailOtp()) : mobile ? state.requestPhoneOtp() : state.requestEmailOtp())}
+            onPress={() =>
+              void (sent
+                ? mobile
+                  ? state.verifyPhoneOtp()
+                  : state.verifyEmailOtp()
+                : mobile
+                  ? state.requestPhoneOtp()
+                  : state.requestEmailOtp())
+            }
             testID={`registration-${channel}-otp`}
           >
             {sent ? 'Verify OTP' : mobile ? 'Send OTP to Mobile' : 'Send OTP to Email'}
           </FilledButton>
           {sent ? (
-            <PlainButton onPress={() => void (mobile ? state.requestPhoneOtp() : state.requestEmailOtp())} testID={`registration-${channel}-resend`} accessibilityLabel={`Resend OTP to ${mobile ? 'mobile' : 'email'}`}>
+            <PlainButton
+              onPress={() => void (mobile ? state.requestPhoneOtp() : state.requestEmailOtp())}
+              testID={`registration-${channel}-resend`}
+              accessibilityLabel={`Resend OTP to ${mobile ? 'mobile' : 'email'}`}
+            >
               Resend OTP
             </PlainButton>
           ) : null}
@@ -211,7 +285,17 @@ function SecurityStep({ state }: { state: RegistrationScreenState }) {
   );
 }
 
-function CodeResult({ label, name, error, testID }: { label: string; name: string | null; error: string | null; testID: string }) {
+function CodeResult({
+  label,
+  name,
+  error,
+  testID,
+}: {
+  label: string;
+  name: string | null;
+  error: string | null;
+  testID: string;
+}) {
   return (
     <View style={styles.codeResult}>
       {name !== null ? (
@@ -232,7 +316,12 @@ function ReferralStep({ state }: { state: RegistrationScreenState }) {
       {buildTextField(state, 'sponsorCode', 'group', { maxLength: 11 })}
       <CodeResult label="Sponsor" name={state.sponsorName} error={state.sponsorError} testID="registration-sponsor" />
       {buildTextField(state, 'referralCode', 'share', { maxLength: 11 })}
-      <CodeResult label="Referral" name={state.referralName} error={state.referralError} testID="registration-referral" />
+      <CodeResult
+        label="Referral"
+        name={state.referralName}
+        error={state.referralError}
+        testID="registration-referral"
+      />
       <Pressable
         style={styles.terms}
         onPress={() => state.setTerms(!state.termsAccepted)}
@@ -242,7 +331,11 @@ function ReferralStep({ state }: { state: RegistrationScreenState }) {
         testID="registration-terms"
       >
         <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.checkbox}>
-          <MaterialIcons name={state.termsAccepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={colors.primaryStrong} />
+          <MaterialIcons
+            name={state.termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={colors.primaryStrong}
+          />
         </View>
         <Text style={styles.termsText}>I agree to the Terms and Conditions</Text>
       </Pressable>
@@ -292,7 +385,12 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm, marginTop: spacing.sm },
   control: { minWidth: 100 },
   loginLine: { textAlign: 'center', marginTop: spacing.lg },
-  busyLayer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
+  busyLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrimStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   channel: { marginBottom: spacing.md },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   verifiedText: { flex: 1 },

@@ -1,6 +1,12 @@
 import { FakeClock } from '../platform/clock';
 import { installPlatform } from '../platform/registry';
-import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  offlineFetch,
+  serveAppPerTest,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 
@@ -24,7 +30,9 @@ async function serveRoutes(table: Record<string, Route>): Promise<LoopbackServer
 const known: Record<string, string> = { ZAV24000103: 'Meena Joshi', '8800000104': 'Karan Mehta' };
 const sponsorLookup: Route = (request) => {
   const code = (JSON.parse(request.body) as { sponsor_code: string }).sponsor_code;
-  return known[code] ? { body: { status: 'success', name: known[code] } } : { body: { status: 'error', message: 'Sponsor not found' } };
+  return known[code]
+    ? { body: { status: 'success', name: known[code] } }
+    : { body: { status: 'error', message: 'Sponsor not found' } };
 };
 
 /** A mounted state whose error dialogs are recorded. */
@@ -51,7 +59,13 @@ async function filledForm(state: RegistrationScreenState) {
   state.changeText('mobile', '9000000001');
   state.changeText('email', 'ravi@example.com');
   state.mobile = { sent: false, verified: true };
-  for (const [field, value] of [['password', 'secret123'], ['confirmPassword', 'secret123'], ['tpin', '4321'], ['confirmTpin', '4321']] as const) state.changeText(field, value);
+  for (const [field, value] of [
+    ['password', 'secret123'],
+    ['confirmPassword', 'secret123'],
+    ['tpin', '4321'],
+    ['confirmTpin', '4321'],
+  ] as const)
+    state.changeText(field, value);
   state.changeText('sponsorCode', 'ZAV24000103');
   state.changeText('referralCode', ' 8800000104 ');
   state.setTerms(true);
@@ -128,7 +142,12 @@ describe('fields', () => {
   // Kept as the rule stands: only the calendar years count.
   it.each<[string, Date, Date, string | null]>([
     ['31 December eighteen years back, on 1 January', new Date(2008, 11, 31), new Date(2026, 0, 1), null],
-    ['1 January seventeen years back, on 31 December', new Date(2009, 0, 1), new Date(2026, 11, 31), 'You must be at least 18 years old'],
+    [
+      '1 January seventeen years back, on 31 December',
+      new Date(2009, 0, 1),
+      new Date(2026, 11, 31),
+      'You must be at least 18 years old',
+    ],
   ])('the age rule: %s', (_case, birth, today, message) => {
     installPlatform({ clock: new FakeClock(today) });
     const { state } = mounted();
@@ -150,7 +169,12 @@ describe('continueStep', () => {
   it('step 1 shows the field messages and stays; filled it moves on', async () => {
     const { state, dialogs } = mounted();
     await state.continueStep();
-    expect([state.form.error('fullName'), state.form.error('dateOfBirth'), state.currentStep, dialogs]).toEqual(['Please enter Full Name', 'Please select Date of Birth', 0, []]);
+    expect([state.form.error('fullName'), state.form.error('dateOfBirth'), state.currentStep, dialogs]).toEqual([
+      'Please enter Full Name',
+      'Please select Date of Birth',
+      0,
+      [],
+    ]);
     state.changeText('fullName', ' ');
     state.dateOfBirthPicked(new Date(1990, 0, 1));
     await state.continueStep();
@@ -226,84 +250,87 @@ const channels = [
   },
 ];
 
-describe.each(channels)('the $channel channel', ({ channel, field, otpField, address, bad, send, confirm, request, verify }) => {
-  it('goes from not sent to sent to verified, and back by "Edit"', async () => {
-    let confirmReply: CannedReply = { body: { status: 'error', message: 'Wrong code' } };
-    const s = await serveRoutes({ [send]: () => ({ body: { status: 'success' } }), [confirm]: () => confirmReply });
-    const { state, dialogs } = mounted();
+describe.each(channels)(
+  'the $channel channel',
+  ({ channel, field, otpField, address, bad, send, confirm, request, verify }) => {
+    it('goes from not sent to sent to verified, and back by "Edit"', async () => {
+      let confirmReply: CannedReply = { body: { status: 'error', message: 'Wrong code' } };
+      const s = await serveRoutes({ [send]: () => ({ body: { status: 'success' } }), [confirm]: () => confirmReply });
+      const { state, dialogs } = mounted();
 
-    state.changeText(field, bad[0]);
-    await request(state);
-    expect([dialogs, s.requests]).toEqual([[bad[1]], []]);
+      state.changeText(field, bad[0]);
+      await request(state);
+      expect([dialogs, s.requests]).toEqual([[bad[1]], []]);
 
-    state.changeText(field, address);
-    await request(state);
-    expect(state[channel]).toEqual({ sent: true, verified: false });
-    expect(JSON.parse(s.requests[0].body)).toEqual({ [field === 'mobile' ? 'phone' : 'email']: address });
+      state.changeText(field, address);
+      await request(state);
+      expect(state[channel]).toEqual({ sent: true, verified: false });
+      expect(JSON.parse(s.requests[0].body)).toEqual({ [field === 'mobile' ? 'phone' : 'email']: address });
 
-    await verify(state);
-    expect(dialogs.slice(-1)).toEqual(['Enter OTP']);
+      await verify(state);
+      expect(dialogs.slice(-1)).toEqual(['Enter OTP']);
 
-    // "Resend OTP" sends again and keeps what the OTP field holds.
-    state.changeText(otpField, '111111');
-    await request(state);
-    expect([state[channel], state.form.value(otpField)]).toEqual([{ sent: true, verified: false }, '111111']);
+      // "Resend OTP" sends again and keeps what the OTP field holds.
+      state.changeText(otpField, '111111');
+      await request(state);
+      expect([state[channel], state.form.value(otpField)]).toEqual([{ sent: true, verified: false }, '111111']);
 
-    await verify(state);
-    expect([dialogs.slice(-1), state[channel]]).toEqual([['Wrong code'], { sent: true, verified: false }]);
+      await verify(state);
+      expect([dialogs.slice(-1), state[channel]]).toEqual([['Wrong code'], { sent: true, verified: false }]);
 
-    confirmReply = { body: { status: 'success', message: 'ok' } };
-    await verify(state);
-    expect([state[channel], state.form.value(otpField)]).toEqual([{ sent: false, verified: true }, '']);
-    expect(JSON.parse(s.requests[s.requests.length - 1].body)).toMatchObject({ otp: '111111' });
+      confirmReply = { body: { status: 'success', message: 'ok' } };
+      await verify(state);
+      expect([state[channel], state.form.value(otpField)]).toEqual([{ sent: false, verified: true }, '']);
+      expect(JSON.parse(s.requests[s.requests.length - 1].body)).toMatchObject({ otp: '111111' });
 
-    state.editChannel(channel);
-    expect([state[channel], state.form.value(field)]).toEqual([{ sent: false, verified: false }, address]);
-  });
-
-  it.each<[string, CannedReply, string]>([
-    ['status 200 with "error"', { body: { status: 'error', message: 'Number blocked' } }, 'Number blocked'],
-    ['status 200 with "error" and no message', { body: { status: false } }, 'Failed to send OTP'],
-    ['status 500', { status: 500, body: { status: 'success', message: 'x' } }, 'Failed to send OTP'],
-    ['a body that is not JSON', { raw: '<html>' }, 'Failed to send OTP'],
-  ])('a send answered with %s shows %j and leaves the flags', async (_case, reply, message) => {
-    await serveRoutes({ [send]: () => reply });
-    const { state, dialogs } = mounted();
-    state.changeText(field, address);
-    await request(state);
-    expect([dialogs, state[channel]]).toEqual([[message], { sent: false, verified: false }]);
-  });
-
-  it('a check answered after the address was changed marks neither address verified', async () => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await serveRoutes({
-      [confirm]: async () => {
-        await held;
-        return { body: { status: 'success', message: 'ok' } };
-      },
+      state.editChannel(channel);
+      expect([state[channel], state.form.value(field)]).toEqual([{ sent: false, verified: false }, address]);
     });
-    const { state } = mounted();
-    state.changeText(field, address);
-    state[channel] = { sent: true, verified: false };
-    state.changeText(otpField, '123456');
-    const checking = verify(state);
-    state.changeText(field, address.slice(0, -1));
-    release();
-    await checking;
-    expect([state[channel], state.busy]).toEqual([{ sent: true, verified: false }, false]);
-  });
 
-  it('a failed check shows "Invalid OTP"', async () => {
-    await serveRoutes({ [confirm]: () => ({ status: 500, body: {} }) });
-    const { state, dialogs } = mounted();
-    state.changeText(field, address);
-    state[channel] = { sent: true, verified: false };
-    state.changeText(otpField, '123456');
-    await verify(state);
-    expect(dialogs).toEqual(['Invalid OTP']);
-  });
-});
+    it.each<[string, CannedReply, string]>([
+      ['status 200 with "error"', { body: { status: 'error', message: 'Number blocked' } }, 'Number blocked'],
+      ['status 200 with "error" and no message', { body: { status: false } }, 'Failed to send OTP'],
+      ['status 500', { status: 500, body: { status: 'success', message: 'x' } }, 'Failed to send OTP'],
+      ['a body that is not JSON', { raw: '<html>' }, 'Failed to send OTP'],
+    ])('a send answered with %s shows %j and leaves the flags', async (_case, reply, message) => {
+      await serveRoutes({ [send]: () => reply });
+      const { state, dialogs } = mounted();
+      state.changeText(field, address);
+      await request(state);
+      expect([dialogs, state[channel]]).toEqual([[message], { sent: false, verified: false }]);
+    });
+
+    it('a check answered after the address was changed marks neither address verified', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await serveRoutes({
+        [confirm]: async () => {
+          await held;
+          return { body: { status: 'success', message: 'ok' } };
+        },
+      });
+      const { state } = mounted();
+      state.changeText(field, address);
+      state[channel] = { sent: true, verified: false };
+      state.changeText(otpField, '123456');
+      const checking = verify(state);
+      state.changeText(field, address.slice(0, -1));
+      release();
+      await checking;
+      expect([state[channel], state.busy]).toEqual([{ sent: true, verified: false }, false]);
+    });
+
+    it('a failed check shows "Invalid OTP"', async () => {
+      await serveRoutes({ [confirm]: () => ({ status: 500, body: {} }) });
+      const { state, dialogs } = mounted();
+      state.changeText(field, address);
+      state[channel] = { sent: true, verified: false };
+      state.changeText(otpField, '123456');
+      await verify(state);
+      expect(dialogs).toEqual(['Invalid OTP']);
+    });
+  },
+);
 
 describe('code lookups', () => {
   it('a reply counts only while the field still holds its code; a new text clears the name at once', async () => {
@@ -331,7 +358,9 @@ describe('code lookups', () => {
     expect(state.sponsorName).toBe('Meena Joshi');
     state.changeText('sponsorCode', '880000010');
     expect(state.sponsorName).toBeNull();
-    expect(state.validateField('Sponsor Code (10 digits or ZAV + 8 digits)', '8800000104')).toBe('Invalid Sponsor Code');
+    expect(state.validateField('Sponsor Code (10 digits or ZAV + 8 digits)', '8800000104')).toBe(
+      'Invalid Sponsor Code',
+    );
   });
 
   it('a change that leaves the trimmed code as it was starts no lookup', async () => {
@@ -350,7 +379,9 @@ describe('code lookups', () => {
     state.changeText('sponsorCode', 'ZAV11111111');
     await settle();
     expect([state.sponsorName, state.sponsorError]).toEqual([null, 'Sponsor not found']);
-    expect(state.validateField('Sponsor Code (10 digits or ZAV + 8 digits)', 'ZAV11111111')).toBe('Invalid Sponsor Code');
+    expect(state.validateField('Sponsor Code (10 digits or ZAV + 8 digits)', 'ZAV11111111')).toBe(
+      'Invalid Sponsor Code',
+    );
   });
 
   it('a referral code from a link is looked up once at start', async () => {
@@ -365,7 +396,13 @@ describe('code lookups', () => {
 });
 
 describe('submitRegistration', () => {
-  const welcome = { body: { status: 'success', message: 'Registration successful', data: { name: 'Ravi Kumar Sharma', username: 'ZAV26000105', mobile: '9000000001', email: 'ravi@example.com' } } };
+  const welcome = {
+    body: {
+      status: 'success',
+      message: 'Registration successful',
+      data: { name: 'Ravi Kumar Sharma', username: 'ZAV26000105', mobile: '9000000001', email: 'ravi@example.com' },
+    },
+  };
 
   it('posts once while busy, opens a welcome that an outside tap cannot close, and never posts the form again', async () => {
     let release: () => void = () => {};
@@ -406,13 +443,32 @@ describe('submitRegistration', () => {
     ['a refusal without a message', { body: { status: 'error' } }, 'Registration Failed'],
     [
       'field errors (status 422)',
-      { status: 422, raw: '{"status":"error","message":"The given data was invalid.","errors":{"email":["Taken","Invalid"],"tpin":["Required"]}}' },
+      {
+        status: 422,
+        raw: '{"status":"error","message":"The given data was invalid.","errors":{"email":["Taken","Invalid"],"tpin":["Required"]}}',
+      },
       'Email Address: Taken, Invalid\nTPIN: Required',
     ],
-    ['errors that are not lists of texts', { body: { status: 'error', errors: { email: 'Taken' } } }, 'Registration Failed: TypeError: "errors.email" is not a list of texts'],
-    ['a success without "data"', { body: { status: 'success', message: 'ok' } }, 'Registration Failed: TypeError: "data" is not an object'],
-    ['a success whose message is no text', { body: { status: 'success', message: 5, data: {} } }, 'Registration Failed: TypeError: "message" is not a text'],
-    ['a body that is not JSON', { status: 500, raw: 'Server Error' }, 'Failed to parse server response: FormatException: Unexpected reply: Server Error'],
+    [
+      'errors that are not lists of texts',
+      { body: { status: 'error', errors: { email: 'Taken' } } },
+      'Registration Failed: TypeError: "errors.email" is not a list of texts',
+    ],
+    [
+      'a success without "data"',
+      { body: { status: 'success', message: 'ok' } },
+      'Registration Failed: TypeError: "data" is not an object',
+    ],
+    [
+      'a success whose message is no text',
+      { body: { status: 'success', message: 5, data: {} } },
+      'Registration Failed: TypeError: "message" is not a text',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 500, raw: 'Server Error' },
+      'Failed to parse server response: FormatException: Unexpected reply: Server Error',
+    ],
     ['a JSON list', { body: [] }, 'Unexpected response format from server.'],
   ])('%s shows %j and keeps the form', async (_case, reply, message) => {
     await serveRoutes({ '/api/get-sponsor-name': sponsorLookup, '/api/register': () => reply });
@@ -439,6 +495,10 @@ describe('submitRegistration', () => {
     state.changeText('confirmTpin', '1111');
     state.changeText('fullName', '');
     await state.submitRegistration();
-    expect([state.form.error('fullName'), state.form.error('confirmTpin'), dialogs]).toEqual(['Please enter Full Name', null, []]);
+    expect([state.form.error('fullName'), state.form.error('confirmTpin'), dialogs]).toEqual([
+      'Please enter Full Name',
+      null,
+      [],
+    ]);
   });
 });

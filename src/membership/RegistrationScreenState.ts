@@ -10,10 +10,22 @@ import { FormState, type FormRules } from '../ui/FormState';
 import { LatestInput } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
-import { digitsOnly, isMemberCode, validateDateOfBirth as checkDateOfBirth, validateRegistrationField } from '../ui/validators';
+import {
+  digitsOnly,
+  isMemberCode,
+  validateDateOfBirth as checkDateOfBirth,
+  validateRegistrationField,
+} from '../ui/validators';
 
 import { errorDialog, welcomeDialog, type WelcomeDetails } from './registrationDialogs';
-import { confirmEmailOtp, confirmPhoneOtp, registerMember, sendEmailOtp, sendPhoneOtp, type RegistrationBody } from './registrationRequests';
+import {
+  confirmEmailOtp,
+  confirmPhoneOtp,
+  registerMember,
+  sendEmailOtp,
+  sendPhoneOtp,
+  type RegistrationBody,
+} from './registrationRequests';
 
 export type RegistrationField =
   | 'fullName'
@@ -80,8 +92,14 @@ export interface Channel {
 
 type CodeKind = 'sponsor' | 'referral';
 
-const CODE_FIELD: Readonly<Record<CodeKind, 'sponsorCode' | 'referralCode'>> = { sponsor: 'sponsorCode', referral: 'referralCode' };
-const CODE_UNKNOWN: Readonly<Record<CodeKind, string>> = { sponsor: 'Invalid Sponsor Code', referral: 'Invalid Referral Code' };
+const CODE_FIELD: Readonly<Record<CodeKind, 'sponsorCode' | 'referralCode'>> = {
+  sponsor: 'sponsorCode',
+  referral: 'referralCode',
+};
+const CODE_UNKNOWN: Readonly<Record<CodeKind, string>> = {
+  sponsor: 'Invalid Sponsor Code',
+  referral: 'Invalid Referral Code',
+};
 
 function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
@@ -99,7 +117,8 @@ function errorLines(errors: unknown): string {
   else throw new TypeError('"errors" is not an object');
   return entries
     .map(([key, list]) => {
-      if (!Array.isArray(list) || !list.every((t) => typeof t === 'string')) throw new TypeError(`"errors.${key}" is not a list of texts`);
+      if (!Array.isArray(list) || !list.every((t) => typeof t === 'string'))
+        throw new TypeError(`"errors.${key}" is not a list of texts`);
       return `${errorFieldLabel(key)}: ${list.join(', ')}`;
     })
     .join('\n');
@@ -295,7 +314,12 @@ export class RegistrationScreenState extends ScreenState {
           ...(this.email.sent && !this.email.verified ? { emailOtp: rule('emailOtp') } : {}),
         };
       case 2:
-        return { password: rule('password'), confirmPassword: rule('confirmPassword'), tpin: rule('tpin'), confirmTpin: rule('confirmTpin') };
+        return {
+          password: rule('password'),
+          confirmPassword: rule('confirmPassword'),
+          tpin: rule('tpin'),
+          confirmTpin: rule('confirmTpin'),
+        };
       default:
         return { sponsorCode: rule('sponsorCode'), referralCode: rule('referralCode') };
     }

@@ -17,7 +17,12 @@ beforeEach(async () => {
 describe('fetchInactiveUser', () => {
   it('sends the identifier in the query with the token alone', async () => {
     const s = await serve({ body: { status: 'success', user: { id: 301, name: 'Pooja Nair', phone: '9000000301' } } });
-    expect(await fetchInactiveUser('ZAV 301&x')).toEqual({ id: 301, name: 'Pooja Nair', phone: '9000000301', sponsorId: 'null' });
+    expect(await fetchInactiveUser('ZAV 301&x')).toEqual({
+      id: 301,
+      name: 'Pooja Nair',
+      phone: '9000000301',
+      sponsorId: 'null',
+    });
     expect(s.requests[0].path).toBe('/api/find-inactive-user?identifier=ZAV%20301%26x');
     expect(appHeaders(s.requests[0])).toEqual([['authorization', 'Bearer tok-7']]);
   });
@@ -54,7 +59,11 @@ describe('adjustWallet', () => {
 describe('activateUser', () => {
   it('posts the member, plan and price as numbers and reads the reply', async () => {
     const s = await serve({ body: { status: 'error', message: 'User is already active' } });
-    expect(await activateUser(301, 1, 500)).toEqual({ success: false, message: 'User is already active', reply: { status: 'error', message: 'User is already active' } });
+    expect(await activateUser(301, 1, 500)).toEqual({
+      success: false,
+      message: 'User is already active',
+      reply: { status: 'error', message: 'User is already active' },
+    });
     expect(s.requests[0].path).toBe('/api/activate-user');
     expect(appHeaders(s.requests[0])).toEqual(AUTH_JSON);
     expect(JSON.parse(s.requests[0].body)).toEqual({ user_id: 301, plan_id: 1, price: 500.0 });

@@ -22,7 +22,11 @@ function renderRoute(name: 'TodayIncomeScreen' | 'TotalIncomeScreen' | 'BvDetail
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
           <Stack.Screen name="TodayIncomeScreen" component={TodayIncomeScreen} />
           <Stack.Screen name="TotalIncomeScreen" component={TotalIncomeScreen} />
-          <Stack.Screen name="BvDetailsPage" component={BvDetailsPage} initialParams={walletDetails ? { walletDetails } : undefined} />
+          <Stack.Screen
+            name="BvDetailsPage"
+            component={BvDetailsPage}
+            initialParams={walletDetails ? { walletDetails } : undefined}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </PaperProvider>,
@@ -30,11 +34,21 @@ function renderRoute(name: 'TodayIncomeScreen' | 'TotalIncomeScreen' | 'BvDetail
 }
 
 describe('bvValues', () => {
-  const details = (d: Partial<WalletDetails>): WalletDetails => ({ commissionWallet: null, totalBv: null, selfBv: null, teamBv: null, ...d });
+  const details = (d: Partial<WalletDetails>): WalletDetails => ({
+    commissionWallet: null,
+    totalBv: null,
+    selfBv: null,
+    teamBv: null,
+    ...d,
+  });
 
   it.each<[string, WalletDetails | null, [string, string, string]]>([
     ['no details', null, ['0.00', '0', '0']],
-    ['a total of 1234.5 and a self BV sent as 12.50', details({ totalBv: 1234.5, selfBv: '12.50', teamBv: '300' }), ['1234.50', '12.50', '300']],
+    [
+      'a total of 1234.5 and a self BV sent as 12.50',
+      details({ totalBv: 1234.5, selfBv: '12.50', teamBv: '300' }),
+      ['1234.50', '12.50', '300'],
+    ],
     ['a total that is not a number', details({ totalBv: null, selfBv: 'abc' }), ['0.00', 'abc', '0']],
     ['a total that is not finite', details({ totalBv: Number.NaN }), ['0.00', '0', '0']],
   ])('%s', (_case, d, [total, self, team]) => {
@@ -59,7 +73,8 @@ describe('income and BV pages', () => {
     expect(new TodayIncomeScreenState().selectedType).toBe('All');
     renderRoute('TotalIncomeScreen');
     fireEvent.press(screen.getByTestId('total-income-type'));
-    for (const type of ['All', 'Direct Income', 'Level Income', 'Bonus Income']) expect(screen.getByTestId(`total-income-type-item-${type}`)).toBeTruthy();
+    for (const type of ['All', 'Direct Income', 'Level Income', 'Bonus Income'])
+      expect(screen.getByTestId(`total-income-type-item-${type}`)).toBeTruthy();
     expect(screen.getByText('Select Date Range')).toBeTruthy();
     expect(screen.queryByText('No Data Available')).toBeNull();
   });

@@ -50,12 +50,26 @@ export class IncomeTypeState extends ScreenState {
 }
 
 /** "Select Income Type" and the menu of the page's types. */
-export function IncomeTypeChoice({ id, state, items }: { id: string; state: IncomeTypeState; items: readonly string[] }) {
+export function IncomeTypeChoice({
+  id,
+  state,
+  items,
+}: {
+  id: string;
+  state: IncomeTypeState;
+  items: readonly string[];
+}) {
   return (
     <>
       <Text style={styles.heading}>Select Income Type</Text>
       <View style={styles.choice}>
-        <Dropdown label="Income Type" value={state.selectedType} items={items} onChange={(type) => state.selectType(type)} testID={`${id}-type`} />
+        <Dropdown
+          label="Income Type"
+          value={state.selectedType}
+          items={items}
+          onChange={(type) => state.selectType(type)}
+          testID={`${id}-type`}
+        />
       </View>
     </>
   );

@@ -1,6 +1,15 @@
 import { IFSC_LOOKUP_URL } from '../core/config';
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, headerOf, multipartParts, offlineFetch, serveOnLoopback, servePerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import {
+  appHeaders,
+  headerOf,
+  multipartParts,
+  offlineFetch,
+  serveOnLoopback,
+  servePerTest,
+  type CannedReply,
+  type LoopbackServer,
+} from '../testing/loopback';
 
 import { fetchIfscDetails, fetchKycStatus, submitKyc, type KycSubmission } from './kycRequests';
 
@@ -13,7 +22,11 @@ beforeEach(async () => {
 describe('fetchKycStatus', () => {
   it('reads with the token then Accept, in that order', async () => {
     const s = await serve({ body: { status: 'rejected', rejected_fields: ['pan', 7, null] } });
-    await expect(fetchKycStatus()).resolves.toEqual({ kind: 'status', status: 'rejected', rejectedFields: ['pan', '7', 'null'] });
+    await expect(fetchKycStatus()).resolves.toEqual({
+      kind: 'status',
+      status: 'rejected',
+      rejectedFields: ['pan', '7', 'null'],
+    });
     expect([s.requests[0].method, s.requests[0].path]).toEqual(['GET', '/api/kycstatus']);
     expect(appHeaders(s.requests[0])).toEqual([
       ['authorization', 'Bearer tok-5'],
@@ -24,7 +37,11 @@ describe('fetchKycStatus', () => {
   it.each<[string, object, unknown]>([
     ['a null status', { status: null, rejected_fields: ['pan'] }, { status: null, rejectedFields: ['pan'] }],
     ['no rejected fields', { status: 'pending' }, { status: 'pending', rejectedFields: [] }],
-    ['rejected fields that are no list', { status: 'rejected', rejected_fields: 'pan' }, { status: 'rejected', rejectedFields: [] }],
+    [
+      'rejected fields that are no list',
+      { status: 'rejected', rejected_fields: 'pan' },
+      { status: 'rejected', rejectedFields: [] },
+    ],
   ])('reads %s', async (_case, body, expected) => {
     await serve({ body });
     await expect(fetchKycStatus()).resolves.toEqual({ kind: 'status', ...(expected as object) });
@@ -39,10 +56,22 @@ describe('fetchKycStatus', () => {
   });
 
   it.each<[string, CannedReply, string]>([
-    ['the reason phrase of a refusal', { status: 503, reason: 'Down For Maintenance', body: {} }, 'Failed to load KYC status: Down For Maintenance'],
+    [
+      'the reason phrase of a refusal',
+      { status: 503, reason: 'Down For Maintenance', body: {} },
+      'Failed to load KYC status: Down For Maintenance',
+    ],
     // Over HTTP/2 there is no reason phrase; the code stands in for it.
-    ['the status code when the reason phrase is empty', { status: 500, reason: '', body: {} }, 'Failed to load KYC status: 500'],
-    ['the error of a reply that is not JSON', { raw: '<html>' }, 'Error loading KYC status: FormatException: Unexpected reply: <html>'],
+    [
+      'the status code when the reason phrase is empty',
+      { status: 500, reason: '', body: {} },
+      'Failed to load KYC status: 500',
+    ],
+    [
+      'the error of a reply that is not JSON',
+      { raw: '<html>' },
+      'Error loading KYC status: FormatException: Unexpected reply: <html>',
+    ],
     ['the error of a reply that is no object', { body: [1] }, 'Error loading KYC status: TypeError'],
   ])('fails with %s', async (_case, reply, message) => {
     await serve(reply);
@@ -53,7 +82,10 @@ describe('fetchKycStatus', () => {
 
   it('fails with the error when there is no connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(fetchKycStatus()).resolves.toEqual({ kind: 'failed', message: 'Error loading KYC status: TypeError: Network request failed' });
+    await expect(fetchKycStatus()).resolves.toEqual({
+      kind: 'failed',
+      message: 'Error loading KYC status: TypeError: Network request failed',
+    });
   });
 });
 
@@ -105,7 +137,11 @@ describe('submitKyc', () => {
 
   it.each<[string, CannedReply, unknown]>([
     ['a 200 whose body is not JSON counts as sent', { raw: 'done' }, { kind: 'sent' }],
-    ['another status is "Submission failed", its body unread', { status: 422, body: { message: 'PAN taken' } }, { kind: 'refused', message: 'Submission failed' }],
+    [
+      'another status is "Submission failed", its body unread',
+      { status: 422, body: { message: 'PAN taken' } },
+      { kind: 'refused', message: 'Submission failed' },
+    ],
   ])('%s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(submitKyc(submission)).resolves.toEqual(expected);
@@ -113,7 +149,10 @@ describe('submitKyc', () => {
 
   it('fails with "Error: " and the error when there is no connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(submitKyc(submission)).resolves.toEqual({ kind: 'failed', message: 'Error: TypeError: Network request failed' });
+    await expect(submitKyc(submission)).resolves.toEqual({
+      kind: 'failed',
+      message: 'Error: TypeError: Network request failed',
+    });
   });
 });
 
@@ -129,7 +168,10 @@ describe('fetchIfscDetails', () => {
     server = await serveOnLoopback(() => reply);
     const base = server.url;
     const nodeFetch = server.fetch;
-    installPlatform({ fetch: (input, init) => nodeFetch(input.startsWith(IFSC_LOOKUP_URL) ? base + input.slice(IFSC_LOOKUP_URL.length) : input, init) });
+    installPlatform({
+      fetch: (input, init) =>
+        nodeFetch(input.startsWith(IFSC_LOOKUP_URL) ? base + input.slice(IFSC_LOOKUP_URL.length) : input, init),
+    });
     return server;
   }
 
@@ -155,7 +197,10 @@ describe('identity and bank details', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     const s = await serveOnLoopback(() => ({ body: { status: 'success', BANK: 'State Bank', BRANCH: 'MG Road' } }));
-    installPlatform({ fetch: (input, init) => s.fetch(input.startsWith(IFSC_LOOKUP_URL) ? s.url + input.slice(IFSC_LOOKUP_URL.length) : input, init) });
+    installPlatform({
+      fetch: (input, init) =>
+        s.fetch(input.startsWith(IFSC_LOOKUP_URL) ? s.url + input.slice(IFSC_LOOKUP_URL.length) : input, init),
+    });
     try {
       await fetchKycStatus();
       await fetchIfscDetails('SBIN0001234');
@@ -175,6 +220,7 @@ describe('identity and bank details', () => {
       await s.close();
     }
     expect(s.requests).toHaveLength(3);
-    for (const secret of ['ABCDE1234F', '123412341234', '000111222333', 'SBIN0001234']) expect(lines.join('\n')).not.toContain(secret);
+    for (const secret of ['ABCDE1234F', '123412341234', '000111222333', 'SBIN0001234'])
+      expect(lines.join('\n')).not.toContain(secret);
   });
 });

@@ -15,7 +15,10 @@ export type KycStatusResult =
 function decodeStatus(json: unknown): { status: string | null; rejectedFields: string[] } {
   if (!isJsonObject(json)) throw new TypeError('the KYC status reply is not an object');
   const list = json.rejected_fields;
-  return { status: optionalText(json.status), rejectedFields: Array.isArray(list) ? list.map((item) => textOf(item)) : [] };
+  return {
+    status: optionalText(json.status),
+    rejectedFields: Array.isArray(list) ? list.map((item) => textOf(item)) : [],
+  };
 }
 
 /** GET "/api/kycstatus" with the token then Accept; no token, no request. */
@@ -34,7 +37,10 @@ export async function fetchKycStatus(): NeverThrows<KycStatusResult> {
       return { kind: 'no-token' };
     case 'http':
       // Over HTTP/2 a reply has no reason phrase: the code says at least what went wrong.
-      return { kind: 'failed', message: `Failed to load KYC status: ${outcome.reason !== '' ? outcome.reason : String(outcome.status)}` };
+      return {
+        kind: 'failed',
+        message: `Failed to load KYC status: ${outcome.reason !== '' ? outcome.reason : String(outcome.status)}`,
+      };
     case 'network':
     case 'bad-data':
       return { kind: 'failed', message: `Error loading KYC status: ${errorText(outcome.error)}` };
@@ -80,7 +86,8 @@ export function submissionParts(s: KycSubmission): MultipartPart[] {
   ];
 }
 
-export type KycSubmitResult = { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+export type KycSubmitResult =
+  { kind: 'sent' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 
 /** POST "/api/kycsubmit" as multipart; only the status code is read. */
 export async function submitKyc(submission: KycSubmission): NeverThrows<KycSubmitResult> {

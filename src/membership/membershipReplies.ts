@@ -12,7 +12,9 @@ export function valueOrThrow<T>(outcome: Outcome<T>, refusal: string | ((body: s
       return outcome.value;
     case 'http':
     case 'no-token':
-      throw new AppException(typeof refusal === 'string' ? refusal : refusal(outcome.kind === 'http' ? outcome.body : ''));
+      throw new AppException(
+        typeof refusal === 'string' ? refusal : refusal(outcome.kind === 'http' ? outcome.body : ''),
+      );
     case 'network':
     case 'bad-data':
       throw outcome.error;

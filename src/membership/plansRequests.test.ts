@@ -25,7 +25,19 @@ beforeEach(async () => {
 describe('fetchPlans', () => {
   it('reads the plans with the form headers and the token, in order', async () => {
     const s = await serve({
-      body: { status: 'success', plans: [{ id: 3, name: 'Gold', price: '1500.00', direct_income_percent: 15, validity_days: '180', level_income: '{"2": 50, "1": 100}' }] },
+      body: {
+        status: 'success',
+        plans: [
+          {
+            id: 3,
+            name: 'Gold',
+            price: '1500.00',
+            direct_income_percent: 15,
+            validity_days: '180',
+            level_income: '{"2": 50, "1": 100}',
+          },
+        ],
+      },
     });
     const plans = await fetchPlans();
     expect(s.requests[0].method).toBe('GET');
@@ -62,8 +74,23 @@ describe('fetchPlans', () => {
 
 describe('levelIncomeRows', () => {
   it.each<[string, unknown, [string, string][]]>([
-    ['entries in the order written', '{"1": 100, "2": 50}', [['1', '100'], ['2', '50']]],
-    ['integer-like keys not moved to the front', '{"b": 1, "10": 2, "a": "3.5"}', [['b', '1'], ['10', '2'], ['a', '3.5']]],
+    [
+      'entries in the order written',
+      '{"1": 100, "2": 50}',
+      [
+        ['1', '100'],
+        ['2', '50'],
+      ],
+    ],
+    [
+      'integer-like keys not moved to the front',
+      '{"b": 1, "10": 2, "a": "3.5"}',
+      [
+        ['b', '1'],
+        ['10', '2'],
+        ['a', '3.5'],
+      ],
+    ],
     ['text that is not JSON', '{"1": ', []],
     ['a JSON list', '[1, 2]', []],
     ['an object that is not text', { 1: 100 }, []],
@@ -107,8 +134,16 @@ describe('purchasePlan', () => {
   });
 
   it.each<[string, CannedReply, { success: boolean; message: string }]>([
-    ['a refusal with 422', { status: 422, body: { status: 'error', message: 'You already have this plan' } }, { success: false, message: 'You already have this plan' }],
-    ['"success" under status 500', { status: 500, body: { status: 'success', message: 'ok' } }, { success: true, message: 'ok' }],
+    [
+      'a refusal with 422',
+      { status: 422, body: { status: 'error', message: 'You already have this plan' } },
+      { success: false, message: 'You already have this plan' },
+    ],
+    [
+      '"success" under status 500',
+      { status: 500, body: { status: 'success', message: 'ok' } },
+      { success: true, message: 'ok' },
+    ],
     ['a refusal without a message', { body: { status: 'error' } }, { success: false, message: 'null' }],
     ['a list', { body: [1] }, { success: false, message: 'Invalid response format' }],
     ['a body that is not JSON', { raw: '<html>' }, { success: false, message: 'Failed to parse server response' }],
@@ -119,7 +154,14 @@ describe('purchasePlan', () => {
 });
 
 describe('planAction', () => {
-  const plan = (id: number | null, price: string): Plan => ({ id, name: 'P', price, directIncomePercent: '', validityDays: '', levelIncome: [] });
+  const plan = (id: number | null, price: string): Plan => ({
+    id,
+    name: 'P',
+    price,
+    directIncomePercent: '',
+    validityDays: '',
+    levelIncome: [],
+  });
   const held = (planId: unknown, price: string | null): CurrentPlan => ({ planId, price });
 
   it.each<[string, Plan, CurrentPlan | null, string]>([

@@ -1,4 +1,11 @@
-import { decodeJsonKeepingOrder, isJsonInteger, isJsonObject, optionalText, textOf, type JsonObject } from '../core/json';
+import {
+  decodeJsonKeepingOrder,
+  isJsonInteger,
+  isJsonObject,
+  optionalText,
+  textOf,
+  type JsonObject,
+} from '../core/json';
 import { parseDecimal } from '../core/numbers';
 import { callService, readReplyObject } from '../core/service';
 

@@ -108,7 +108,14 @@ export function welcomeDialog(details: WelcomeDetails, onLogin: (close: () => vo
 
 const styles = StyleSheet.create({
   errorSurface: { borderRadius: radius.panel },
-  errorTitle: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.md },
+  errorTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.md,
+  },
   welcomeSurface: { overflow: 'hidden', padding: 0 },
   welcome: { alignItems: 'center', padding: spacing.xl, borderRadius: radius.dialog },
   successRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginBottom: spacing.sm },

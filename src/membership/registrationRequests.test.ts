@@ -1,7 +1,14 @@
 import { platform, installPlatform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
-import { confirmEmailOtp, confirmPhoneOtp, registerMember, sendEmailOtp, sendPhoneOtp, type RegistrationBody } from './registrationRequests';
+import {
+  confirmEmailOtp,
+  confirmPhoneOtp,
+  registerMember,
+  sendEmailOtp,
+  sendPhoneOtp,
+  type RegistrationBody,
+} from './registrationRequests';
 
 const serve = servePerTest();
 
@@ -24,9 +31,24 @@ const body: RegistrationBody = {
 
 const otpCalls = [
   ['sendPhoneOtp', () => sendPhoneOtp('9000000001'), '/api/verify-phone/send-otp', '{"phone":"9000000001"}'],
-  ['confirmPhoneOtp', () => confirmPhoneOtp('9000000001', '123456'), '/api/verify-phone/confirm-otp', '{"phone":"9000000001","otp":"123456"}'],
-  ['sendEmailOtp', () => sendEmailOtp('ravi@example.com'), '/api/verify-email/send-otp', '{"email":"ravi@example.com"}'],
-  ['confirmEmailOtp', () => confirmEmailOtp('ravi@example.com', '123456'), '/api/verify-email/confirm-otp', '{"email":"ravi@example.com","otp":"123456"}'],
+  [
+    'confirmPhoneOtp',
+    () => confirmPhoneOtp('9000000001', '123456'),
+    '/api/verify-phone/confirm-otp',
+    '{"phone":"9000000001","otp":"123456"}',
+  ],
+  [
+    'sendEmailOtp',
+    () => sendEmailOtp('ravi@example.com'),
+    '/api/verify-email/send-otp',
+    '{"email":"ravi@example.com"}',
+  ],
+  [
+    'confirmEmailOtp',
+    () => confirmEmailOtp('ravi@example.com', '123456'),
+    '/api/verify-email/confirm-otp',
+    '{"email":"ravi@example.com","otp":"123456"}',
+  ],
 ] as const;
 
 describe.each(otpCalls)('%s', (_name, call, path, wire) => {
@@ -68,9 +90,24 @@ describe('registerMember', () => {
     const s = await serve({ body: { status: 'success', message: 'Welcome', data: { username: 'ZAV26000105' } } });
     // The caller's key order does not matter: the wire has the service's.
     const shuffled = Object.fromEntries(Object.entries(body).reverse()) as unknown as RegistrationBody;
-    await expect(registerMember(shuffled)).resolves.toEqual({ status: 'success', message: 'Welcome', data: { username: 'ZAV26000105' } });
+    await expect(registerMember(shuffled)).resolves.toEqual({
+      status: 'success',
+      message: 'Welcome',
+      data: { username: 'ZAV26000105' },
+    });
     expect(s.requests[0]).toMatchObject({ method: 'POST', path: '/api/register' });
-    expect(Object.keys(JSON.parse(s.requests[0].body))).toEqual(['name', 'firstname', 'lastname', 'phone', 'email', 'password', 'sponsor_code', 'referral_code', 'tpin', 'dob']);
+    expect(Object.keys(JSON.parse(s.requests[0].body))).toEqual([
+      'name',
+      'firstname',
+      'lastname',
+      'phone',
+      'email',
+      'password',
+      'sponsor_code',
+      'referral_code',
+      'tpin',
+      'dob',
+    ]);
     expect(JSON.parse(s.requests[0].body)).toEqual(body);
     expect(appHeaders(s.requests[0])).toEqual([['content-type', 'application/json']]);
     expect(logText()).toContain('📥 Response Body: ');
@@ -78,7 +115,10 @@ describe('registerMember', () => {
   });
 
   it('reads the reply whatever the status code, keeping the order of its field errors', async () => {
-    await serve({ status: 422, raw: '{"status":"error","errors":{"tpin":["Required"],"2":["x"],"email":["Taken","Invalid"]}}' });
+    await serve({
+      status: 422,
+      raw: '{"status":"error","errors":{"tpin":["Required"],"2":["x"],"email":["Taken","Invalid"]}}',
+    });
     const reply = await registerMember(body);
     expect(reply.status).toBe('error');
     expect(reply.errors).toBeInstanceOf(Map);
@@ -91,8 +131,16 @@ describe('registerMember', () => {
 
   it.each<[string, CannedReply, object]>([
     ['a JSON list', { body: [1, 2] }, { status: 'error', message: 'Unexpected response format from server.' }],
-    ['a JSON text on status 500', { status: 500, body: 'oops' }, { status: 'error', message: 'Unexpected response format from server.' }],
-    ['a body that is not JSON', { status: 502, raw: 'Bad gateway' }, { status: 'error', message: 'Failed to parse server response: FormatException: Unexpected reply: Bad gateway' }],
+    [
+      'a JSON text on status 500',
+      { status: 500, body: 'oops' },
+      { status: 'error', message: 'Unexpected response format from server.' },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, raw: 'Bad gateway' },
+      { status: 'error', message: 'Failed to parse server response: FormatException: Unexpected reply: Bad gateway' },
+    ],
   ])('answers %s with an error record', async (_case, reply, expected) => {
     await serve(reply);
     await expect(registerMember(body)).resolves.toEqual(expected);

@@ -82,15 +82,19 @@ export function sendPhoneOtp(phone: string): NeverThrows<JsonObject | null> {
 
 /** The body carries the code, so it is not printed. */
 export function confirmPhoneOtp(phone: string, otp: string): NeverThrows<JsonObject | null> {
-  return otpCall(PHONE_CONFIRM, { phone, otp }, {
-    before: () => {
-      logLine('📤 Verifying OTP for phone: ', phone);
-      logLine('➡️ URL: ', apiUrl(PHONE_CONFIRM));
+  return otpCall(
+    PHONE_CONFIRM,
+    { phone, otp },
+    {
+      before: () => {
+        logLine('📤 Verifying OTP for phone: ', phone);
+        logLine('➡️ URL: ', apiUrl(PHONE_CONFIRM));
+      },
+      labels: { status: '⬅️ Status Code: ', reply: '⬅️ Response Body: ' },
+      refused: () => logLine('❗ Unexpected server response during OTP verification.'),
+      failed: (error) => logLine('❌ Error verifying phone OTP: ', error),
     },
-    labels: { status: '⬅️ Status Code: ', reply: '⬅️ Response Body: ' },
-    refused: () => logLine('❗ Unexpected server response during OTP verification.'),
-    failed: (error) => logLine('❌ Error verifying phone OTP: ', error),
-  });
+  );
 }
 
 export function sendEmailOtp(email: string): NeverThrows<JsonObject | null> {
@@ -110,12 +114,16 @@ export function sendEmailOtp(email: string): NeverThrows<JsonObject | null> {
 }
 
 export function confirmEmailOtp(email: string, otp: string): NeverThrows<JsonObject | null> {
-  return otpCall(EMAIL_CONFIRM, { email, otp }, {
-    before: () => {},
-    labels: {},
-    refused: (status) => logLine('Error verifying email OTP: ', `status ${status}`),
-    failed: (error) => logLine('Error verifying email OTP: ', error),
-  });
+  return otpCall(
+    EMAIL_CONFIRM,
+    { email, otp },
+    {
+      before: () => {},
+      labels: {},
+      refused: (status) => logLine('Error verifying email OTP: ', `status ${status}`),
+      failed: (error) => logLine('Error verifying email OTP: ', error),
+    },
+  );
 }
 
 /**
@@ -126,7 +134,10 @@ function registerReply(decoded: unknown): JsonObject | null {
   if (!(decoded instanceof Map)) return null;
   const out: JsonObject = {};
   for (const [key, value] of decoded as Map<string, unknown>) {
-    const kept = key === 'errors' && value instanceof Map ? new Map([...value].map(([k, v]) => [k, plainJson(v)])) : plainJson(value);
+    const kept =
+      key === 'errors' && value instanceof Map
+        ? new Map([...value].map(([k, v]) => [k, plainJson(v)]))
+        : plainJson(value);
     Object.defineProperty(out, key, { value: kept, enumerable: true, writable: true, configurable: true });
   }
   return out;

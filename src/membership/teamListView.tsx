@@ -31,7 +31,14 @@ export function avatarLetter(name: string | null): string {
 export function TeamListView({ state, title, headerName, headerLines, emptyText, right, testID }: TeamListViewProps) {
   return (
     <View style={styles.page} testID={testID}>
-      <ScreenHeader title={title} preset="strong" onBack={pop} backTestID={`${testID}-back`} right={right} titleTestID={`${testID}-title`} />
+      <ScreenHeader
+        title={title}
+        preset="strong"
+        onBack={pop}
+        backTestID={`${testID}-back`}
+        right={right}
+        titleTestID={`${testID}-title`}
+      />
       {state.loading ? (
         <StateView kind="loading" color={colors.primaryStrong} testID={`${testID}-loading`} />
       ) : (
@@ -42,9 +49,19 @@ export function TeamListView({ state, title, headerName, headerLines, emptyText,
           renderItem={(member, i) => <MemberRow member={member} index={i} onPress={() => state.openDownline(member)} />}
           header={<HeaderCard name={headerName} lines={headerLines} />}
           emptyView={
-            <StateView kind="empty" message={emptyText} picture={{ icon: 'group-off', size: 80 }} testID={`${testID}-empty`} style={styles.empty} />
+            <StateView
+              kind="empty"
+              message={emptyText}
+              picture={{ icon: 'group-off', size: 80 }}
+              testID={`${testID}-empty`}
+              style={styles.empty}
+            />
           }
-          refresh={{ refreshing: state.list.refreshing, onRefresh: () => void state.loadFirstPage(), color: colors.primaryStrong }}
+          refresh={{
+            refreshing: state.list.refreshing,
+            onRefresh: () => void state.loadFirstPage(),
+            color: colors.primaryStrong,
+          }}
           alwaysBounce
           pageWhileShort
           contentStyle={styles.content}
@@ -123,7 +140,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryStrong,
     marginBottom: spacing.sm,
   },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primaryTint },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryTint,
+  },
   headerAvatar: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.surface },
   headerLetter: { fontFamily: fonts.bold, fontSize: 24, color: colors.primaryStrong },
   letter: { fontFamily: fonts.bold, fontSize: 18, color: colors.primaryStrong },
@@ -137,6 +161,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   name: { fontFamily: fonts.semiBold },
-  direct: { alignItems: 'center', paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus, borderRadius: radius.sm, backgroundColor: colors.primaryTint },
+  direct: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primaryTint,
+  },
   directCount: { fontFamily: fonts.bold, fontSize: 16, color: colors.primaryStrong },
 });

@@ -18,7 +18,17 @@ const sponsorReply = (extra: Record<string, unknown> = {}) => ({
   status: 'success',
   user: { name: 'Ravi Kumar', code: 'ZAV24000102' },
   data: {
-    data: [{ id: 203, name: 'Priya', own_sponsor_code: 'ZAV24000203', sponsor_code: 'X', mobile: 9000000203, position: 'Left', direct_count: 3 }],
+    data: [
+      {
+        id: 203,
+        name: 'Priya',
+        own_sponsor_code: 'ZAV24000203',
+        sponsor_code: 'X',
+        mobile: 9000000203,
+        position: 'Left',
+        direct_count: 3,
+      },
+    ],
     current_page: 2,
     last_page: 3,
   },
@@ -32,7 +42,16 @@ describe('fetchSponsors', () => {
     expect(await fetchSponsors(102, 2)).toEqual({
       userName: 'Ravi Kumar',
       userCode: 'ZAV24000102',
-      members: [{ id: 203, name: 'Priya', code: 'ZAV24000203', mobile: '9000000203', detail: 'Position: Left', directCount: '3' }],
+      members: [
+        {
+          id: 203,
+          name: 'Priya',
+          code: 'ZAV24000203',
+          mobile: '9000000203',
+          detail: 'Position: Left',
+          directCount: '3',
+        },
+      ],
       currentPage: 2,
       lastPage: 3,
       total: 12,
@@ -43,7 +62,14 @@ describe('fetchSponsors', () => {
 
   it('takes the fallbacks of missing paging fields and rows', async () => {
     await serve({ body: { status: 'success', user: {}, data: {} } });
-    expect(await fetchSponsors(1, 1)).toEqual({ userName: null, userCode: null, members: [], currentPage: 1, lastPage: 1, total: 0 });
+    expect(await fetchSponsors(1, 1)).toEqual({
+      userName: null,
+      userCode: null,
+      members: [],
+      currentPage: 1,
+      lastPage: 1,
+      total: 0,
+    });
   });
 
   it.each<[string, CannedReply]>([

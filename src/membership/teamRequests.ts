@@ -102,7 +102,12 @@ function referrerPageOf(json: unknown): TeamPage {
   };
 }
 
-export const EMPTY_TEAM_PAGE: Readonly<TeamPage> = Object.freeze({ members: [], currentPage: 1, lastPage: 1, total: 0 });
+export const EMPTY_TEAM_PAGE: Readonly<TeamPage> = Object.freeze({
+  members: [],
+  currentPage: 1,
+  lastPage: 1,
+  total: 0,
+});
 
 /**
  * GET "/api/user/<id>/referrers?page=<n>": one page of the members `memberId` referred; an empty

@@ -21,23 +21,55 @@ const serveApp = serveAppPerTest();
 /** Answers by path and page; a held page waits for its release. */
 let answer: (kind: 'sponsors' | 'referrers', memberId: string, page: number) => CannedReply | Promise<CannedReply>;
 
-const row = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `M${id}`, own_sponsor_code: `S${id}`, sponsor_code: `R${id}`, mobile: `9${id}`, direct_count: 1, ...extra });
+const row = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `M${id}`,
+  own_sponsor_code: `S${id}`,
+  sponsor_code: `R${id}`,
+  mobile: `9${id}`,
+  direct_count: 1,
+  ...extra,
+});
 
 /** A sponsor page of the given rows, out of `last` pages. */
-function sponsors(rows: object[], page: number, last: number, total = 12, user: object = { name: 'Ravi Kumar', code: 'ZAV24000102' }): CannedReply {
-  return { body: { status: 'success', user, data: { data: rows, current_page: page, last_page: last }, total_sponsors: total } };
+function sponsors(
+  rows: object[],
+  page: number,
+  last: number,
+  total = 12,
+  user: object = { name: 'Ravi Kumar', code: 'ZAV24000102' },
+): CannedReply {
+  return {
+    body: { status: 'success', user, data: { data: rows, current_page: page, last_page: last }, total_sponsors: total },
+  };
 }
 
 function referrers(rows: object[], page: number, last: number, total = 12): CannedReply {
-  return { body: { status: 'success', data: rows, meta: { current_page: page, last_page: last }, total_referrers: total } };
+  return {
+    body: { status: 'success', data: rows, meta: { current_page: page, last_page: last }, total_referrers: total },
+  };
 }
 
 /** Three pages of ids 1-5, 6-10, 11-12. */
-const PAGE_IDS = [[1, 2, 3, 4, 5], [6, 7, 8, 9, 10], [11, 12]];
+const PAGE_IDS = [
+  [1, 2, 3, 4, 5],
+  [6, 7, 8, 9, 10],
+  [11, 12],
+];
 
 beforeEach(async () => {
   answer = (kind, _id, page) =>
-    kind === 'sponsors' ? sponsors((PAGE_IDS[page - 1] ?? []).map((id) => row(id)), page, 3) : referrers((PAGE_IDS[page - 1] ?? []).map((id) => row(id)), page, 3);
+    kind === 'sponsors'
+      ? sponsors(
+          (PAGE_IDS[page - 1] ?? []).map((id) => row(id)),
+          page,
+          3,
+        )
+      : referrers(
+          (PAGE_IDS[page - 1] ?? []).map((id) => row(id)),
+          page,
+          3,
+        );
   server = await serveApp((req) => {
     const m = /^\/api\/user\/(\d+)\/(sponsors|referrers)\?page=(\d+)$/.exec(req.path);
     return m ? answer(m[2] as 'sponsors' | 'referrers', m[1], Number(m[3])) : { status: 404, body: {} };
@@ -62,7 +94,7 @@ const screens: [string, () => TeamListState, string][] = [
 ];
 
 describe.each(screens)('%s paging', (_name, create, path) => {
-  it('appends pages in order up to the first page\'s last page, then asks for nothing more', async () => {
+  it("appends pages in order up to the first page's last page, then asks for nothing more", async () => {
     const state = await started(create());
     expect([ids(state), state.currentPage, state.lastPage, state.total]).toEqual([[1, 2, 3, 4, 5], 1, 3, 12]);
     await state.loadNextPage();
@@ -91,7 +123,8 @@ describe.each(screens)('%s paging', (_name, create, path) => {
   });
 
   it('never asks for a further page when the last page is 1', async () => {
-    answer = (kind, _id, page) => (kind === 'sponsors' ? sponsors([row(page)], page, 1) : referrers([row(page)], page, 1));
+    answer = (kind, _id, page) =>
+      kind === 'sponsors' ? sponsors([row(page)], page, 1) : referrers([row(page)], page, 1);
     const state = await started(create());
     await state.loadNextPage();
     expect(paths()).toEqual([`${path}?page=1`]);
@@ -100,9 +133,21 @@ describe.each(screens)('%s paging', (_name, create, path) => {
 
 describe('further pages that go wrong', () => {
   it.each<[string, () => TeamListState, (page: number) => CannedReply | null]>([
-    ['a failed page 3 of the sponsors', () => new SponsorTeamScreenState(), (page) => (page === 3 ? { status: 500, body: {} } : null)],
-    ['a failed page 3 of the referrers (an empty page, no page 3)', () => new MyTeamScreenState(), (page) => (page === 3 ? { status: 500, body: {} } : null)],
-    ['a page 3 that reports another page', () => new DownlineScreenState(102, 'ravi'), (page) => (page === 3 ? sponsors([row(99)], 2, 3) : null)],
+    [
+      'a failed page 3 of the sponsors',
+      () => new SponsorTeamScreenState(),
+      (page) => (page === 3 ? { status: 500, body: {} } : null),
+    ],
+    [
+      'a failed page 3 of the referrers (an empty page, no page 3)',
+      () => new MyTeamScreenState(),
+      (page) => (page === 3 ? { status: 500, body: {} } : null),
+    ],
+    [
+      'a page 3 that reports another page',
+      () => new DownlineScreenState(102, 'ravi'),
+      (page) => (page === 3 ? sponsors([row(99)], 2, 3) : null),
+    ],
     ['a page 3 that is not JSON', () => new MyTeamScreenState(), (page) => (page === 3 ? { raw: 'oops' } : null)],
   ])('%s leaves the counter at 2 and tries page 3 again', async (_case, create, broken) => {
     const normal = answer;
@@ -146,7 +191,7 @@ describe('further pages that go wrong', () => {
 });
 
 describe('the header and the first page', () => {
-  it('puts the sponsor page\'s name and code in place of the session\'s after each first page', async () => {
+  it("puts the sponsor page's name and code in place of the session's after each first page", async () => {
     await saveSession({ name: 'Asha Verma', own_sponsor_code: 'ZAV1001' });
     answer = () => sponsors([], 1, 1, 0, { name: 'Asha V.', code: 'ZAV-1001' });
     const state = new SponsorTeamScreenState();
@@ -182,7 +227,13 @@ describe('the header and the first page', () => {
     release();
     await older;
     await settle();
-    expect([ids(state), state.total, state.lastPage, state.headerName, state.headerCode]).toEqual([[2], 7, 1, 'New Name', 'ZAV-NEW']);
+    expect([ids(state), state.total, state.lastPage, state.headerName, state.headerCode]).toEqual([
+      [2],
+      7,
+      1,
+      'New Name',
+      'ZAV-NEW',
+    ]);
   });
 
   it('makes no request without a stored member id', async () => {
@@ -196,14 +247,21 @@ describe('the header and the first page', () => {
 describe('team screens', () => {
   const Stack = createNativeStackNavigator<RootStackParams>();
 
-  function renderStack<K extends 'MyTeamScreen' | 'SponsorTeamScreen' | 'DownlineScreen'>(name: K, params?: RootStackParams[K]) {
+  function renderStack<K extends 'MyTeamScreen' | 'SponsorTeamScreen' | 'DownlineScreen'>(
+    name: K,
+    params?: RootStackParams[K],
+  ) {
     return render(
       <PaperProvider>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={name}>
             <Stack.Screen name="MyTeamScreen" component={MyTeamScreen} />
             <Stack.Screen name="SponsorTeamScreen" component={SponsorTeamScreen} />
-            <Stack.Screen name="DownlineScreen" component={DownlineScreen} initialParams={name === 'DownlineScreen' ? params : undefined} />
+            <Stack.Screen
+              name="DownlineScreen"
+              component={DownlineScreen}
+              initialParams={name === 'DownlineScreen' ? params : undefined}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>,
@@ -231,8 +289,11 @@ describe('team screens', () => {
     expect(full.getByTestId('team-row-1-direct')).toHaveTextContent('4');
   });
 
-  it('opens a member\'s downline from a row, titled with their name', async () => {
-    answer = (kind, id) => (id === '101' ? referrers([row(7, { name: 'ravi' })], 1, 1, 1) : sponsors([], 1, 1, 0, { name: 'ravi', code: 'ZAV7' }));
+  it("opens a member's downline from a row, titled with their name", async () => {
+    answer = (kind, id) =>
+      id === '101'
+        ? referrers([row(7, { name: 'ravi' })], 1, 1, 1)
+        : sponsors([], 1, 1, 0, { name: 'ravi', code: 'ZAV7' });
     renderStack('MyTeamScreen');
     await act(settle);
     fireEvent.press(screen.getByTestId('team-row-0'));

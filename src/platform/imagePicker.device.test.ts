@@ -59,7 +59,16 @@ beforeAll(async () => {
 function picks(asset: Partial<PickerModule.ImagePickerAsset>) {
   launch.mockResolvedValueOnce({
     canceled: false,
-    assets: [{ uri: 'file:///gallery/IMG_1.png', width: 3000, height: 2000, fileName: 'IMG_1.png', mimeType: 'image/png', ...asset }],
+    assets: [
+      {
+        uri: 'file:///gallery/IMG_1.png',
+        width: 3000,
+        height: 2000,
+        fileName: 'IMG_1.png',
+        mimeType: 'image/png',
+        ...asset,
+      },
+    ],
   } as PickerModule.ImagePickerResult);
 }
 
@@ -99,7 +108,12 @@ describe('the device picker', () => {
     expect(launch).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
     expect(manipulation.resizes).toEqual([{ width: 1200, height: 800 }]);
     expect(manipulation.saves).toEqual([{ compress: 0.85, format: 'jpeg' }]);
-    expect(picked).toEqual({ uri: 'file:///cache/fitted.jpg', name: 'IMG_1.jpg', size: 240_000, mimeType: 'image/jpeg' });
+    expect(picked).toEqual({
+      uri: 'file:///cache/fitted.jpg',
+      name: 'IMG_1.jpg',
+      size: 240_000,
+      mimeType: 'image/jpeg',
+    });
     expect(manipulation.released).toBe(2);
   });
 

@@ -2,7 +2,14 @@ import { File } from 'expo-file-system';
 import * as Picker from 'expo-image-picker';
 
 import { fitPicture } from './imageFit.device';
-import { fileNameOf, type ImagePicker, type ImagePickOptions, jpegName, type PickedImage, withinByteLimit } from './imagePicker';
+import {
+  fileNameOf,
+  type ImagePicker,
+  type ImagePickOptions,
+  jpegName,
+  type PickedImage,
+  withinByteLimit,
+} from './imagePicker';
 
 /** The size the picker reports, else the file's own. */
 function sizeOf(asset: Picker.ImagePickerAsset): number {

@@ -48,7 +48,10 @@ export interface ImagePicker {
 
 /** The last segment of an address, for a picture the picker gave no name. */
 export function fileNameOf(uri: string, fallback = 'image.jpg'): string {
-  const segment = uri.split(/[/?#]/).filter((s) => s !== '').pop();
+  const segment = uri
+    .split(/[/?#]/)
+    .filter((s) => s !== '')
+    .pop();
   return segment && segment.includes('.') ? decodeURIComponent(segment) : fallback;
 }
 

@@ -148,7 +148,10 @@ describe('a recharge from the form', () => {
     await flush();
     // Only the status route was ever closed: the recharge screen stays.
     expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
-    expect(currentMessages().snackBar).toMatchObject({ message: 'Recharge is being processed by the operator.', color: '#F44336' });
+    expect(currentMessages().snackBar).toMatchObject({
+      message: 'Recharge is being processed by the operator.',
+      color: '#F44336',
+    });
   });
 
   it('says a confirmed recharge is still under way when "Proceed to Pay" is tapped again', async () => {
@@ -267,7 +270,13 @@ describe('the details page', () => {
 
   it('writes a new receipt file per download and opens it from the snack bar', async () => {
     installReceiptAssets();
-    await openDetails({ status: 'success', mobile_no: '9012345678', amount: 299, transaction_id: 'ZRC1', operator_name: 'Jio Prepaid' });
+    await openDetails({
+      status: 'success',
+      mobile_no: '9012345678',
+      amount: 299,
+      transaction_id: 'ZRC1',
+      operator_name: 'Jio Prepaid',
+    });
     // Building the PDF takes real time, beyond any request: wait for each file.
     fireEvent.press(screen.getByTestId('download-receipt'));
     await waitFor(() => expect(fakes.documents.files.size).toBe(1), { timeout: 10_000 });
@@ -276,7 +285,10 @@ describe('the details page', () => {
     await waitFor(() => expect(fakes.documents.files.size).toBe(2), { timeout: 10_000 });
     await flush();
     const paths = [...fakes.documents.files.keys()];
-    expect(paths).toEqual([`/documents/receipt_${fakes.clock.now().getTime() - 1000}.pdf`, `/documents/receipt_${fakes.clock.now().getTime()}.pdf`]);
+    expect(paths).toEqual([
+      `/documents/receipt_${fakes.clock.now().getTime() - 1000}.pdf`,
+      `/documents/receipt_${fakes.clock.now().getTime()}.pdf`,
+    ]);
     const pdf = await readPdf(fakes.documents.files.get(paths[0])!);
     expect(pdf.texts).toContain('Your recharge to 9012345678');
     expect(pdf.texts).toContain('₹299');

@@ -74,8 +74,18 @@ export function MobileRechargeScreen() {
           testID="recharge-scroll"
         />
         {state.loading ? (
-          <View style={styles.loadingLayer} testID="recharge-loading" accessibilityLabel="Loading" accessibilityRole="progressbar">
-            <LottieAnimation source={loadingAnimation} size={100} stillIcon="hourglass-empty" stillColor={colors.onPrimary} />
+          <View
+            style={styles.loadingLayer}
+            testID="recharge-loading"
+            accessibilityLabel="Loading"
+            accessibilityRole="progressbar"
+          >
+            <LottieAnimation
+              source={loadingAnimation}
+              size={100}
+              stillIcon="hourglass-empty"
+              stillColor={colors.onPrimary}
+            />
           </View>
         ) : null}
       </View>
@@ -106,7 +116,12 @@ function buildForm(state: MobileRechargeScreenState) {
       })}
       <View style={styles.menus}>
         {buildOperatorDropdown(state.selectedOperator, (v) => state.onOperatorSelected(v), errors.operator)}
-        {buildCircleDropdown(state.selectedCircle, [...state.circleCodeByName.keys()], (v) => state.onCircleSelected(v), errors.circle)}
+        {buildCircleDropdown(
+          state.selectedCircle,
+          [...state.circleCodeByName.keys()],
+          (v) => state.onCircleSelected(v),
+          errors.circle,
+        )}
       </View>
       {buildRechargeTextField({
         label: 'Amount',
@@ -118,7 +133,13 @@ function buildForm(state: MobileRechargeScreenState) {
         error: errors.amount,
         testID: 'amount-input',
         trailing: (
-          <FilledButton compact color={colors.primary} corner={radius.sm} onPress={() => state.openPlans()} testID="plans-button">
+          <FilledButton
+            compact
+            color={colors.primary}
+            corner={radius.sm}
+            onPress={() => state.openPlans()}
+            testID="plans-button"
+          >
             Plans
           </FilledButton>
         ),
@@ -128,7 +149,12 @@ function buildForm(state: MobileRechargeScreenState) {
           {state.errorText}
         </Text>
       ) : null}
-      <FilledButton labelStyle={styles.payLabel} style={styles.pay} onPress={() => void state.proceedToPay(state.amountText)} testID="proceed-to-pay">
+      <FilledButton
+        labelStyle={styles.payLabel}
+        style={styles.pay}
+        onPress={() => void state.proceedToPay(state.amountText)}
+        testID="proceed-to-pay"
+      >
         Proceed to Pay
       </FilledButton>
     </View>
@@ -147,20 +173,42 @@ function buildMoreRow() {
 function historyLook(item: RechargeHistoryItem) {
   const status = item.status?.toLowerCase();
   if (status === 'success') {
-    return { label: 'SUCCESS', icon: 'check-circle' as const, color: colors.success, circle: colors.successTint, chip: colors.successTintBorder };
+    return {
+      label: 'SUCCESS',
+      icon: 'check-circle' as const,
+      color: colors.success,
+      circle: colors.successTint,
+      chip: colors.successTintBorder,
+    };
   }
   if (status === 'failed' || status === 'failure') {
-    return { label: 'FAILED', icon: 'cancel' as const, color: colors.danger, circle: colors.dangerTint, chip: colors.dangerTintBorder };
+    return {
+      label: 'FAILED',
+      icon: 'cancel' as const,
+      color: colors.danger,
+      circle: colors.dangerTint,
+      chip: colors.dangerTintBorder,
+    };
   }
   // Neither success nor failed: still under way, as the details page shows it.
-  return { label: 'PROCESSING', icon: 'hourglass-top' as const, color: colors.primary, circle: colors.primaryTint, chip: colors.primaryTintStrong };
+  return {
+    label: 'PROCESSING',
+    icon: 'hourglass-top' as const,
+    color: colors.primary,
+    circle: colors.primaryTint,
+    chip: colors.primaryTintStrong,
+  };
 }
 
 function HistoryRow({ item, index, onInfo }: { item: RechargeHistoryItem; index: number; onInfo: () => void }) {
   const look = historyLook(item);
   return (
     <View style={styles.row} testID={`history-row-${index}`}>
-      <View style={[styles.rowCircle, { backgroundColor: look.circle }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.rowCircle, { backgroundColor: look.circle }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
       <View style={styles.rowMiddle}>
@@ -177,7 +225,13 @@ function HistoryRow({ item, index, onInfo }: { item: RechargeHistoryItem; index:
             {look.label}
           </Text>
         </View>
-        <Pressable onPress={onInfo} hitSlop={8} accessibilityRole="button" accessibilityLabel="Details" testID={`history-info-${index}`}>
+        <Pressable
+          onPress={onInfo}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Details"
+          testID={`history-info-${index}`}
+        >
           <MaterialIcons name="info-outline" size={18} color={colors.textCoolLight} />
         </Pressable>
       </View>
@@ -240,5 +294,10 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 60 - spacing.smPlus },
   emptyTitle: { fontSize: 18 },
   emptyText: { textAlign: 'center' },
-  loadingLayer: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  loadingLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -29,7 +29,12 @@ function held(): { reply: Promise<CannedReply>; release: (reply: CannedReply) =>
 }
 
 function historyReply(page: number, lastPage: number | undefined, rows = 15): CannedReply {
-  const data = Array.from({ length: rows }, (_x, i) => ({ id: page * 100 + i, mobile_no: '9000000000', amount: '10', status: 'success' }));
+  const data = Array.from({ length: rows }, (_x, i) => ({
+    id: page * 100 + i,
+    mobile_no: '9000000000',
+    amount: '10',
+    status: 'success',
+  }));
   return { body: { status: 'success', data, ...(lastPage === undefined ? {} : { meta: { last_page: lastPage } }) } };
 }
 
@@ -66,7 +71,19 @@ describe('start-up', () => {
     ['no "circles" key', { other: [] }, []],
     ['an item that is not an object', { circles: [{ circle_name: 'A', circle_code: '1' }, 'B'] }, []],
     ['a file that is not an object', [1], []],
-    ['repeats, nulls and empty names', { circles: [{ circle_name: 'A', circle_code: 1 }, { circle_name: '' }, { circle_name: null }, { circle_name: 'A', circle_code: 2 }, { circle_name: 'B', circle_code: null }] }, ['A=1', 'B=']],
+    [
+      'repeats, nulls and empty names',
+      {
+        circles: [
+          { circle_name: 'A', circle_code: 1 },
+          { circle_name: '' },
+          { circle_name: null },
+          { circle_name: 'A', circle_code: 2 },
+          { circle_name: 'B', circle_code: null },
+        ],
+      },
+      ['A=1', 'B='],
+    ],
   ])('reads a circles file with %s', async (_case, file, expected) => {
     const state = await started(async () => file);
     expect([...state.circleCodeByName].map(([n, c]) => `${n}=${c}`)).toEqual(expected);
@@ -81,7 +98,10 @@ describe('start-up', () => {
 
 describe('the number field', () => {
   it('starts one detection at the tenth digit and clears everything when a digit goes', async () => {
-    handler = (req) => (req.path.startsWith('/api/recharge/') ? detection('Reliance Jio Infocomm Limited', 'Kerala') : historyReply(1, 1, 0));
+    handler = (req) =>
+      req.path.startsWith('/api/recharge/')
+        ? detection('Reliance Jio Infocomm Limited', 'Kerala')
+        : historyReply(1, 1, 0);
     const state = await started();
     for (const text of ['9', '90', '901234567', '9012345678']) state.onMobileInput(text);
     state.onMobileInput('9012345678'); // a cursor move: same text, no new detection
@@ -91,7 +111,12 @@ describe('the number field', () => {
     expect([...state.cachedPlans.keys()]).toEqual(['Popular']);
 
     state.onMobileInput('901234567');
-    expect([state.selectedOperator, state.selectedCircle, state.selectedCircleCode, state.cachedPlans.size]).toEqual(['', '', '', 0]);
+    expect([state.selectedOperator, state.selectedCircle, state.selectedCircleCode, state.cachedPlans.size]).toEqual([
+      '',
+      '',
+      '',
+      0,
+    ]);
     expect(state.errorText).toBe('Enter a valid 10-digit mobile number');
     state.onMobileInput('');
     expect(state.errorText).toBe('');
@@ -136,7 +161,8 @@ describe('the number field', () => {
   });
 
   it('shows a detection error under the amount, keeping the operator and circle but not the plans', async () => {
-    handler = (req) => (req.path.startsWith('/api/recharge/') ? detection('Vodafone Idea Limited', 'Kerala') : historyReply(1, 1, 0));
+    handler = (req) =>
+      req.path.startsWith('/api/recharge/') ? detection('Vodafone Idea Limited', 'Kerala') : historyReply(1, 1, 0);
     const state = await started();
     state.onMobileInput('7012345678');
     await settle();
@@ -305,7 +331,10 @@ describe('history', () => {
   });
 
   it('reports a failed page and keeps what it had; a "last_page" that is not an integer is a failure', async () => {
-    handler = (req) => (req.path.startsWith('/api/user/recharge/history') ? { body: { status: 'success', data: [{ id: 1 }], meta: { last_page: '3' } } } : { body: {} });
+    handler = (req) =>
+      req.path.startsWith('/api/user/recharge/history')
+        ? { body: { status: 'success', data: [{ id: 1 }], meta: { last_page: '3' } } }
+        : { body: {} };
     const state = await started();
     expect([state.history.length, state.loading]).toEqual([0, false]);
     expect(currentMessages().snackBar?.message).toBe('Error: TypeError: "last_page" is not an integer');
@@ -322,7 +351,16 @@ describe('history', () => {
   it('picks the first successful row in any letter case for the quick recharge', async () => {
     handler = (req) =>
       req.path.startsWith('/api/user/recharge/history')
-        ? { body: { status: 'success', data: [{ id: 1, status: 'pending' }, { id: 2, status: 'SuCcEsS', mobile_no: '9012345678' }, { id: 3, status: 'success' }] } }
+        ? {
+            body: {
+              status: 'success',
+              data: [
+                { id: 1, status: 'pending' },
+                { id: 2, status: 'SuCcEsS', mobile_no: '9012345678' },
+                { id: 3, status: 'success' },
+              ],
+            },
+          }
         : { body: {} };
     const state = await started();
     expect(state.lastSuccessfulRecharge?.id).toBe(2);

@@ -12,7 +12,13 @@ import { digitsOnly } from '../ui/validators';
 
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
-import { detectOperatorAndCircle, EMPTY_PLANS, RechargeService, type PlansMap, type RechargeHistoryItem } from './rechargeService';
+import {
+  detectOperatorAndCircle,
+  EMPTY_PLANS,
+  RechargeService,
+  type PlansMap,
+  type RechargeHistoryItem,
+} from './rechargeService';
 
 /** The operators the form offers, in menu order. */
 export const operatorList = ['Jio', 'Airtel', 'Vi', 'BSNL'] as const;

@@ -31,11 +31,22 @@ export type StatusLook = {
 
 /** The details page's look for a status, by its lower-cased text. */
 export function statusLook(status: string): StatusLook {
-  if (status === 'success') return { label: 'SUCCESS', gradient: gradients.statusSuccess, icon: 'check-circle', valueColor: colors.successStrong };
+  if (status === 'success')
+    return {
+      label: 'SUCCESS',
+      gradient: gradients.statusSuccess,
+      icon: 'check-circle',
+      valueColor: colors.successStrong,
+    };
   if (status === 'failed' || status === 'failure') {
     return { label: 'FAILED', gradient: gradients.statusFailed, icon: 'cancel', valueColor: colors.dangerStrong };
   }
-  return { label: 'PROCESSING', gradient: gradients.statusProcessing, icon: 'hourglass-top', valueColor: colors.warningStrong };
+  return {
+    label: 'PROCESSING',
+    gradient: gradients.statusProcessing,
+    icon: 'hourglass-top',
+    valueColor: colors.warningStrong,
+  };
 }
 
 export interface DetailsTexts extends ReceiptTexts {
@@ -71,10 +82,28 @@ export function RechargeDetailsScreen() {
   return (
     <View style={styles.page} testID="recharge-details-screen">
       {/* The band runs under the status bar; its content starts below it. */}
-      <LinearGradient colors={t.look.gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.header, { paddingTop: spacing.lg + insets.top }]}>
+      <LinearGradient
+        colors={t.look.gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { paddingTop: spacing.lg + insets.top }]}
+      >
         <View style={styles.headerTop}>
-          <Image source={logo} style={styles.logo} contentFit="contain" alt="ZAV Zorireda" accessibilityLabel="ZAV Zorireda" />
-          <IconButton icon="close" iconColor={colors.onPrimary} size={28} onPress={pop} accessibilityLabel="Close" testID="details-close" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            alt="ZAV Zorireda"
+            accessibilityLabel="ZAV Zorireda"
+          />
+          <IconButton
+            icon="close"
+            iconColor={colors.onPrimary}
+            size={28}
+            onPress={pop}
+            accessibilityLabel="Close"
+            testID="details-close"
+          />
         </View>
         <View style={styles.headerMain}>
           <View style={styles.iconCircle}>
@@ -111,12 +140,18 @@ export function RechargeDetailsScreen() {
         {t.showNote ? (
           <View style={styles.note} testID="details-processing-note">
             <MaterialIcons name="info" size={22} color={colors.warningStrong} />
-            <Text style={styles.noteText}>Your recharge is being processed. It may take a few minutes to complete.</Text>
+            <Text style={styles.noteText}>
+              Your recharge is being processed. It may take a few minutes to complete.
+            </Text>
           </View>
         ) : (
           <View style={styles.noteSpace} />
         )}
-        <Pressable style={[styles.download, { backgroundColor: main }]} onPress={() => void state.downloadReceipt(t)} testID="download-receipt">
+        <Pressable
+          style={[styles.download, { backgroundColor: main }]}
+          onPress={() => void state.downloadReceipt(t)}
+          testID="download-receipt"
+        >
           <MaterialIcons name="download" size={20} color={colors.onPrimary} />
           <Text style={styles.downloadText}>Download Receipt</Text>
         </Pressable>
@@ -201,7 +236,13 @@ function buildTransactionIdRow(transactionId: string, onCopy: () => void) {
       <Text style={[styles.rowValue, styles.idValue]} numberOfLines={1} testID="details-transaction-id">
         {transactionId}
       </Text>
-      <Pressable onPress={onCopy} hitSlop={8} accessibilityRole="button" accessibilityLabel="Copy transaction ID" testID="copy-transaction-id">
+      <Pressable
+        onPress={onCopy}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="Copy transaction ID"
+        testID="copy-transaction-id"
+      >
         <MaterialIcons name="content-copy" size={16} color={colors.info} />
       </Pressable>
     </View>
@@ -210,7 +251,13 @@ function buildTransactionIdRow(transactionId: string, onCopy: () => void) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageCoolMid },
-  header: { borderBottomLeftRadius: 26, borderBottomRightRadius: 26, paddingHorizontal: spacing.lg, paddingBottom: 18, gap: spacing.smPlus },
+  header: {
+    borderBottomLeftRadius: 26,
+    borderBottomRightRadius: 26,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: 18,
+    gap: spacing.smPlus,
+  },
   headerTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   logo: { height: 52, width: 52 },
   headerMain: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
@@ -227,7 +274,12 @@ const styles = StyleSheet.create({
   headerTexts: { flex: 1 },
   headerAmount: { color: colors.onPrimary, fontSize: 22, fontWeight: 'bold' },
   headerMobile: { color: colors.onPrimaryStrong, fontSize: 15 },
-  statusChip: { backgroundColor: colors.onPrimaryWash, borderRadius: 22, paddingHorizontal: spacing.md, paddingVertical: spacing.xsPlus },
+  statusChip: {
+    backgroundColor: colors.onPrimaryWash,
+    borderRadius: 22,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+  },
   statusChipText: { color: colors.onPrimary, fontSize: 13, fontWeight: '600' },
   headerLine: { color: colors.onPrimaryHigh, fontSize: 13 },
   body: { flexGrow: 1, padding: spacing.lg, gap: spacing.md },
@@ -275,7 +327,14 @@ const styles = StyleSheet.create({
   },
   noteText: { flex: 1, fontSize: 13, color: colors.primaryDark, lineHeight: 17.5 },
   noteSpace: { flexGrow: 1 },
-  download: { height: 50, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  download: {
+    height: 50,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   downloadText: { color: colors.onPrimary, fontSize: 15, fontWeight: '600' },
   back: { height: 46, borderRadius: 14, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   backText: { fontSize: 14, fontWeight: '500' },

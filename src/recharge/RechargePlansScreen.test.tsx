@@ -14,7 +14,11 @@ import { RechargePlansScreenState } from './rechargePlansState';
 
 function stateOf(plans: Record<string, RechargePlan[]> | [string, RechargePlan[]][], chosen: string[] = []) {
   const map: RechargePlanCategories = new Map(Array.isArray(plans) ? plans : Object.entries(plans));
-  const state = new RechargePlansScreenState(map, (t) => chosen.push(t), () => chosen.push('closed'));
+  const state = new RechargePlansScreenState(
+    map,
+    (t) => chosen.push(t),
+    () => chosen.push('closed'),
+  );
   state.attach(() => {});
   return state;
 }
@@ -27,7 +31,8 @@ const json = (rs: unknown, desc?: string, data?: string, validity?: string): Jso
   ...(validity === undefined ? {} : { validity }),
 });
 /** The same plan as the sheet holds it. */
-const p = (rs: unknown, desc?: string, data?: string, validity?: string): RechargePlan => planOf(json(rs, desc, data, validity));
+const p = (rs: unknown, desc?: string, data?: string, validity?: string): RechargePlan =>
+  planOf(json(rs, desc, data, validity));
 
 describe('scanPlans', () => {
   it.each<[string, RechargePlan[], [number, number]]>([
@@ -105,15 +110,19 @@ describe('the plans sheet', () => {
     host();
     act(() =>
       showRechargePlansSheet(
-      new Map([
-        ['Popular', [json(299, 'Unlimited calls', '2GB/day'), json(19, 'Top up')]],
-        ['84', [json(719, 'Long plan')]],
-        ['1', [json(10)]],
-      ]),
+        new Map([
+          ['Popular', [json(299, 'Unlimited calls', '2GB/day'), json(19, 'Top up')]],
+          ['84', [json(719, 'Long plan')]],
+          ['1', [json(10)]],
+        ]),
         (t) => chosen.push(t),
       ),
     );
-    expect(screen.getAllByRole('tab').map((t) => t.props.testID)).toEqual(['plans-tab-Popular', 'plans-tab-84', 'plans-tab-1']);
+    expect(screen.getAllByRole('tab').map((t) => t.props.testID)).toEqual([
+      'plans-tab-Popular',
+      'plans-tab-84',
+      'plans-tab-1',
+    ]);
     fireEvent.changeText(screen.getByTestId('plans-search'), 'zzz');
     expect(screen.getByText('No plans found')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('plans-search'), '');
@@ -160,7 +169,11 @@ describe('the plans sheet as a draggable sheet with swiping tabs', () => {
     const chosen: string[] = [];
     open(chosen);
     const sheet = screen.UNSAFE_getByType(BottomSheet);
-    expect([sheet.props.snapPoints, sheet.props.index, sheet.props.enablePanDownToClose]).toEqual([['60%', '90%', '95%'], 1, true]);
+    expect([sheet.props.snapPoints, sheet.props.index, sheet.props.enablePanDownToClose]).toEqual([
+      ['60%', '90%', '95%'],
+      1,
+      true,
+    ]);
     act(() => sheet.props.onClose());
     expect(screen.queryByTestId('recharge-plans-screen')).toBeNull();
     expect(currentMessages().overlays).toHaveLength(0);

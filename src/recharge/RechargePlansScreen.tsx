@@ -3,7 +3,14 @@ import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet'
 import React, { useEffect, useMemo, type DependencyList, type EffectCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Chip, IconButton } from 'react-native-paper';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps, type TabBarItemProps, type TabDescriptor } from 'react-native-tab-view';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabBarItemProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
 
 import { RangeSlider } from '../ui/RangeSlider';
 import { useScreenState } from '../ui/ScreenState';
@@ -58,7 +65,13 @@ function PlansFilters({ state }: { state: RechargePlansScreenState }) {
   return (
     <View style={styles.filters}>
       <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={colors.textSecondary} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcons
+          name="search"
+          size={20}
+          color={colors.textSecondary}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <BottomSheetTextInput
           value={state.searchText}
           onChangeText={(t) => state.onSearchChanged(t)}
@@ -129,7 +142,9 @@ function PlanTabs({ state }: { state: RechargePlansScreenState }) {
       initialLayout={{ width }}
       lazy
       renderLazyPlaceholder={() => null}
-      renderScene={({ route }) => <PlanList state={state} category={route.key} focused={route.key === state.selectedCategory} />}
+      renderScene={({ route }) => (
+        <PlanList state={state} category={route.key} focused={route.key === state.selectedCategory} />
+      )}
       renderTabBar={(props: SceneRendererProps & { navigationState: NavigationState<CategoryRoute> }) => (
         <TabBar
           {...props}
@@ -146,7 +161,15 @@ function PlanTabs({ state }: { state: RechargePlansScreenState }) {
 }
 
 /** One tab: a single label (the library's own item stacks two copies of it to cross-fade the colours). */
-function CategoryTab({ route, navigationState, labelText, testID, onPress, onLayout, style }: TabBarItemProps<CategoryRoute>) {
+function CategoryTab({
+  route,
+  navigationState,
+  labelText,
+  testID,
+  onPress,
+  onLayout,
+  style,
+}: TabBarItemProps<CategoryRoute>) {
   const selected = navigationState.routes[navigationState.index]?.key === route.key;
   return (
     <Pressable
@@ -180,7 +203,15 @@ function focusHookFor(focused: boolean) {
   };
 }
 
-function PlanList({ state, category, focused }: { state: RechargePlansScreenState; category: string; focused: boolean }) {
+function PlanList({
+  state,
+  category,
+  focused,
+}: {
+  state: RechargePlansScreenState;
+  category: string;
+  focused: boolean;
+}) {
   const focusHook = useMemo(() => focusHookFor(focused), [focused]);
   const plans = state.plansOf(category);
   if (plans.length === 0) {
@@ -200,7 +231,11 @@ function PlanList({ state, category, focused }: { state: RechargePlansScreenStat
       keyExtractor={(_plan, i) => `${category}-${i}`}
       // Only the page in front names its cards, so a name finds one card while the neighbours stay drawn for the swipe.
       renderItem={({ item, index }) => (
-        <PlanCard plan={item} onRecharge={() => state.choosePlan(item)} testID={focused ? `plan-card-${index}` : undefined} />
+        <PlanCard
+          plan={item}
+          onRecharge={() => state.choosePlan(item)}
+          testID={focused ? `plan-card-${index}` : undefined}
+        />
       )}
       testID={focused ? 'plans-list' : undefined}
     />
@@ -208,8 +243,19 @@ function PlanList({ state, category, focused }: { state: RechargePlansScreenStat
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: colors.surface, borderTopLeftRadius: 18, borderTopRightRadius: 18, overflow: 'hidden' },
-  header: { backgroundColor: colors.primaryStrong, borderTopLeftRadius: 18, borderTopRightRadius: 18, paddingTop: spacing.sm },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    overflow: 'hidden',
+  },
+  header: {
+    backgroundColor: colors.primaryStrong,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    paddingTop: spacing.sm,
+  },
   handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: colors.onPrimaryFaint },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: spacing.lg },
   title: { color: colors.onPrimary, fontWeight: '600' },
@@ -235,7 +281,13 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: fonts.regular },
   chipTextOn: { fontFamily: fonts.regular, color: colors.primaryStrong },
   pages: { flex: 1 },
-  tabBar: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0, borderBottomWidth: 1, borderBottomColor: colors.borderLight },
+  tabBar: {
+    backgroundColor: colors.surface,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
   tab: { width: 'auto', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   indicator: { backgroundColor: colors.primaryStrong, height: 2 },
   tabLabel: { fontWeight: '600' },

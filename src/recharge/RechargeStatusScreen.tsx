@@ -21,10 +21,22 @@ export function RechargeStatusScreen() {
   const { mobile, amount } = route.params;
   return (
     <View style={styles.page} testID="recharge-status-screen">
-      <ScreenHeader title="Recharge Status" preset="strong" color={colors.warning} centerTitle onBack={pop} backTestID="recharge-status-back-arrow" />
+      <ScreenHeader
+        title="Recharge Status"
+        preset="strong"
+        color={colors.warning}
+        centerTitle
+        onBack={pop}
+        backTestID="recharge-status-back-arrow"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <LottieAnimation source={progressAnimation} size={200} stillIcon="phonelink-ring" stillColor={colors.warning} />
+          <LottieAnimation
+            source={progressAnimation}
+            size={200}
+            stillIcon="phonelink-ring"
+            stillColor={colors.warning}
+          />
         </View>
         <View style={styles.headline}>
           <MaterialIcons name="pending" size={32} color={colors.warning} />
@@ -66,7 +78,14 @@ function buildInfoRow(label: string, value: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.lg, gap: spacing.smPlus },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.smPlus,
+  },
   headline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   big: { fontSize: 22, fontWeight: '600', color: colors.textDark },
   card: {
@@ -78,6 +97,12 @@ const styles = StyleSheet.create({
     padding: 22,
   },
   infoRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.sm },
-  back: { backgroundColor: colors.warning, borderRadius: 14, paddingHorizontal: 45, paddingVertical: spacing.lg, marginTop: spacing.sm },
+  back: {
+    backgroundColor: colors.warning,
+    borderRadius: 14,
+    paddingHorizontal: 45,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.sm,
+  },
   backText: { color: colors.onPrimary, fontSize: 18, fontWeight: '600' },
 });

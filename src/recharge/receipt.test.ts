@@ -30,14 +30,22 @@ describe('buildReceiptPdf', () => {
       'Status: SUCCESS on 2026-01-15 10:30:00',
       'Operator: Jio Prepaid',
       'Transaction Details',
-      'Field', 'Value',
-      'Mobile Number', '9876543210',
-      'Operator', 'Jio Prepaid',
-      'Transaction ID', 'TXN20260115001',
-      'Amount', '₹199',
-      'Commission', '₹3.98',
-      'Status', 'SUCCESS',
-      'Date & Time', '2026-01-15 10:30:00',
+      'Field',
+      'Value',
+      'Mobile Number',
+      '9876543210',
+      'Operator',
+      'Jio Prepaid',
+      'Transaction ID',
+      'TXN20260115001',
+      'Amount',
+      '₹199',
+      'Commission',
+      '₹3.98',
+      'Status',
+      'SUCCESS',
+      'Date & Time',
+      '2026-01-15 10:30:00',
       'ZAV Zorireda Pariwar se jude rehne ke liye dhanyavaad!',
     ]);
     expect(pdf.embeddedFonts).toHaveLength(2);
@@ -47,7 +55,10 @@ describe('buildReceiptPdf', () => {
   it('keeps a processing recharge without an id readable, wrapping a long value inside its cell', async () => {
     const long = 'A very long operator name that cannot fit in the value column of the table at all';
     const pdf = await readPdf(
-      await buildReceiptPdf({ ...sample, transactionId: '-', statusLabel: 'PROCESSING', operator: long }, readReceiptAssetFiles()),
+      await buildReceiptPdf(
+        { ...sample, transactionId: '-', statusLabel: 'PROCESSING', operator: long },
+        readReceiptAssetFiles(),
+      ),
     );
     expect(pdf.texts).toContain('Status: PROCESSING on 2026-01-15 10:30:00');
     const at = pdf.texts.indexOf('Transaction ID');

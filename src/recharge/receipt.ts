@@ -103,7 +103,10 @@ class PageWriter {
   }
 
   /** One paragraph, wrapped to the width, left-aligned or centred within [x, x + width]. */
-  text(text: string, o: { size?: number; bold?: boolean; color?: RGB; centre?: boolean; x?: number; width?: number } = {}): void {
+  text(
+    text: string,
+    o: { size?: number; bold?: boolean; color?: RGB; centre?: boolean; x?: number; width?: number } = {},
+  ): void {
     const size = o.size ?? BODY_SIZE;
     const font = o.bold ? this.bold : this.regular;
     const x = o.x ?? MARGIN;
@@ -112,18 +115,33 @@ class PageWriter {
     for (const line of wrapText(text, font, size, width)) {
       const lineWidth = font.widthOfTextAtSize(line, size);
       const left = o.centre ? x + (width - lineWidth) / 2 : x;
-      this.page.drawText(line, { x: left, y: this.y - font.heightAtSize(size, { descender: false }), size, font, color: o.color ?? BLACK });
+      this.page.drawText(line, {
+        x: left,
+        y: this.y - font.heightAtSize(size, { descender: false }),
+        size,
+        font,
+        color: o.color ?? BLACK,
+      });
       this.y -= height;
     }
   }
 
   rule(): void {
-    this.page.drawLine({ start: { x: MARGIN, y: this.y }, end: { x: PAGE_WIDTH - MARGIN, y: this.y }, thickness: 0.5, color: RULE_GREY });
+    this.page.drawLine({
+      start: { x: MARGIN, y: this.y },
+      end: { x: PAGE_WIDTH - MARGIN, y: this.y },
+      thickness: 0.5,
+      color: RULE_GREY,
+    });
   }
 
   image(image: PDFImage, height: number): void {
     const scaled = image.scaleToFit(CONTENT_WIDTH, height);
-    this.page.drawImage(image, { x: MARGIN + (CONTENT_WIDTH - scaled.width) / 2, y: this.y - scaled.height, ...scaled });
+    this.page.drawImage(image, {
+      x: MARGIN + (CONTENT_WIDTH - scaled.width) / 2,
+      y: this.y - scaled.height,
+      ...scaled,
+    });
     this.y -= height;
   }
 }
@@ -149,7 +167,12 @@ function buildSummaryBox(w: PageWriter, t: ReceiptTexts): void {
   w.text(`Status: ${t.statusLabel} on ${t.dateTime}`, inner);
   w.text(`Operator: ${t.operator}`, inner);
   w.space(padding);
-  w.page.drawSvgPath(roundedRectPath(CONTENT_WIDTH, top - w.y, 8), { x: MARGIN, y: top, borderColor: BLACK, borderWidth: 1 });
+  w.page.drawSvgPath(roundedRectPath(CONTENT_WIDTH, top - w.y, 8), {
+    x: MARGIN,
+    y: top,
+    borderColor: BLACK,
+    borderWidth: 1,
+  });
 }
 
 /** The details table: a header row, then one row per field; columns 2 : 3. */
@@ -213,6 +236,11 @@ export async function buildReceiptPdf(t: ReceiptTexts, assets: ReceiptAssets): P
   w.space(28);
   w.rule();
   w.space(14);
-  w.text('ZAV Zorireda Pariwar se jude rehne ke liye dhanyavaad!', { size: 12, bold: true, color: CLOSING_GREEN, centre: true });
+  w.text('ZAV Zorireda Pariwar se jude rehne ke liye dhanyavaad!', {
+    size: 12,
+    bold: true,
+    color: CLOSING_GREEN,
+    centre: true,
+  });
   return doc.save();
 }

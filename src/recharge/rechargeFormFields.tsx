@@ -72,7 +72,13 @@ function OperatorItem({ operator }: { operator: string }) {
         <MaterialIcons name="sim-card" size={22} color={colors.textSecondary} />
       ) : (
         // The name beside it says which operator: the logo is decoration.
-        <Image source={operatorLogos.get(operator) ?? defaultLogo} style={styles.logo} accessible={false} accessibilityLabel="" onError={() => setFailed(true)} />
+        <Image
+          source={operatorLogos.get(operator) ?? defaultLogo}
+          style={styles.logo}
+          accessible={false}
+          accessibilityLabel=""
+          onError={() => setFailed(true)}
+        />
       )}
       <Text numberOfLines={1}>{operator}</Text>
     </View>
@@ -98,7 +104,12 @@ export function buildOperatorDropdown(value: string, onChange: (value: string) =
   );
 }
 
-export function buildCircleDropdown(value: string, names: readonly string[], onChange: (value: string) => void, error?: string) {
+export function buildCircleDropdown(
+  value: string,
+  names: readonly string[],
+  onChange: (value: string) => void,
+  error?: string,
+) {
   const items = [...new Set(names)];
   return (
     <Dropdown

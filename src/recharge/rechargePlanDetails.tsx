@@ -20,7 +20,13 @@ export function showPlanDetailsSheet(plan: RechargePlan): void {
 export function buildPlanDetailRow(icon: React.ComponentProps<typeof MaterialIcons>['name'], text: string) {
   return (
     <View style={styles.detailChip} key={icon}>
-      <MaterialIcons name={icon} size={16} color={colors.primaryStrong} accessibilityElementsHidden importantForAccessibility="no" />
+      <MaterialIcons
+        name={icon}
+        size={16}
+        color={colors.primaryStrong}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
       <Text style={styles.detailChipText}>{text}</Text>
     </View>
   );
@@ -46,7 +52,12 @@ export function buildPlanDetailsSheet(plan: RechargePlan, close: () => void) {
         Description
       </Text>
       <Text style={styles.description}>{plan.description ?? ''}</Text>
-      <FilledButton style={styles.proceed} labelStyle={styles.proceedLabel} onPress={close} testID="plan-details-proceed">
+      <FilledButton
+        style={styles.proceed}
+        labelStyle={styles.proceedLabel}
+        onPress={close}
+        testID="plan-details-proceed"
+      >
         Proceed to Recharge
       </FilledButton>
     </ScrollView>
@@ -81,7 +92,15 @@ function useStillTaps() {
  * "Recharge" button rather than around it, so a screen reader reaches both and the web build
  * nests no button in another.
  */
-export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onRecharge: () => void; testID?: string }) {
+export function PlanCard({
+  plan,
+  onRecharge,
+  testID,
+}: {
+  plan: RechargePlan;
+  onRecharge: () => void;
+  testID?: string;
+}) {
   const data = plan.data ?? '';
   const taps = useStillTaps();
   return (
@@ -111,10 +130,18 @@ export function PlanCard({ plan, onRecharge, testID }: { plan: RechargePlan; onR
           labelStyle={styles.rechargeLabel}
           onPressIn={taps.onPressIn}
           onPress={taps.still(onRecharge)}
-          testID={testID ? `${testID}-recharge` : undefined}>
+          testID={testID ? `${testID}-recharge` : undefined}
+        >
           Recharge
         </PlainButton>
-        <MaterialIcons name="chevron-right" size={20} color={colors.textMuted} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialIcons
+          name="chevron-right"
+          size={20}
+          color={colors.textMuted}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
       </View>
       <View style={styles.divider} />
     </View>

@@ -35,7 +35,15 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} opacity={0} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-function PlansSheet({ plans, onChoose, close }: { plans: RechargePlanCategories; onChoose: (amountText: string) => void; close: () => void }) {
+function PlansSheet({
+  plans,
+  onChoose,
+  close,
+}: {
+  plans: RechargePlanCategories;
+  onChoose: (amountText: string) => void;
+  close: () => void;
+}) {
   return (
     <BottomSheet
       index={OPEN_AT}

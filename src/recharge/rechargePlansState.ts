@@ -59,7 +59,10 @@ export class RechargePlansScreenState extends ScreenState {
     if (price < this.selectedRange[0] || price > this.selectedRange[1]) return false;
     const query = this.searchText.trim().toLowerCase();
     if (query !== '') {
-      const haystack = [plan.description, plan.data, plan.validity, plan.priceText].map(textForm).join(' ').toLowerCase();
+      const haystack = [plan.description, plan.data, plan.validity, plan.priceText]
+        .map(textForm)
+        .join(' ')
+        .toLowerCase();
       if (!haystack.includes(query)) return false;
     }
     if (this.selectedTags.length === 0) return true;
@@ -88,7 +91,9 @@ export class RechargePlansScreenState extends ScreenState {
 
   toggleTag(tag: PlanTag): void {
     this.setState(() => {
-      this.selectedTags = this.selectedTags.includes(tag) ? this.selectedTags.filter((t) => t !== tag) : [...this.selectedTags, tag];
+      this.selectedTags = this.selectedTags.includes(tag)
+        ? this.selectedTags.filter((t) => t !== tag)
+        : [...this.selectedTags, tag];
     });
   }
 

@@ -105,12 +105,28 @@ describe('detectOperatorAndCircle', () => {
   it.each<[string, CannedReply, string]>([
     ['"data" null', { body: { status: 'success', data: null } }, 'Unable to detect operator or circle'],
     ['no "data"', { body: { status: 'success' } }, 'Unable to detect operator or circle'],
-    ['status 401', { status: 401, body: { status: 'success', data: { operator: 'Jio' } } }, 'Unable to detect operator or circle'],
+    [
+      'status 401',
+      { status: 401, body: { status: 'success', data: { operator: 'Jio' } } },
+      'Unable to detect operator or circle',
+    ],
     ['"status" "error"', { body: { status: 'error', data: {} } }, 'Unable to detect operator or circle'],
-    ['a body that is not JSON', { raw: '<html>' }, 'Error detecting operator: FormatException: Unexpected reply: <html>'],
+    [
+      'a body that is not JSON',
+      { raw: '<html>' },
+      'Error detecting operator: FormatException: Unexpected reply: <html>',
+    ],
     ['a body that is a list', { body: [] }, 'Error detecting operator: TypeError: Reply is not an object'],
-    ['"data" a list', { body: { status: 'success', data: [] } }, 'Error detecting operator: TypeError: "data" is not an object'],
-    ['"plans" a list', { body: { status: 'success', data: { plans: [] } } }, 'Error detecting operator: TypeError: "plans" is not an object'],
+    [
+      '"data" a list',
+      { body: { status: 'success', data: [] } },
+      'Error detecting operator: TypeError: "data" is not an object',
+    ],
+    [
+      '"plans" a list',
+      { body: { status: 'success', data: { plans: [] } } },
+      'Error detecting operator: TypeError: "plans" is not an object',
+    ],
   ])('reports %s through the error callback alone', async (_case, reply, message) => {
     await serve(reply);
     await expect(detect()).resolves.toEqual([{ error: message }]);
@@ -126,7 +142,10 @@ describe('RechargeService.getRechargeTransactions', () => {
   it('asks for 15 rows of a page with the authorization and Accept headers', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success', data: [{ id: 1 }], meta: { last_page: 3 } } });
-    await expect(RechargeService.getRechargeTransactions(2)).resolves.toEqual({ data: [{ id: 1 }], meta: { last_page: 3 } });
+    await expect(RechargeService.getRechargeTransactions(2)).resolves.toEqual({
+      data: [{ id: 1 }],
+      meta: { last_page: 3 },
+    });
     expect(s.requests[0].method).toBe('GET');
     expect(s.requests[0].path).toBe('/api/user/recharge/history?page=2&per_page=15');
     expect(appHeaders(s.requests[0])).toEqual([
@@ -147,7 +166,11 @@ describe('RechargeService.getRechargeTransactions', () => {
     ['status 500', { status: 500, body: { status: 'success' } }, `${prefix}Exception: API error: 500`],
     ['a body that is not JSON', { raw: 'x' }, `${prefix}FormatException: Unexpected reply: x`],
     ['"data" not a list', { body: { status: 'success', data: {} } }, `${prefix}TypeError: "data" is not a list`],
-    ['a row not an object', { body: { status: 'success', data: [3] } }, `${prefix}TypeError: A history row is not an object`],
+    [
+      'a row not an object',
+      { body: { status: 'success', data: [3] } },
+      `${prefix}TypeError: A history row is not an object`,
+    ],
     ['"meta" a list', { body: { status: 'success', meta: [] } }, `${prefix}TypeError: "meta" is not an object`],
   ])('fails on %s', async (_case, reply, text) => {
     await signIn();
@@ -181,8 +204,16 @@ describe('RechargeService.getTransactionDetails', () => {
 
   const prefix = 'Exception: Error fetching transaction details: ';
   it.each<[string, CannedReply, string]>([
-    ['"data" null', { body: { status: 'success', data: null } }, `${prefix}Exception: Invalid response format or no transaction found`],
-    ['"status" false', { body: { status: false, data: {} } }, `${prefix}Exception: Invalid response format or no transaction found`],
+    [
+      '"data" null',
+      { body: { status: 'success', data: null } },
+      `${prefix}Exception: Invalid response format or no transaction found`,
+    ],
+    [
+      '"status" false',
+      { body: { status: false, data: {} } },
+      `${prefix}Exception: Invalid response format or no transaction found`,
+    ],
     ['status 404', { status: 404, body: {} }, `${prefix}Exception: API error: 404`],
     ['"data" a list', { body: { status: 'success', data: [] } }, `${prefix}TypeError: "data" is not an object`],
   ])('fails on %s', async (_case, reply, text) => {
@@ -232,11 +263,21 @@ describe('RechargeService.performRecharge', () => {
     await signIn();
     const s = await serve({ body: { status: 'success' } });
     await RechargeService.performRecharge({ mobile: '1' });
-    expect(JSON.parse(s.requests[0].body)).toEqual({ mobile: '1', operator_name: null, amount: null, circle_code: null, tpin: null });
+    expect(JSON.parse(s.requests[0].body)).toEqual({
+      mobile: '1',
+      operator_name: null,
+      amount: null,
+      circle_code: null,
+      tpin: null,
+    });
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['500 with a message', { status: 500, body: { message: 'Insufficient balance' } }, { status: 'failed', message: 'Insufficient balance' }],
+    [
+      '500 with a message',
+      { status: 500, body: { message: 'Insufficient balance' } },
+      { status: 'failed', message: 'Insufficient balance' },
+    ],
     ['500 not JSON', { status: 500, raw: 'boom' }, { status: 'failed', message: 'Recharge failed. Please try again.' }],
     ['422 a list', { status: 422, body: ['x'] }, { status: 'failed', message: 'Recharge failed. Please try again.' }],
     ['200 not JSON', { raw: 'ok' }, {}],

@@ -152,7 +152,13 @@ function readFailure(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknow
  * The two history reads: token, GET with the authorization and Accept, status 200, decoded
  * body. Any failure is raised again inside `wrap`'s message, so its prefix stands twice.
  */
-async function readSignedIn<T>(path: string, urlLabel: string, errorLabel: string, wrap: string, decode: (json: unknown) => T): Promise<T> {
+async function readSignedIn<T>(
+  path: string,
+  urlLabel: string,
+  errorLabel: string,
+  wrap: string,
+  decode: (json: unknown) => T,
+): Promise<T> {
   // With no token (or an empty one) the helper sends nothing and says so as 'no-token'.
   const outcome = await callService({
     method: 'GET',
@@ -202,7 +208,10 @@ export class RechargeService {
   /** One page (15 rows) of the member's recharges; throws with a fixed message. */
   static getRechargeTransactions(page: number): Promise<HistoryPage> {
     return readSignedIn(
-      withQuery('/api/user/recharge/history', [['page', page], ['per_page', 15]]),
+      withQuery('/api/user/recharge/history', [
+        ['page', page],
+        ['per_page', 15],
+      ]),
       '🔗 getRechargeTransactions → ',
       '🔴 Transaction API Error: ',
       'Error fetching transactions: ',
@@ -228,7 +237,10 @@ export class RechargeService {
     if (lastPage !== undefined && lastPage !== null && !isJsonInteger(lastPage)) {
       throw new TypeError('"last_page" is not an integer');
     }
-    return { rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)), lastPage: isJsonInteger(lastPage) ? lastPage : 1 };
+    return {
+      rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)),
+      lastPage: isJsonInteger(lastPage) ? lastPage : 1,
+    };
   }
 
   /** The details of one recharge, read for the details page; throws as `getTransactionDetails`. */

@@ -9,7 +9,15 @@ import { renderMallApp } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);
 
-const REQUIRED = ['address-full-name', 'address-mobile', 'address-line1', 'address-line2', 'address-city', 'address-pincode', 'address-state'];
+const REQUIRED = [
+  'address-full-name',
+  'address-mobile',
+  'address-line1',
+  'address-line2',
+  'address-city',
+  'address-pincode',
+  'address-state',
+];
 
 const FILLED: Record<string, string> = {
   'address-full-name': ' Asha Verma ',
@@ -28,7 +36,9 @@ describe('AddAddressScreen', () => {
 
   beforeEach(async () => {
     reply = { body: { status: true, message: 'Address saved' } };
-    server = await serveOnLoopback((r) => (r.path === '/api/address/create' ? reply : { body: { status: true, data: [] } }));
+    server = await serveOnLoopback((r) =>
+      r.path === '/api/address/create' ? reply : { body: { status: true, data: [] } },
+    );
     installPlatform({ fetch: trackedFetch(server.fetch) });
     await platform().secureStorage.write('token', 'tok');
   });
@@ -80,9 +90,17 @@ describe('AddAddressScreen', () => {
   });
 
   it.each<[string, CannedReply, string]>([
-    ['a field error', { status: 422, body: { status: false, errors: { pincode: ['The pincode must be 6 digits.'] } } }, 'The pincode must be 6 digits.'],
+    [
+      'a field error',
+      { status: 422, body: { status: false, errors: { pincode: ['The pincode must be 6 digits.'] } } },
+      'The pincode must be 6 digits.',
+    ],
     ['a refusal without errors', { body: { status: false, message: 'No' } }, 'Validation failed'],
-    ['an empty first error list', { body: { status: false, errors: { pincode: [] } } }, 'Network error, please try again'],
+    [
+      'an empty first error list',
+      { body: { status: false, errors: { pincode: [] } } },
+      'Network error, please try again',
+    ],
   ])('keeps the form and its entries after %s', async (_case, refusal, message) => {
     reply = refusal;
     await openForm();

@@ -18,7 +18,13 @@ export function AddAddressScreen() {
   const state = useScreenState(() => new AddAddressScreenState());
   return (
     <View style={styles.screen} testID="add-address-screen">
-      <ScreenHeader title="Add Delivery Address" preset="strong" titleStyle={styles.title} onBack={pop} backTestID="add-address-back" />
+      <ScreenHeader
+        title="Add Delivery Address"
+        preset="strong"
+        titleStyle={styles.title}
+        onBack={pop}
+        backTestID="add-address-back"
+      />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <SectionTitle text="Contact Details" />
         <Field state={state} field="fullName" label="Full Name" icon="person" />
@@ -39,7 +45,12 @@ export function AddAddressScreen() {
         <SectionTitle text="Save Address As" />
         <View style={styles.types} accessibilityRole="radiogroup">
           {ADDRESS_TYPES.map((type) => (
-            <TypeChip key={type} type={type} selected={state.addressType === type} onPress={() => state.chooseType(type)} />
+            <TypeChip
+              key={type}
+              type={type}
+              selected={state.addressType === type}
+              onPress={() => state.chooseType(type)}
+            />
           ))}
         </View>
         <FilledButton
@@ -62,7 +73,16 @@ export type AddressField = 'fullName' | 'mobile' | 'line1' | 'line2' | 'landmark
 export type AddressType = 'Home' | 'Work' | 'Other';
 export const ADDRESS_TYPES: readonly AddressType[] = ['Home', 'Work', 'Other'];
 
-const EMPTY: Record<AddressField, string> = { fullName: '', mobile: '', line1: '', line2: '', landmark: '', city: '', pincode: '', state: '' };
+const EMPTY: Record<AddressField, string> = {
+  fullName: '',
+  mobile: '',
+  line1: '',
+  line2: '',
+  landmark: '',
+  city: '',
+  pincode: '',
+  state: '',
+};
 
 /** Every field but the landmark is required; spaces alone pass, as the service trims them. */
 export const ADDRESS_RULES: FormRules<AddressField> = {
@@ -148,7 +168,13 @@ const FIELD_IDS: Record<AddressField, string> = {
   state: 'address-state',
 };
 
-function Field(props: { state: AddAddressScreenState; field: AddressField; label: string; icon: FieldIcon; numeric?: boolean }) {
+function Field(props: {
+  state: AddAddressScreenState;
+  field: AddressField;
+  label: string;
+  icon: FieldIcon;
+  numeric?: boolean;
+}) {
   const { form } = props.state;
   return (
     <TextField
@@ -184,7 +210,10 @@ function TypeChip({ type, selected, onPress }: { type: AddressType; selected: bo
       aria-checked={selected}
       testID={`address-type-${type.toLowerCase()}`}
     >
-      <Text style={selected ? styles.chipTextSelected : styles.chipText} color={selected ? colors.onPrimary : colors.textBody}>
+      <Text
+        style={selected ? styles.chipTextSelected : styles.chipText}
+        color={selected ? colors.onPrimary : colors.textBody}
+      >
         {type}
       </Text>
     </Pressable>
@@ -199,7 +228,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   types: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.xl },
-  chip: { borderRadius: 20, borderWidth: 1, borderColor: colors.border, backgroundColor: colors.surface, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   chipSelected: { backgroundColor: colors.primaryStrong, borderColor: colors.primaryStrong },
   chipText: { fontSize: 14, fontWeight: '400' },
   chipTextSelected: { fontSize: 14, fontWeight: '700' },

@@ -26,19 +26,48 @@ function rows(lines: Record<string, unknown>[]): CartRow[] {
 
 describe('CartScreenState totals', () => {
   it.each<[string, Record<string, unknown>[], [string, string, string]]>([
-    ['the two-line example', [{ price: 100, quantity: 2, gst_percentage: 12 }, { price: '50.5', quantity: 1 }], ['₹ 250.50', '₹ 24.00', '₹ 274.50']],
+    [
+      'the two-line example',
+      [
+        { price: 100, quantity: 2, gst_percentage: 12 },
+        { price: '50.5', quantity: 1 },
+      ],
+      ['₹ 250.50', '₹ 24.00', '₹ 274.50'],
+    ],
     ['an empty cart', [], ['₹ 0.00', '₹ 0.00', '₹ 0.00']],
-    ['each rate on its own line', [{ price: 100, quantity: 1, gst_percentage: 5 }, { price: 100, quantity: 1, gst_percentage: '18' }], ['₹ 200.00', '₹ 23.00', '₹ 223.00']],
-    ['unrounded sums, rounded only for display', [{ price: 99.99, quantity: 3, gst_percentage: 18 }], ['₹ 299.97', '₹ 53.99', '₹ 353.96']],
+    [
+      'each rate on its own line',
+      [
+        { price: 100, quantity: 1, gst_percentage: 5 },
+        { price: 100, quantity: 1, gst_percentage: '18' },
+      ],
+      ['₹ 200.00', '₹ 23.00', '₹ 223.00'],
+    ],
+    [
+      'unrounded sums, rounded only for display',
+      [{ price: 99.99, quantity: 3, gst_percentage: 18 }],
+      ['₹ 299.97', '₹ 53.99', '₹ 353.96'],
+    ],
     ['a half cent', [{ price: 0.125, quantity: 1 }], ['₹ 0.13', '₹ 0.00', '₹ 0.13']],
-    ['a price or rate that does not parse', [{ price: 'free', quantity: 4, gst_percentage: 12 }, { price: 10, quantity: 1, gst_percentage: 'n/a' }], ['₹ 10.00', '₹ 0.00', '₹ 10.00']],
+    [
+      'a price or rate that does not parse',
+      [
+        { price: 'free', quantity: 4, gst_percentage: 12 },
+        { price: 10, quantity: 1, gst_percentage: 'n/a' },
+      ],
+      ['₹ 10.00', '₹ 0.00', '₹ 10.00'],
+    ],
     ['a quantity of 2.0', [{ price: 10, quantity: '2.0', gst_percentage: 10 }], ['₹ 20.00', '₹ 2.00', '₹ 22.00']],
   ])('%s', (_case, lines, [subtotal, gst, grand]) => {
     const cart = new CartUnderTest();
     cart.attach(() => {});
     cart.lines = rows(lines);
     cart.computeTotals();
-    expect([rupeesText(cart.subtotal), rupeesText(cart.gst), rupeesText(cart.grandTotal)]).toEqual([subtotal, gst, grand]);
+    expect([rupeesText(cart.subtotal), rupeesText(cart.gst), rupeesText(cart.grandTotal)]).toEqual([
+      subtotal,
+      gst,
+      grand,
+    ]);
     cart.detach();
   });
 });
@@ -75,7 +104,9 @@ describe('CartScreen against a canned service', () => {
   const line = (n: number) => `cart-line-${n}`;
   /** The key of the n-th line shown (keys are new after each read). */
   function shownKey(index: number): number {
-    const ids = screen.getAllByTestId(/^cart-line-\d+$/).map((el) => Number(String(el.props.testID).slice('cart-line-'.length)));
+    const ids = screen
+      .getAllByTestId(/^cart-line-\d+$/)
+      .map((el) => Number(String(el.props.testID).slice('cart-line-'.length)));
     return ids[index];
   }
 
@@ -106,17 +137,27 @@ describe('CartScreen against a canned service', () => {
     await open();
     const key = shownKey(1);
     for (let i = 0; i < 3; i++) await tap(`${line(key)}-plus`);
-    expect(sent('/api/cart/update').map((r) => r.body)).toEqual(['cart_id=12&quantity=2', 'cart_id=12&quantity=3', 'cart_id=12&quantity=4']);
+    expect(sent('/api/cart/update').map((r) => r.body)).toEqual([
+      'cart_id=12&quantity=2',
+      'cart_id=12&quantity=3',
+      'cart_id=12&quantity=4',
+    ]);
     expect(screen.getByTestId(`${line(key)}-quantity`)).toHaveTextContent('4');
   });
 
   it.each<[string, CannedReply, string[], number]>([
     ['is stored', { body: { status: true } }, ['cart_id=12&quantity=2', 'cart_id=12&quantity=3'], 1],
-    ['is refused, the one after it is not sent: the cart is read again', { body: { status: false, message: 'Only 1 left' } }, ['cart_id=12&quantity=2'], 2],
+    [
+      'is refused, the one after it is not sent: the cart is read again',
+      { body: { status: false, message: 'Only 1 left' } },
+      ['cart_id=12&quantity=2'],
+      2,
+    ],
   ])('sends a line’s next quantity only once its change before %s', async (_case, firstReply, bodies, reads) => {
     const first = heldReply(firstReply);
     let updates = 0;
-    changeReply = (request) => (request.path === '/api/cart/update' && ++updates === 1 ? first.handler(request) : { body: { status: true } });
+    changeReply = (request) =>
+      request.path === '/api/cart/update' && ++updates === 1 ? first.handler(request) : { body: { status: true } };
     await open();
     const key = shownKey(1);
     await tap(`${line(key)}-plus`);
@@ -150,7 +191,10 @@ describe('CartScreen against a canned service', () => {
     });
     await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
     expect(sent('/api/cart/remove')).toHaveLength(0);
-    expect(screen.getAllByTestId(/^cart-line-\d+-name$/).map((el) => el.props.children)).toEqual(['Tulsi Drops', 'Neem Capsules']);
+    expect(screen.getAllByTestId(/^cart-line-\d+-name$/).map((el) => el.props.children)).toEqual([
+      'Tulsi Drops',
+      'Neem Capsules',
+    ]);
   });
 
   it.each<[string, CannedReply, string]>([
@@ -194,7 +238,9 @@ describe('CartScreen against a canned service', () => {
   });
 
   it('sends nothing for a line without an integer id, and reloads', async () => {
-    cartReply = { body: { status: true, data: { items: [{ id: '11', name: 'Tulsi Drops', price: 10, quantity: 1 }] } } };
+    cartReply = {
+      body: { status: true, data: { items: [{ id: '11', name: 'Tulsi Drops', price: 10, quantity: 1 }] } },
+    };
     await open();
     await tap(`${line(shownKey(0))}-plus`);
     expect(lastSnack().message).toBe('Failed to update quantity');

@@ -162,7 +162,9 @@ export class CartScreenState extends ScreenState {
   /** Runs `send` once the line's earlier changes have been answered, unless the cart was read again meanwhile. */
   private inTurn(id: number, send: () => Promise<void>): Promise<void> {
     const readsBefore = this.readsStarted;
-    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(() => (this.readsStarted === readsBefore ? send() : undefined));
+    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(() =>
+      this.readsStarted === readsBefore ? send() : undefined,
+    );
     this.lineTails.set(id, mine);
     return mine;
   }
@@ -206,11 +208,21 @@ function LineCard({ line, state }: { line: CartRow; state: CartScreenState }) {
         </View>
         <View style={styles.controls}>
           <View style={styles.stepper}>
-            <StepButton icon="remove" label={`Decrease quantity of ${name}`} onPress={() => void state.changeQuantity(line, line.quantity - 1)} testID={`${id}-minus`} />
+            <StepButton
+              icon="remove"
+              label={`Decrease quantity of ${name}`}
+              onPress={() => void state.changeQuantity(line, line.quantity - 1)}
+              testID={`${id}-minus`}
+            />
             <Text style={styles.quantity} testID={`${id}-quantity`}>
               {String(line.quantity)}
             </Text>
-            <StepButton icon="add" label={`Increase quantity of ${name}`} onPress={() => void state.changeQuantity(line, line.quantity + 1)} testID={`${id}-plus`} />
+            <StepButton
+              icon="add"
+              label={`Increase quantity of ${name}`}
+              onPress={() => void state.changeQuantity(line, line.quantity + 1)}
+              testID={`${id}-plus`}
+            />
           </View>
           <Pressable
             onPress={() => void state.removeItem(line)}
@@ -229,7 +241,13 @@ function LineCard({ line, state }: { line: CartRow; state: CartScreenState }) {
 
 function StepButton(props: { icon: 'add' | 'remove'; label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={props.onPress} style={styles.step} accessibilityRole="button" accessibilityLabel={props.label} testID={props.testID}>
+    <Pressable
+      onPress={props.onPress}
+      style={styles.step}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
       <MaterialIcons name={props.icon} size={18} color={colors.textBody} />
     </Pressable>
   );

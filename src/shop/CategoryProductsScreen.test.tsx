@@ -7,7 +7,15 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParams } from '../ui/routeParams';
 import { installPlatform, platform } from '../platform/registry';
 import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
-import { appHeaders, heldReply, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  appHeaders,
+  heldReply,
+  offlineFetch,
+  serveOnLoopback,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef } from '../ui/navigation';
 
@@ -19,13 +27,22 @@ jest.setTimeout(20_000);
 let server: LoopbackServer | null = null;
 let started: CategoryProductsScreenState | null = null;
 
-const CATEGORIES = { status: 'success', data: [{ id: 4, name: 'Herbal' }, { id: '7', name: 'Oils' }] };
+const CATEGORIES = {
+  status: 'success',
+  data: [
+    { id: 4, name: 'Herbal' },
+    { id: '7', name: 'Oils' },
+  ],
+};
 
 /** Serves the categories, and product pages from the given function of (category, page). */
 async function serveCatalogue(
   products: (category: string, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>,
 ): Promise<LoopbackServer> {
-  server = await serveCatalogueOnLoopback(() => ({ body: CATEGORIES }), (c, page, request) => products(c ?? 'all', page, request));
+  server = await serveCatalogueOnLoopback(
+    () => ({ body: CATEGORIES }),
+    (c, page, request) => products(c ?? 'all', page, request),
+  );
   return server;
 }
 
@@ -47,11 +64,16 @@ afterEach(async () => {
 describe('CategoryProductsScreenState paging', () => {
   it('asks for 20 a page with the member headers and stops at the first empty page', async () => {
     await platform().secureStorage.write('token', 'tok-5');
-    await serveCatalogue((_c, page) => ({ body: { data: productPage('all', page, page === 1 ? 20 : page === 2 ? 7 : 0) } }));
+    await serveCatalogue((_c, page) => ({
+      body: { data: productPage('all', page, page === 1 ? 20 : page === 2 ? 7 : 0) },
+    }));
     const s = start();
     await waitFor(() => expect(s.products).toHaveLength(20));
     expect(s.categories).toHaveLength(2);
-    expect(queryOf(productRequests()[0])).toEqual([['per_page', '20'], ['page', '1']]);
+    expect(queryOf(productRequests()[0])).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+    ]);
     expect(appHeaders(productRequests()[0])).toEqual([
       ['content-type', 'application/x-www-form-urlencoded'],
       ['authorization', 'Bearer tok-5'],
@@ -78,7 +100,10 @@ describe('CategoryProductsScreenState paging', () => {
     expect(s.hasMore).toBe(true);
     s.onScroll(0, 0);
     await waitFor(() => expect(productRequests()).toHaveLength(2));
-    expect(queryOf(productRequests()[1])).toEqual([['per_page', '20'], ['page', '1']]);
+    expect(queryOf(productRequests()[1])).toEqual([
+      ['per_page', '20'],
+      ['page', '1'],
+    ]);
   });
 });
 
@@ -94,7 +119,11 @@ describe('CategoryProductsScreenState categories', () => {
     expect(s.products).toEqual([]);
     expect(s.loading).toBe(true);
     await waitFor(() => expect(s.loading).toBe(false));
-    expect(queryOf(productRequests()[2])).toEqual([['category_id', '4'], ['per_page', '20'], ['page', '1']]);
+    expect(queryOf(productRequests()[2])).toEqual([
+      ['category_id', '4'],
+      ['per_page', '20'],
+      ['page', '1'],
+    ]);
     expect(s.products.every((p) => String(p.id).startsWith('4-1-'))).toBe(true);
 
     s.selectCategory({ id: '4' }); // the text form is the same category
@@ -120,7 +149,11 @@ describe('CategoryProductsScreenState categories', () => {
   it('lets pull to refresh read the categories again after they failed', async () => {
     let categoriesUp = false;
     server = await serveOnLoopback((request) =>
-      request.path.startsWith('/api/categories') ? (categoriesUp ? { body: CATEGORIES } : { raw: '<html>' }) : { body: { data: [] } },
+      request.path.startsWith('/api/categories')
+        ? categoriesUp
+          ? { body: CATEGORIES }
+          : { raw: '<html>' }
+        : { body: { data: [] } },
     );
     installPlatform({ fetch: server.fetch });
     const s = start();
@@ -216,7 +249,9 @@ describe('CategoryProductsScreen', () => {
   });
 
   it('draws a product that has a "more" key as a card, not as the spinner cell', async () => {
-    await serveCatalogue((_c, page) => ({ body: { data: page === 1 ? [{ name: 'More Oil', more: true, slug: 'more-oil' }] : [] } }));
+    await serveCatalogue((_c, page) => ({
+      body: { data: page === 1 ? [{ name: 'More Oil', more: true, slug: 'more-oil' }] : [] },
+    }));
     renderScreen();
     expect(await screen.findByText('More Oil')).toBeTruthy();
     expect(screen.getAllByTestId('more-cell')).toHaveLength(1);

@@ -11,7 +11,15 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, fonts, spacing } from '../ui/theme';
 
-import { MEMBER_IMAGE, categoriesOf, fetchCategories, fetchProducts, productsOfReply, type Category, type Product } from './catalog';
+import {
+  MEMBER_IMAGE,
+  categoriesOf,
+  fetchCategories,
+  fetchProducts,
+  productsOfReply,
+  type Category,
+  type Product,
+} from './catalog';
 
 const PAGE_SIZE = '20';
 const LOAD_AHEAD_PX = 200;
@@ -62,13 +70,23 @@ export function CategoryProductsScreen() {
           )}
           keyOf={(product) => product.id}
           renderItem={(product) => (
-            <ProductCard variant="member" product={product} width={cellWidth} onPress={() => state.openProduct(product)} />
+            <ProductCard
+              variant="member"
+              product={product}
+              width={cellWidth}
+              onPress={() => state.openProduct(product)}
+            />
           )}
           alwaysBounce
           refresh={{ refreshing: state.refreshing, onRefresh: () => void state.refresh() }}
           loadingView={<StateView kind="loading" color={colors.primaryStrong} size="small" testID="products-loading" />}
           failureView={
-            <StateView kind="failure" message="Products could not be loaded. Pull down to try again." picture={{ icon: 'cloud-off' }} testID="products-failed" />
+            <StateView
+              kind="failure"
+              message="Products could not be loaded. Pull down to try again."
+              picture={{ icon: 'cloud-off' }}
+              testID="products-failed"
+            />
           }
           emptyView={
             <StateView
@@ -211,7 +229,10 @@ function CategoryTile({ category, selected, onPress }: { category: Category; sel
   useEffect(() => {
     Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [progress, selected]);
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.primaryStrongWash] });
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.transparent, colors.primaryStrongWash],
+  });
   const bar = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.primaryStrong] });
   const text = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.textSecondary, colors.primaryStrong] });
   return (
@@ -242,7 +263,13 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 1,
   },
-  panelNote: { padding: spacing.md, fontSize: 12, textAlign: 'center', color: colors.textSubtle, fontFamily: fonts.regular },
+  panelNote: {
+    padding: spacing.md,
+    fontSize: 12,
+    textAlign: 'center',
+    color: colors.textSubtle,
+    fontFamily: fonts.regular,
+  },
   tile: { paddingVertical: spacing.lg, paddingHorizontal: spacing.sm, borderLeftWidth: 4 },
   tileText: { fontSize: 12, textAlign: 'center' },
   area: { flex: 1 },

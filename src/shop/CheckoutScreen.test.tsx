@@ -49,7 +49,12 @@ describe('CheckoutScreen against a canned service', () => {
       '/api/verify-tpin': () => ({ body: { status: 'success' } }),
       '/api/order/place': () => ({ body: { status: true, message: 'Order placed' } }),
       '/api/order/list': () => ({ body: { status: true, data: [] } }),
-      '/api/cart': () => ({ body: { status: true, data: { item_count: 1, items: [{ id: 5, name: 'Tulsi Drops', price: 100, quantity: 1 }] } } }),
+      '/api/cart': () => ({
+        body: {
+          status: true,
+          data: { item_count: 1, items: [{ id: 5, name: 'Tulsi Drops', price: 100, quantity: 1 }] },
+        },
+      }),
     };
     server = await serveOnLoopback((r) => (replies[r.path] ?? (() => ({ status: 404, body: {} })))(r));
     installPlatform({ fetch: trackedFetch(server.fetch) });
@@ -67,9 +72,19 @@ describe('CheckoutScreen against a canned service', () => {
   }
 
   it.each<[string, unknown[], string[], boolean]>([
-    ['the second of three marked with 1', [address(1), address(2, { is_default: 1 }), address(3)], ['checkout-address-1-selected'], true],
+    [
+      'the second of three marked with 1',
+      [address(1), address(2, { is_default: 1 }), address(3)],
+      ['checkout-address-1-selected'],
+      true,
+    ],
     ['one marked with true', [address(1), address(2, { is_default: true })], ['checkout-address-1-selected'], true],
-    ['the first of two marked', [address(1, { is_default: 1 }), address(2, { is_default: 1 })], ['checkout-address-0-selected'], true],
+    [
+      'the first of two marked',
+      [address(1, { is_default: 1 }), address(2, { is_default: 1 })],
+      ['checkout-address-0-selected'],
+      true,
+    ],
     ['none marked', [address(1), address(2, { is_default: 0 })], [], false],
     ['one marked with the text "1"', [address(1, { is_default: '1' })], [], false],
   ])('preselects the default address: %s', async (_case, data, selected, bar) => {
@@ -82,7 +97,9 @@ describe('CheckoutScreen against a canned service', () => {
   it('shows an address without a second line with its first line ending in ", "', async () => {
     replies['/api/address'] = () => ({ body: { status: true, data: [address(1, { address_line2: undefined })] } });
     await open();
-    expect(screen.getByTestId('checkout-address-0-lines').props.children).toBe('1 Lotus Residency, \nBengaluru, Karnataka - 560038');
+    expect(screen.getByTestId('checkout-address-0-lines').props.children).toBe(
+      '1 Lotus Residency, \nBengaluru, Karnataka - 560038',
+    );
   });
 
   it('reads the addresses again when the form closes, keeping the choice unless the service marks a default', async () => {
@@ -100,7 +117,9 @@ describe('CheckoutScreen against a canned service', () => {
     expect(sent('/api/address')).toHaveLength(2);
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
 
-    replies['/api/address'] = () => ({ body: { status: true, data: [address(1), address(2), address(3, { is_default: 1 })] } });
+    replies['/api/address'] = () => ({
+      body: { status: true, data: [address(1), address(2), address(3, { is_default: 1 })] },
+    });
     await tap('checkout-add-address');
     await tap('add-address-back');
     expect(selectedCards()).toEqual(['checkout-address-2-selected']);
@@ -127,13 +146,17 @@ describe('CheckoutScreen against a canned service', () => {
     await tap('checkout-add-address');
     await tap('add-address-back');
     expect(selectedCards()).toEqual(['checkout-address-0-selected']);
-    expect(lastSnack()).toMatchObject({ message: 'Could not load your addresses. Please try again.', color: '#FF5252' });
+    expect(lastSnack()).toMatchObject({
+      message: 'Could not load your addresses. Please try again.',
+      color: '#FF5252',
+    });
   });
 
   it('applies only the newest of two overlapping address reads', async () => {
     const slow = heldReply({ body: { status: true, data: [address(1)] } });
     let reads = 0;
-    replies['/api/address'] = (r) => (++reads === 1 ? slow.handler(r) : { body: { status: true, data: [address(1), address(3, { is_default: 1 })] } });
+    replies['/api/address'] = (r) =>
+      ++reads === 1 ? slow.handler(r) : { body: { status: true, data: [address(1), address(3, { is_default: 1 })] } };
     const state = new CheckoutScreenState();
     state.attach(() => {});
     await waitFor(() => expect(sent('/api/address')).toHaveLength(1));
@@ -158,41 +181,51 @@ describe('CheckoutScreen against a canned service', () => {
   it.each<[string, unknown]>([
     ['"success"', 'success'],
     ['the boolean true', true],
-  ])('places one order for a T-PIN answered with %s and replaces itself with the orders list', async (_case, status) => {
-    replies['/api/verify-tpin'] = () => ({ body: { status } });
-    await open('CartScreen');
-    await enterTpin('1234');
-    await tap('checkout-tpin-verify');
-    expect(JSON.parse(sent('/api/verify-tpin')[0].body)).toEqual({ tpin: '1234' });
-    expect(sent('/api/order/place').map((r) => r.body)).toEqual(['address_id=2&notes=']);
-    expect(lastSnack()).toMatchObject({ message: 'Order placed successfully! 🎉', color: '#4CAF50', floating: true });
-    expect(currentMessages().overlays).toHaveLength(0);
-    // Back from the orders returns to the cart.
-    expect(stackRouteNames()).toEqual(['CartScreen', 'OrdersScreen']);
-  });
+  ])(
+    'places one order for a T-PIN answered with %s and replaces itself with the orders list',
+    async (_case, status) => {
+      replies['/api/verify-tpin'] = () => ({ body: { status } });
+      await open('CartScreen');
+      await enterTpin('1234');
+      await tap('checkout-tpin-verify');
+      expect(JSON.parse(sent('/api/verify-tpin')[0].body)).toEqual({ tpin: '1234' });
+      expect(sent('/api/order/place').map((r) => r.body)).toEqual(['address_id=2&notes=']);
+      expect(lastSnack()).toMatchObject({ message: 'Order placed successfully! 🎉', color: '#4CAF50', floating: true });
+      expect(currentMessages().overlays).toHaveLength(0);
+      // Back from the orders returns to the cart.
+      expect(stackRouteNames()).toEqual(['CartScreen', 'OrdersScreen']);
+    },
+  );
 
   it.each<[string, CannedReply, string]>([
     ['with its message', { body: { status: false, message: 'Wrong TPIN' } }, 'Wrong TPIN'],
     ['without one', { body: { status: 'error' } }, 'Invalid TPIN. Please try again.'],
-  ])('keeps the dialog open after a refused T-PIN %s, and a reopened dialog starts empty', async (_case, reply, message) => {
-    replies['/api/verify-tpin'] = () => reply;
-    await open();
-    await enterTpin('9999');
-    await tap('checkout-tpin-verify');
-    expect(lastSnack()).toMatchObject({ message, color: '#FF5252' });
-    expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('9999');
-    expect(sent('/api/order/place')).toHaveLength(0);
+  ])(
+    'keeps the dialog open after a refused T-PIN %s, and a reopened dialog starts empty',
+    async (_case, reply, message) => {
+      replies['/api/verify-tpin'] = () => reply;
+      await open();
+      await enterTpin('9999');
+      await tap('checkout-tpin-verify');
+      expect(lastSnack()).toMatchObject({ message, color: '#FF5252' });
+      expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('9999');
+      expect(sent('/api/order/place')).toHaveLength(0);
 
-    await tap('checkout-tpin-cancel');
-    expect(currentMessages().overlays).toHaveLength(0);
-    await tap('checkout-place-order');
-    expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('');
-  });
+      await tap('checkout-tpin-cancel');
+      expect(currentMessages().overlays).toHaveLength(0);
+      await tap('checkout-place-order');
+      expect(screen.getByTestId('checkout-tpin-input').props.value).toBe('');
+    },
+  );
 
   it('ends the check when the T-PIN call gets no reply, and lets the member try again', async () => {
     await open();
     const reach = server.fetch;
-    installPlatform({ fetch: trackedFetch(async (url, init) => (url.endsWith('/api/verify-tpin') ? Promise.reject(new TypeError('Network request failed')) : reach(url, init))) });
+    installPlatform({
+      fetch: trackedFetch(async (url, init) =>
+        url.endsWith('/api/verify-tpin') ? Promise.reject(new TypeError('Network request failed')) : reach(url, init),
+      ),
+    });
     await enterTpin('1234');
     await tap('checkout-tpin-verify');
     expect(lastSnack()).toMatchObject({ color: '#FF5252' });
@@ -251,7 +284,11 @@ describe('CheckoutScreen against a canned service', () => {
   });
 
   it.each<[string, CannedReply, string]>([
-    ['a refusal with a message', { status: 422, body: { status: false, message: 'Insufficient balance in fund wallet' } }, 'Insufficient balance in fund wallet'],
+    [
+      'a refusal with a message',
+      { status: 422, body: { status: false, message: 'Insufficient balance in fund wallet' } },
+      'Insufficient balance in fund wallet',
+    ],
     ['a refusal without one', { body: { status: 'success' } }, 'Order failed'],
     ['a reply that is not JSON', { status: 500, raw: 'Server Error' }, 'Something went wrong'],
   ])('stays on checkout with the choice kept after %s', async (_case, reply, message) => {

@@ -26,7 +26,14 @@ export function CheckoutScreen() {
   const showBar = !state.loading && state.addresses.length > 0 && state.selectedAddress !== null;
   return (
     <View style={mallPageStyles.screen} testID="checkout-screen">
-      <ScreenHeader title="Select Address" preset="plain" centerTitle titleStyle={[mallPageStyles.title, styles.title]} onBack={pop} backTestID="checkout-back" />
+      <ScreenHeader
+        title="Select Address"
+        preset="plain"
+        centerTitle
+        titleStyle={[mallPageStyles.title, styles.title]}
+        onBack={pop}
+        backTestID="checkout-back"
+      />
       <View style={styles.flex}>
         {state.loading ? (
           <StateView kind="loading" color={colors.primaryStrong} testID="checkout-loading" />
@@ -125,7 +132,8 @@ export class CheckoutScreenState extends ScreenState {
       if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
       this.loading = false;
     });
-    if (read.kind === 'failed' && this.addresses.length > 0) this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
+    if (read.kind === 'failed' && this.addresses.length > 0)
+      this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
   }
 
   /**
@@ -272,7 +280,12 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, gap: spacing.xsPlus },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontSize: 16, fontWeight: '700' },
-  typeTag: { backgroundColor: colors.borderLight, borderRadius: 6, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
+  typeTag: {
+    backgroundColor: colors.borderLight,
+    borderRadius: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
   typeText: { fontSize: 10, fontWeight: '600' },
   lines: { fontSize: 13, lineHeight: 18 },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

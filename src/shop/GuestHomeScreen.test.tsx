@@ -7,7 +7,13 @@ import { PaperProvider } from 'react-native-paper';
 import type { RootStackParams } from '../ui/routeParams';
 import { platform } from '../platform/registry';
 import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
-import { appHeaders, heldReply, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  appHeaders,
+  heldReply,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { navigationRef, stackRouteNames } from '../ui/navigation';
 
@@ -55,7 +61,11 @@ describe('GuestHomeScreenState', () => {
     expect(s.products).toHaveLength(10);
     expect(s.categories).toHaveLength(3);
     for (const request of server!.requests) expect(appHeaders(request)).toEqual([]);
-    expect(lastQuery()).toEqual([['category_id', '3'], ['page', '1'], ['per_page', '10']]);
+    expect(lastQuery()).toEqual([
+      ['category_id', '3'],
+      ['page', '1'],
+      ['per_page', '10'],
+    ]);
 
     s.onScroll(999, 1000); // 1 pixel short of the end
     expect(productRequests()).toHaveLength(1);
@@ -76,7 +86,9 @@ describe('GuestHomeScreenState', () => {
 
   it('replaces the grid with page 1 of a new tab, encoding the id, and drops a late page of the old tab', async () => {
     const late = heldReply({ body: { data: productPage('3', 2, 10) } });
-    await serveCatalogue((c, page, request) => (c === '3' && page === 2 ? late.handler(request) : { body: { data: productPage(c, page, 10) } }));
+    await serveCatalogue((c, page, request) =>
+      c === '3' && page === 2 ? late.handler(request) : { body: { data: productPage(c, page, 10) } },
+    );
     const s = start();
     await waitFor(() => expect(s.products).toHaveLength(10));
     s.onScroll(500, 500);

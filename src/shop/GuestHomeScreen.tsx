@@ -57,11 +57,20 @@ export function GuestHomeScreen() {
             preset="gradient"
             gradient={[colors.primaryStrong, colors.primary]}
             gradientDirection="vertical"
-            left={<HeaderAction icon="menu" label="Menu" onPress={() => setDrawerOpen(true)} testID="guest-menu-button" />}
+            left={
+              <HeaderAction icon="menu" label="Menu" onPress={() => setDrawerOpen(true)} testID="guest-menu-button" />
+            }
             title={TITLE}
             titleVariant="titleBold"
             right={
-              <FilledButton color={colors.surface} textColor={colors.primary} corner={radius.panel} style={styles.login} onPress={() => state.openLogin()} testID="guest-login-button">
+              <FilledButton
+                color={colors.surface}
+                textColor={colors.primary}
+                corner={radius.panel}
+                style={styles.login}
+                onPress={() => state.openLogin()}
+                testID="guest-login-button"
+              >
                 Login
               </FilledButton>
             }
@@ -236,7 +245,14 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
   const [width, setWidth] = useState(0);
 
   if (state.categories.length === 0 && state.failure === null) {
-    return <StateView kind="empty" message="No products to show yet." picture={{ icon: 'storefront', size: 56 }} testID="guest-no-categories" />;
+    return (
+      <StateView
+        kind="empty"
+        message="No products to show yet."
+        picture={{ icon: 'storefront', size: 56 }}
+        testID="guest-no-categories"
+      />
+    );
   }
   const failureView = (
     <StateView
@@ -268,7 +284,9 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
         )}
         failureView={failureView}
         keyOf={(product) => product.id}
-        renderItem={(product) => <ProductCard variant="visitor" product={product} width={cellWidth} onPress={() => state.openLogin()} />}
+        renderItem={(product) => (
+          <ProductCard variant="visitor" product={product} width={cellWidth} onPress={() => state.openLogin()} />
+        )}
         scrollToTopOnReplace
       />
     </View>
@@ -277,7 +295,12 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
 
 function GuestDrawer({ state }: { state: GuestHomeScreenState }) {
   const insets = useSafeAreaInsets();
-  const entry = (label: string, icon: React.ComponentProps<typeof MaterialIcons>['name'], onPress: () => void, testID: string) => (
+  const entry = (
+    label: string,
+    icon: React.ComponentProps<typeof MaterialIcons>['name'],
+    onPress: () => void,
+    testID: string,
+  ) => (
     <Pressable key={label} onPress={onPress} style={styles.drawerEntry} testID={testID} accessibilityRole="button">
       <MaterialIcons name={icon} size={22} color={colors.primary} />
       <Text style={styles.drawerLabel}>{label}</Text>
@@ -301,7 +324,12 @@ const styles = StyleSheet.create({
   login: { marginRight: spacing.md },
   headerClip: { overflow: 'hidden', borderBottomLeftRadius: radius.hero, borderBottomRightRadius: radius.hero },
   tabBar: { paddingHorizontal: spacing.sm, paddingTop: spacing.sm },
-  tab: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus, borderBottomWidth: 3, borderBottomColor: colors.transparent },
+  tab: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
+    borderBottomWidth: 3,
+    borderBottomColor: colors.transparent,
+  },
   tabSelected: { borderBottomColor: colors.primary },
   tabLabel: { fontSize: 14, fontFamily: fonts.medium, color: colors.textSubtle },
   tabLabelSelected: { color: colors.primary, fontFamily: fonts.semiBold },
@@ -310,7 +338,13 @@ const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.surface },
   drawerHeader: { backgroundColor: colors.primary, paddingHorizontal: spacing.lgPlus, paddingBottom: spacing.xl },
   drawerTitle: { fontSize: 22, fontFamily: fonts.bold, color: colors.onPrimary },
-  drawerEntry: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingHorizontal: spacing.lgPlus, paddingVertical: spacing.mdPlus },
+  drawerEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lgPlus,
+    paddingVertical: spacing.mdPlus,
+  },
   drawerLabel: { fontSize: 15, fontFamily: fonts.medium, color: colors.textBody },
   drawerDivider: { marginVertical: spacing.sm },
 });

@@ -22,7 +22,10 @@ describe('MallAccountScreen', () => {
     server = await serveOnLoopback((r) => (r.path === '/api/order/list' ? orders : wallet));
     installPlatform({ fetch: trackedFetch(server.fetch) });
     await platform().secureStorage.write('token', 'tok');
-    await platform().preferences.setString(USER_DATA_KEY, JSON.stringify({ id: 101, name: 'Asha Verma', mobile: '9876543210' }));
+    await platform().preferences.setString(
+      USER_DATA_KEY,
+      JSON.stringify({ id: 101, name: 'Asha Verma', mobile: '9876543210' }),
+    );
   });
 
   afterEach(async () => {
@@ -34,7 +37,10 @@ describe('MallAccountScreen', () => {
     await act(() => settle());
   }
 
-  const shown = () => [screen.getByTestId('mall-account-orders-value'), screen.getByTestId('mall-account-wallet-value')].map((el) => el.props.children);
+  const shown = () =>
+    [screen.getByTestId('mall-account-orders-value'), screen.getByTestId('mall-account-wallet-value')].map(
+      (el) => el.props.children,
+    );
 
   it('shows the member from the stored record, an empty e-mail line when it has none', async () => {
     await open();
@@ -44,11 +50,31 @@ describe('MallAccountScreen', () => {
   });
 
   it.each<[string, CannedReply, CannedReply, [string, string]]>([
-    ['three orders and a balance of 1250.5', { body: { status: true, data: [{}, {}, {}] } }, { body: { data: { fund_wallet: 1250.5 } } }, ['3', '₹ 1250.50']],
-    ['orders with "status" "success"', { body: { status: 'success', data: [{}, {}, {}] } }, { body: { data: { fund_wallet: '1250.50' } } }, ['0', '₹ 1250.50']],
+    [
+      'three orders and a balance of 1250.5',
+      { body: { status: true, data: [{}, {}, {}] } },
+      { body: { data: { fund_wallet: 1250.5 } } },
+      ['3', '₹ 1250.50'],
+    ],
+    [
+      'orders with "status" "success"',
+      { body: { status: 'success', data: [{}, {}, {}] } },
+      { body: { data: { fund_wallet: '1250.50' } } },
+      ['0', '₹ 1250.50'],
+    ],
     ['orders without "data"', { body: { status: true } }, { body: { data: { fund_wallet: '20' } } }, ['0', '₹ 20.00']],
-    ['a balance that is not a number', { body: { status: true, data: [] } }, { body: { data: { fund_wallet: 'n/a' } } }, ['0', '₹ 0.00']],
-    ['a balance that cannot be read', { body: { status: true, data: [{}] } }, { status: 401, body: { message: 'Unauthenticated.' } }, ['1', '₹ 0.00']],
+    [
+      'a balance that is not a number',
+      { body: { status: true, data: [] } },
+      { body: { data: { fund_wallet: 'n/a' } } },
+      ['0', '₹ 0.00'],
+    ],
+    [
+      'a balance that cannot be read',
+      { body: { status: true, data: [{}] } },
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      ['1', '₹ 0.00'],
+    ],
   ])('shows %s', async (_case, ordersReply, walletReply, figures) => {
     orders = ordersReply;
     wallet = walletReply;

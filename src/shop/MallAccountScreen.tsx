@@ -132,8 +132,22 @@ export class MallAccountScreenState extends ScreenState {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageCoolLight },
   body: { padding: spacing.lg, gap: spacing.lg },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, backgroundColor: colors.primaryStrong, borderRadius: 16, padding: spacing.lgPlus },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    backgroundColor: colors.primaryStrong,
+    borderRadius: 16,
+    padding: spacing.lgPlus,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerTexts: { flex: 1, gap: spacing.xxs },
   name: { fontSize: 18, fontWeight: '700' },
   email: { fontSize: 13 },
@@ -151,6 +165,12 @@ const styles = StyleSheet.create({
   tileValue: { fontSize: 16, fontWeight: '700' },
   tileLabel: { fontSize: 12 },
   menu: { backgroundColor: colors.surface, borderRadius: 12, overflow: 'hidden' },
-  menuTile: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.mdPlus },
+  menuTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
+  },
   menuTitle: { flex: 1, fontSize: 15, fontWeight: '500' },
 });

@@ -48,7 +48,9 @@ describe('MallShellState badge', () => {
     const shell = new ShellUnderTest();
     shell.attach(() => {});
     await shell.refreshCartCount();
-    expect(jest.mocked(console.log).mock.calls.some(([line]) => String(line).startsWith('❌ Cart count error: '))).toBe(true);
+    expect(jest.mocked(console.log).mock.calls.some(([line]) => String(line).startsWith('❌ Cart count error: '))).toBe(
+      true,
+    );
     shell.detach();
   });
 });
@@ -59,7 +61,9 @@ describe('MallShellState overlapping count reads', () => {
   it('shows the count of the newest read when an older reply comes last', async () => {
     const slow = heldReply({ body: { status: true, data: { item_count: 3 } } });
     let reads = 0;
-    const server = await serve((request) => (++reads === 1 ? slow.handler(request) : { body: { status: true, data: { item_count: 2 } } }));
+    const server = await serve((request) =>
+      ++reads === 1 ? slow.handler(request) : { body: { status: true, data: { item_count: 2 } } },
+    );
     const shell = new MallShellState();
     shell.attach(() => {});
     await waitFor(() => expect(server.requests).toHaveLength(1));

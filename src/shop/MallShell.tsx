@@ -63,7 +63,11 @@ export function MallShell() {
           </MallPageContext.Provider>
         </SafeAreaInsetsContext.Provider>
       </View>
-      <View style={[styles.bar, { marginBottom: spacing.md + insets.bottom }]} accessibilityRole="tablist" testID="mall-bottom-bar">
+      <View
+        style={[styles.bar, { marginBottom: spacing.md + insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="mall-bottom-bar"
+      >
         {ITEMS.map((item, index) => (
           <BarItem
             key={item.id}
@@ -73,7 +77,11 @@ export function MallShell() {
             selected={index === state.currentIndex}
             onPress={() => state.onTabTapped(index)}
             renderIcon={(color) =>
-              index === CART_ITEM ? <CartIcon color={color} look={state.buildCartIcon()} /> : <MaterialIcons name={item.icon} size={24} color={color} />
+              index === CART_ITEM ? (
+                <CartIcon color={color} look={state.buildCartIcon()} />
+              ) : (
+                <MaterialIcons name={item.icon} size={24} color={color} />
+              )
             }
           />
         ))}
@@ -138,13 +146,28 @@ function cartLabel(look: CartIconLook): string {
   return look.badge === null ? 'Cart' : `Cart, ${look.badge} items`;
 }
 
-function BarItem(props: { title: string; label: string; selected: boolean; onPress: () => void; renderIcon: (color: string) => React.ReactNode; testID: string }) {
+function BarItem(props: {
+  title: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  renderIcon: (color: string) => React.ReactNode;
+  testID: string;
+}) {
   const { selected } = props;
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: selected ? 1 : 0, duration: ITEM_MS, easing: ITEM_EASING, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: ITEM_MS,
+      easing: ITEM_EASING,
+      useNativeDriver: false,
+    }).start();
   }, [progress, selected]);
-  const background = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.transparent, colors.primaryStrongWash] });
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.transparent, colors.primaryStrongWash],
+  });
   const color = selected ? colors.primaryStrong : colors.textSubtle;
   return (
     <Pressable
@@ -192,7 +215,13 @@ const styles = StyleSheet.create({
     ...dropShadow({ opacity: 0.08, y: 2, blur: 10, elevation: 4 }),
   },
   item: { flex: 1, alignItems: 'center' },
-  pill: { alignItems: 'center', borderRadius: 999, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: spacing.xxs },
+  pill: {
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    gap: spacing.xxs,
+  },
   itemTitle: { fontSize: 13, fontFamily: fonts.medium },
   cartIcon: { width: 24, height: 24 },
   badge: {

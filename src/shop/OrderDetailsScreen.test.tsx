@@ -15,7 +15,14 @@ const ORDER = {
   created_at: '2026-12-01 11:20',
   payment_status: 'paid',
   order_status: 'Pending',
-  shipping_address: { full_name: 'Asha Verma', address_line1: '14 Lotus', city: 'Bengaluru', state: 'Karnataka', pincode: '560038', mobile: '9876543210' },
+  shipping_address: {
+    full_name: 'Asha Verma',
+    address_line1: '14 Lotus',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560038',
+    mobile: '9876543210',
+  },
   items: [
     { product_name: 'Tulsi Drops', quantity: 2, price: '175', bv: 18 },
     { product_name: 'Herbal Tea', quantity: 1, price: 'n/a' },
@@ -115,9 +122,21 @@ describe('OrderDetailsScreen', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a refusal', () => (invoice = { status: 404, body: { message: 'Not found' } }), 'Failed to generate invoice. Code: 404'],
-    ['a device without a PDF viewer', () => (opener.result = false), 'No PDF reader found on this device. File saved to documents.'],
-    ['a file that cannot be written', () => (documents.error = new Error('No space')), 'Error downloading invoice. Please check your connection.'],
+    [
+      'a refusal',
+      () => (invoice = { status: 404, body: { message: 'Not found' } }),
+      'Failed to generate invoice. Code: 404',
+    ],
+    [
+      'a device without a PDF viewer',
+      () => (opener.result = false),
+      'No PDF reader found on this device. File saved to documents.',
+    ],
+    [
+      'a file that cannot be written',
+      () => (documents.error = new Error('No space')),
+      'Error downloading invoice. Please check your connection.',
+    ],
   ])('tells the member about %s and lets the button be used again', async (_case, arrange, message) => {
     await open();
     arrange();

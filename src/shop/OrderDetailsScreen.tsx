@@ -19,11 +19,18 @@ import { colors, spacing } from '../ui/theme';
 
 import { mallPageStyles } from './mallPage';
 import { BvChip } from './mallBvChip';
-import { EMPTY_ORDER, fetchInvoice, fetchOrderDetails, invoiceFileName, isPdf, type OrderDetails, type OrderItem } from './orderRequests';
+import {
+  EMPTY_ORDER,
+  fetchInvoice,
+  fetchOrderDetails,
+  invoiceFileName,
+  isPdf,
+  type OrderDetails,
+  type OrderItem,
+} from './orderRequests';
 import { orderStatusLook } from './ordersLooks';
 
 type Route = RouteProp<RootStackParams, 'OrderDetailsScreen'>;
-
 
 export function OrderDetailsScreen() {
   const { orderNumber } = useRoute<Route>().params;
@@ -40,17 +47,33 @@ export function OrderDetailsScreen() {
   const a = order.address;
   return (
     <View style={mallPageStyles.screen} testID="order-details-screen">
-      <ScreenHeader title="Order Details" preset="plain" centerTitle titleStyle={mallPageStyles.title} onBack={pop} backTestID="order-details-back" />
+      <ScreenHeader
+        title="Order Details"
+        preset="plain"
+        centerTitle
+        titleStyle={mallPageStyles.title}
+        onBack={pop}
+        backTestID="order-details-back"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
-          <Text style={styles.number} testID="order-details-number">{`Order #${order.orderNumber ?? state.orderNumber}`}</Text>
+          <Text
+            style={styles.number}
+            testID="order-details-number"
+          >{`Order #${order.orderNumber ?? state.orderNumber}`}</Text>
           <Text style={styles.muted} color={colors.textMuted}>
             {order.createdAt}
           </Text>
           <View style={styles.divider} />
           <View style={styles.chips}>
-            <StatusChip look={orderStatusLook(order.paymentStatus ?? 'Unknown', 'Payment: ')} testID="order-details-payment" />
-            <StatusChip look={orderStatusLook(order.orderStatus ?? 'Processing', 'Status: ')} testID="order-details-status" />
+            <StatusChip
+              look={orderStatusLook(order.paymentStatus ?? 'Unknown', 'Payment: ')}
+              testID="order-details-payment"
+            />
+            <StatusChip
+              look={orderStatusLook(order.orderStatus ?? 'Processing', 'Status: ')}
+              testID="order-details-status"
+            />
           </View>
         </View>
 
@@ -91,7 +114,11 @@ export function OrderDetailsScreen() {
       </ScrollView>
       <View style={styles.panel}>
         <FilledButton
-          icon={state.downloading ? undefined : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+          icon={
+            state.downloading
+              ? undefined
+              : ({ size, color }) => <MaterialIcons name="download" size={size} color={color} />
+          }
           busy={state.downloading}
           contentStyle={styles.downloadContent}
           onPress={() => void state.downloadInvoice()}

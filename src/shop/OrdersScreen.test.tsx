@@ -64,7 +64,14 @@ describe('OrdersScreen', () => {
       body: {
         status: true,
         data: [
-          { order_number: 'ZAV-7', created_at: '2026-12-01 10:00', grand_total: 1250.5, item_count: 3, payment_status: 'paid', order_status: 'Delivered' },
+          {
+            order_number: 'ZAV-7',
+            created_at: '2026-12-01 10:00',
+            grand_total: 1250.5,
+            item_count: 3,
+            payment_status: 'paid',
+            order_status: 'Delivered',
+          },
           {},
         ],
       },

@@ -21,7 +21,14 @@ export function OrdersScreen() {
   const state = useScreenState(() => new OrdersScreenState());
   return (
     <View style={mallPageStyles.screen} testID="orders-screen">
-      <ScreenHeader title="My Orders" preset="plain" centerTitle titleStyle={mallPageStyles.title} onBack={pop} backTestID="orders-back" />
+      <ScreenHeader
+        title="My Orders"
+        preset="plain"
+        centerTitle
+        titleStyle={mallPageStyles.title}
+        onBack={pop}
+        backTestID="orders-back"
+      />
       {state.loading ? (
         <StateView kind="loading" color={colors.primaryStrong} testID="orders-loading" />
       ) : state.orders.length === 0 ? (

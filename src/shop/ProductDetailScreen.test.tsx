@@ -120,7 +120,17 @@ describe('ProductDetailScreen against a canned service', () => {
   });
 
   it('counts the lines when the cart has no count, and knows a product already in it', async () => {
-    replies.cart = { body: { status: true, data: { items: [{ id: 1, slug: 'neem' }, { id: 2, slug: 'tulsi' }] } } };
+    replies.cart = {
+      body: {
+        status: true,
+        data: {
+          items: [
+            { id: 1, slug: 'neem' },
+            { id: 2, slug: 'tulsi' },
+          ],
+        },
+      },
+    };
     await open();
     expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('2');
     expect(screen.getByTestId('product-go-to-cart')).toBeTruthy();
@@ -130,7 +140,12 @@ describe('ProductDetailScreen against a canned service', () => {
   });
 
   it.each<[string, CannedReply, string, string]>([
-    ['a refusal with a message', { status: 422, body: { status: false, message: 'Out of stock' } }, 'Out of stock', 'Out of stock'],
+    [
+      'a refusal with a message',
+      { status: 422, body: { status: false, message: 'Out of stock' } },
+      'Out of stock',
+      'Out of stock',
+    ],
     ['a refusal without one', { body: { status: 'success' } }, 'Failed to add product', 'Failed to process'],
     ['a reply that is not JSON', { status: 500, raw: 'Server Error' }, 'Failed to add product', 'Failed to process'],
   ])('after %s says so, stays usable, and opens no cart', async (_case, reply, addMessage, buyMessage) => {
@@ -183,7 +198,9 @@ describe('ProductDetailScreen against a canned service', () => {
     queue.push(handler);
     return release;
   }
-  const cartOfCount = (count: number): CannedReply => ({ body: { status: true, data: { item_count: count, items: [] } } });
+  const cartOfCount = (count: number): CannedReply => ({
+    body: { status: true, data: { item_count: count, items: [] } },
+  });
 
   it.each<[string, 'read-after-add' | 'read-during-add', number]>([
     ['a start-up read answered before the addition lands after it', 'read-after-add', 4],

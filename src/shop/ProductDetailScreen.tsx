@@ -77,7 +77,13 @@ export function ProductDetailScreen() {
                 Add To Cart
               </FilledButton>
             )}
-            <FilledButton style={styles.action} corner={12} labelStyle={styles.actionLabel} onPress={() => void state.buyNow()} testID="product-buy-now">
+            <FilledButton
+              style={styles.action}
+              corner={12}
+              labelStyle={styles.actionLabel}
+              onPress={() => void state.buyNow()}
+              testID="product-buy-now"
+            >
               Buy Now
             </FilledButton>
           </View>
@@ -267,7 +273,9 @@ function ProductFacts({ product }: { product: ProductDetail }) {
       </Text>
       <View style={styles.chips}>
         <Chip icon="stars" colour={BV_COLOUR} text={`BV: ${product.bvText}`} testID="product-bv" />
-        {product.weightText === null ? null : <Chip icon="scale" colour={colors.decorTeal} text={product.weightText} testID="product-weight" />}
+        {product.weightText === null ? null : (
+          <Chip icon="scale" colour={colors.decorTeal} text={product.weightText} testID="product-weight" />
+        )}
       </View>
       <View style={styles.divider} />
       <Text style={styles.heading}>About this product</Text>
@@ -278,7 +286,17 @@ function ProductFacts({ product }: { product: ProductDetail }) {
   );
 }
 
-function Chip({ icon, colour, text, testID }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; colour: string; text: string; testID: string }) {
+function Chip({
+  icon,
+  colour,
+  text,
+  testID,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  colour: string;
+  text: string;
+  testID: string;
+}) {
   // The chip's wash and border are its colour at 10% and 30%.
   return (
     <View style={[styles.chip, { backgroundColor: `${colour}1A`, borderColor: `${colour}4D` }]}>
@@ -311,9 +329,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 10, fontWeight: '700', lineHeight: 13 },
-  imageBox: { height: 300, backgroundColor: colors.surface, borderBottomWidth: 1, borderBottomColor: colors.borderLight },
+  imageBox: {
+    height: 300,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
   image: { position: 'absolute', top: spacing.xl, left: spacing.xl, right: spacing.xl, bottom: spacing.xl },
-  imageOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  imageOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   facts: { padding: spacing.lgPlus, gap: spacing.md },
   categoryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.md },
   category: { fontSize: 12, fontWeight: '600', letterSpacing: 1.2, flexShrink: 1 },
@@ -321,7 +353,15 @@ const styles = StyleSheet.create({
   name: { fontSize: 24, fontWeight: '700', lineHeight: 29 },
   price: { fontSize: 28, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsPlus, borderWidth: 1, borderRadius: radius.sm, paddingHorizontal: spacing.smPlus, paddingVertical: spacing.xsPlus },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xsPlus,
+  },
   chipText: { fontSize: 13, fontWeight: '600' },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   heading: { fontSize: 18, fontWeight: '600' },

@@ -2,7 +2,17 @@ import { SITE_URL } from '../core/config';
 import { platform, installPlatform } from '../platform/registry';
 import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
-import { DASHBOARD_IMAGE, MEMBER_IMAGE, PRODUCT_IMAGE_KEYS, VISITOR_IMAGE, fetchCategories, fetchProducts, productImageUrl, productOf, productsOfReply } from './catalog';
+import {
+  DASHBOARD_IMAGE,
+  MEMBER_IMAGE,
+  PRODUCT_IMAGE_KEYS,
+  VISITOR_IMAGE,
+  fetchCategories,
+  fetchProducts,
+  productImageUrl,
+  productOf,
+  productsOfReply,
+} from './catalog';
 
 const serve = servePerTest();
 
@@ -96,7 +106,11 @@ describe('productImageUrl', () => {
 
 describe('productOf', () => {
   it.each<[string, Record<string, unknown>, object]>([
-    ['a full summary', { id: 7, name: 'Tulsi Drops', price: '450.00', slug: 'tulsi' }, { id: '7', name: 'Tulsi Drops', priceText: '₹ 450.00', slug: 'tulsi' }],
+    [
+      'a full summary',
+      { id: 7, name: 'Tulsi Drops', price: '450.00', slug: 'tulsi' },
+      { id: '7', name: 'Tulsi Drops', priceText: '₹ 450.00', slug: 'tulsi' },
+    ],
     ['a number price as it came', { id: 'a', price: 199.5 }, { id: 'a', name: null, priceText: '₹ 199.5', slug: null }],
     ['nothing at all', {}, { id: '', name: null, priceText: '₹ 0', slug: null }],
     ['a slug that is not a text', { slug: 12, price: null }, { slug: null, priceText: '₹ 0' }],
@@ -113,7 +127,9 @@ describe('productOf', () => {
   });
 
   it('keeps the visitor\'s "image" as it came', () => {
-    expect(productOf({ image: 'uploads/p.jpg', thumbnail: 'http://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe('uploads/p.jpg');
+    expect(productOf({ image: 'uploads/p.jpg', thumbnail: 'http://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe(
+      'uploads/p.jpg',
+    );
   });
 
   it('reads no products from a reply without a "data" list, and fails on an element that is not an object', () => {

@@ -82,7 +82,11 @@ export class CheckoutTpinDialog extends ScreenState {
       logLine('❌ T-PIN check failed: ', error);
       this.verifying = false;
       this.setState();
-      if (this.isOpen) showSnackBar({ message: 'Could not verify the TPIN. Please check your connection and try again.', color: colors.dangerAccent });
+      if (this.isOpen)
+        showSnackBar({
+          message: 'Could not verify the TPIN. Please check your connection and try again.',
+          color: colors.dangerAccent,
+        });
       return false;
     }
     this.verifying = false;
@@ -131,7 +135,13 @@ function CheckoutTpinDialogView({ dialog }: { dialog: CheckoutTpinDialog }) {
         />
       </View>
       <View style={styles.actions}>
-        <PlainButton color={colors.textSecondary} disabled={dialog.verifying} onPress={() => dialog.close()} testID="checkout-tpin-cancel" labelStyle={styles.cancel}>
+        <PlainButton
+          color={colors.textSecondary}
+          disabled={dialog.verifying}
+          onPress={() => dialog.close()}
+          testID="checkout-tpin-cancel"
+          labelStyle={styles.cancel}
+        >
           Cancel
         </PlainButton>
         <FilledButton

@@ -17,6 +17,11 @@ export function BvChip({ bvText, fontSize, testID }: { bvText: string; fontSize:
 }
 
 const styles = StyleSheet.create({
-  chip: { backgroundColor: `${BV_COLOUR}1A`, borderRadius: 6, paddingHorizontal: spacing.xsPlus, paddingVertical: spacing.xxs },
+  chip: {
+    backgroundColor: `${BV_COLOUR}1A`,
+    borderRadius: 6,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxs,
+  },
   text: { fontWeight: '600' },
 });

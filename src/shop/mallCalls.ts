@@ -54,7 +54,11 @@ const REFUSED: Refused = { kind: 'refused' };
  * A GET with the form headers whose reply counts only when its "status" is the boolean true;
  * any other "status" is a refusal. `read` may throw on a shape it cannot read: that is a failure.
  */
-export async function readWhenStatusTrue<T>(path: string, replyLabel: string, read: (reply: JsonObject) => T): NeverThrows<T | Refused | Failed> {
+export async function readWhenStatusTrue<T>(
+  path: string,
+  replyLabel: string,
+  read: (reply: JsonObject) => T,
+): NeverThrows<T | Refused | Failed> {
   const outcome = await anyStatus({
     method: 'GET',
     path,

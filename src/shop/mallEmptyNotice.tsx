@@ -23,7 +23,11 @@ export interface MallEmptyNoticeProps {
 export function MallEmptyNotice(props: MallEmptyNoticeProps) {
   return (
     <View style={styles.empty} testID={props.testID}>
-      <View style={[styles.circle, props.circleStyle]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.circle, props.circleStyle]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <MaterialIcons name={props.icon} size={props.iconSize} color={props.iconColor} />
       </View>
       <Text style={props.titleStyle} color={colors.textBody}>

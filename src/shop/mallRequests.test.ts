@@ -62,7 +62,16 @@ describe('the cart read', () => {
         data: {
           item_count: 2,
           items: [
-            { id: 4, slug: 'tulsi', name: 'Tulsi', thumbnail: 'uploads/t.png', price: '100', quantity: '2', gst_percentage: 12, bv: 10 },
+            {
+              id: 4,
+              slug: 'tulsi',
+              name: 'Tulsi',
+              thumbnail: 'uploads/t.png',
+              price: '100',
+              quantity: '2',
+              gst_percentage: 12,
+              bv: 10,
+            },
             { id: '5', price: 'n/a' },
           ],
         },
@@ -74,7 +83,16 @@ describe('the cart read', () => {
       cart: {
         itemCount: 2,
         lines: [
-          { id: 4, slug: 'tulsi', name: 'Tulsi', imageUrl: expect.stringMatching(/\/uploads\/t\.png$/), price: 100, quantity: 2, gstRate: 12, bvText: '10' },
+          {
+            id: 4,
+            slug: 'tulsi',
+            name: 'Tulsi',
+            imageUrl: expect.stringMatching(/\/uploads\/t\.png$/),
+            price: 100,
+            quantity: 2,
+            gstRate: 12,
+            bvText: '10',
+          },
           // A text id cannot be sent as a cart line.
           { id: null, slug: null, name: null, imageUrl: null, price: 0, quantity: 1, gstRate: 0, bvText: '0' },
         ],
@@ -136,7 +154,11 @@ describe('the product read', () => {
 describe('cart changes', () => {
   it.each<[string, CannedReply, unknown]>([
     ['"status" true', { body: { status: true } }, { kind: 'done' }],
-    ['a refusal with a message', { status: 422, body: { status: false, message: 'Out of stock' } }, { kind: 'refused', message: 'Out of stock' }],
+    [
+      'a refusal with a message',
+      { status: 422, body: { status: false, message: 'Out of stock' } },
+      { kind: 'refused', message: 'Out of stock' },
+    ],
     ['"status" "success"', { body: { status: 'success' } }, { kind: 'refused', message: null }],
     ['a body that is not JSON', { status: 500, raw: 'Server Error' }, { kind: 'failed', error: expect.anything() }],
   ])('read %s', async (_case, reply, change) => {
@@ -193,8 +215,16 @@ describe('product detail display', () => {
     ['an id as the text of a whole number', { id: '7' }, { id: 7 }],
     ['an id that is not whole', { id: 7.5 }, { id: null }],
     ['no id', {}, { id: null }],
-    ['an image path', { image: 'uploads/a.png' }, { imageUrl: expect.stringMatching(/^https?:\/\/.+\/uploads\/a\.png$/) }],
-    ['a thumbnail before the image', { thumbnail: 'http://img/t.png', image: 'uploads/a.png' }, { imageUrl: 'http://img/t.png' }],
+    [
+      'an image path',
+      { image: 'uploads/a.png' },
+      { imageUrl: expect.stringMatching(/^https?:\/\/.+\/uploads\/a\.png$/) },
+    ],
+    [
+      'a thumbnail before the image',
+      { thumbnail: 'http://img/t.png', image: 'uploads/a.png' },
+      { imageUrl: 'http://img/t.png' },
+    ],
     ['only a featured image', { featured_image: 'http://img/f.png' }, { imageUrl: null }],
   ])('%s', (_case, product, shown) => {
     expect(productDetailOf(product)).toMatchObject(shown);

@@ -8,7 +8,16 @@ import { callService, type NeverThrows } from '../core/service';
 
 import { productImageUrl } from './catalog';
 import { rupeesText } from './mallRupees';
-import { anyStatus, failedOf, FORM_AUTH, jsonObject, present, readWhenStatusTrue, textOr, type Failed } from './mallCalls';
+import {
+  anyStatus,
+  failedOf,
+  FORM_AUTH,
+  jsonObject,
+  present,
+  readWhenStatusTrue,
+  textOr,
+  type Failed,
+} from './mallCalls';
 
 /** One line of the member's cart. */
 export interface CartLine {
@@ -141,7 +150,10 @@ function cartOf(data: unknown): Cart {
 
 /** The member's cart: GET /api/cart with the form headers. "status" must be the boolean true. */
 export function fetchCart(): NeverThrows<CartRead> {
-  return readWhenStatusTrue('/api/cart', 'Cart response ==> ', (reply): CartRead => ({ kind: 'cart', cart: cartOf(reply.data) }));
+  return readWhenStatusTrue('/api/cart', 'Cart response ==> ', (reply): CartRead => ({
+    kind: 'cart',
+    cart: cartOf(reply.data),
+  }));
 }
 
 /**
@@ -188,7 +200,11 @@ export function addToCart(productId: number): NeverThrows<CartChange> {
 
 /** Sets a line's quantity: POST /api/cart/update with "cart_id" and "quantity". */
 export function updateCartQuantity(cartId: number, quantity: number): NeverThrows<CartChange> {
-  return changeCart('/api/cart/update', { cart_id: String(cartId), quantity: String(quantity) }, '🛒 Update cart response ');
+  return changeCart(
+    '/api/cart/update',
+    { cart_id: String(cartId), quantity: String(quantity) },
+    '🛒 Update cart response ',
+  );
 }
 
 /** Removes a line: POST /api/cart/remove with "cart_id". */

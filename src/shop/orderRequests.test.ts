@@ -43,7 +43,11 @@ describe('what goes on the wire', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['the addresses', fetchAddresses, '/api/address'],
     ['the order list', fetchOrderList, '/api/order/list'],
-    ['an order, its number percent-encoded', () => fetchOrderDetails('ORD 7/../x#1'), '/api/order/ORD%207%2F..%2Fx%231'],
+    [
+      'an order, its number percent-encoded',
+      () => fetchOrderDetails('ORD 7/../x#1'),
+      '/api/order/ORD%207%2F..%2Fx%231',
+    ],
   ])('reads %s with the form headers in order', async (_case, call, path) => {
     const server = await serve({ body: { status: true, data: [] } });
     await call();
@@ -87,11 +91,36 @@ describe('failures come back as values', () => {
     ['orders without "data"', fetchOrderList, { body: { status: true } }, { kind: 'orders', orders: [] }],
     ['orders as a list body', fetchOrderList, { body: [] }, { kind: 'failed' }],
     ['an order refused', () => fetchOrderDetails('A1'), { status: 404, body: { status: false } }, { kind: 'refused' }],
-    ['an order with "items" not a list', () => fetchOrderDetails('A1'), { body: { status: true, data: { items: 3 } } }, { kind: 'failed' }],
-    ['an order refused with a message', () => placeOrder(1), { status: 422, body: { status: false, message: 'Your cart is empty' } }, { kind: 'refused', message: 'Your cart is empty' }],
-    ['an order refused without one', () => placeOrder(1), { body: { status: 'success' } }, { kind: 'refused', message: null }],
-    ['an order refused with a message that is no text', () => placeOrder(1), { body: { status: false, message: ['x'] } }, { kind: 'failed' }],
-    ['an invoice refused keeps its code', () => fetchInvoice('A1'), { status: 404, body: { message: 'Not found' } }, { kind: 'reply', status: 404 }],
+    [
+      'an order with "items" not a list',
+      () => fetchOrderDetails('A1'),
+      { body: { status: true, data: { items: 3 } } },
+      { kind: 'failed' },
+    ],
+    [
+      'an order refused with a message',
+      () => placeOrder(1),
+      { status: 422, body: { status: false, message: 'Your cart is empty' } },
+      { kind: 'refused', message: 'Your cart is empty' },
+    ],
+    [
+      'an order refused without one',
+      () => placeOrder(1),
+      { body: { status: 'success' } },
+      { kind: 'refused', message: null },
+    ],
+    [
+      'an order refused with a message that is no text',
+      () => placeOrder(1),
+      { body: { status: false, message: ['x'] } },
+      { kind: 'failed' },
+    ],
+    [
+      'an invoice refused keeps its code',
+      () => fetchInvoice('A1'),
+      { status: 404, body: { message: 'Not found' } },
+      { kind: 'reply', status: 404 },
+    ],
   ])('%s', async (_case, call, reply, expected) => {
     await serve(reply);
     await expect(call()).resolves.toMatchObject(expected as object);
@@ -113,8 +142,16 @@ describe('failures come back as values', () => {
 describe('the address save', () => {
   it.each<[string, CannedReply, unknown]>([
     ['"status" true', { body: { status: true } }, { kind: 'saved' }],
-    ['the first field error, in the reply order', { status: 422, raw: '{"status":false,"errors":{"pincode":["Pincode must be 6 digits"],"city":["City?"]}}' }, { kind: 'refused', message: 'Pincode must be 6 digits' }],
-    ['a refusal without "errors"', { body: { status: false, message: 'Nope' } }, { kind: 'refused', message: 'Validation failed' }],
+    [
+      'the first field error, in the reply order',
+      { status: 422, raw: '{"status":false,"errors":{"pincode":["Pincode must be 6 digits"],"city":["City?"]}}' },
+      { kind: 'refused', message: 'Pincode must be 6 digits' },
+    ],
+    [
+      'a refusal without "errors"',
+      { body: { status: false, message: 'Nope' } },
+      { kind: 'refused', message: 'Validation failed' },
+    ],
     ['"errors" null', { body: { status: false, errors: null } }, { kind: 'refused', message: 'Validation failed' }],
     ['a first entry that is an empty list', { body: { status: false, errors: { mobile: [] } } }, { kind: 'failed' }],
     ['"errors" that is a list', { body: { status: false, errors: ['x'] } }, { kind: 'failed' }],
@@ -155,8 +192,19 @@ describe('decoding', () => {
   });
 
   it('reads totals through their text forms, 0 when they do not parse', () => {
-    const order = orderDetailsOf({ sub_total: '100.5', gst_amount: 'n/a', total_bv: 12.6, grand_total: 112, items: [{ price: 'x' }] });
-    expect([order.subTotal, order.gstAmount, order.totalBv.toFixed(0), order.grandTotal]).toEqual([100.5, 0, '13', 112]);
+    const order = orderDetailsOf({
+      sub_total: '100.5',
+      gst_amount: 'n/a',
+      total_bv: 12.6,
+      grand_total: 112,
+      items: [{ price: 'x' }],
+    });
+    expect([order.subTotal, order.gstAmount, order.totalBv.toFixed(0), order.grandTotal]).toEqual([
+      100.5,
+      0,
+      '13',
+      112,
+    ]);
     expect(order.items).toEqual([{ productName: 'Product', quantityText: '0', bvText: '0', price: 0 }]);
   });
 });

@@ -7,7 +7,16 @@ import { decimalOf } from '../core/numbers';
 import { buildFormAuthHeaders } from '../core/requests';
 import type { NeverThrows } from '../core/service';
 
-import { anyStatus, FORM_AUTH, jsonObject, present, readWhenStatusTrue, textOr, valueOrFailed, type Failed } from './mallCalls';
+import {
+  anyStatus,
+  FORM_AUTH,
+  jsonObject,
+  present,
+  readWhenStatusTrue,
+  textOr,
+  valueOrFailed,
+  type Failed,
+} from './mallCalls';
 
 const RULE = '='.repeat(36);
 
@@ -95,7 +104,8 @@ export const ADDRESS_KEYS: readonly (keyof AddressBody)[] = [
 ];
 
 /** Saved ("status" true), refused with the message to show, or no usable reply. */
-export type AddressSave = { kind: 'saved'; reply: string } | { kind: 'refused'; message: string; reply: string } | Failed;
+export type AddressSave =
+  { kind: 'saved'; reply: string } | { kind: 'refused'; message: string; reply: string } | Failed;
 
 /** The first text of the list under the first key of "errors", in the order the reply gave them. */
 function firstFieldError(errors: unknown): string {
@@ -255,10 +265,14 @@ function orderPath(prefix: string, orderNumber: string): string {
 
 /** One order: GET /api/order/<number> with the form headers. */
 export function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetailsRead> {
-  return readWhenStatusTrue(orderPath('/api/order/', orderNumber), 'orderdetails response here ==> ', (reply): OrderDetailsRead => ({
-    kind: 'order',
-    order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')),
-  }));
+  return readWhenStatusTrue(
+    orderPath('/api/order/', orderNumber),
+    'orderdetails response here ==> ',
+    (reply): OrderDetailsRead => ({
+      kind: 'order',
+      order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')),
+    }),
+  );
 }
 
 /** The invoice reply as it came (any status), or no reply at all. */

@@ -19,13 +19,20 @@ export function queryOf(request: ReceivedRequest): [string, string][] {
   return q < 0 ? [] : [...new URLSearchParams(request.path.slice(q + 1)).entries()];
 }
 
-export type ProductPageReply = (category: string | null, page: number, request: ReceivedRequest) => CannedReply | Promise<CannedReply>;
+export type ProductPageReply = (
+  category: string | null,
+  page: number,
+  request: ReceivedRequest,
+) => CannedReply | Promise<CannedReply>;
 
 /**
  * A loopback catalogue: categories from `categories`, product pages from `products` given the
  * requested category (null without one) and page; the app's requests are routed to it.
  */
-export async function serveCatalogue(categories: () => CannedReply, products: ProductPageReply): Promise<LoopbackServer> {
+export async function serveCatalogue(
+  categories: () => CannedReply,
+  products: ProductPageReply,
+): Promise<LoopbackServer> {
   const server = await serveOnLoopback((request) => {
     if (request.path.startsWith('/api/categories')) return categories();
     const query = new Map(queryOf(request));

@@ -19,7 +19,10 @@ export interface DemoPerTest {
  * A fresh demo service on loopback for each test of the file, closed after it; `tokens` are
  * signed in (token → member id) before each test.
  */
-export function demoPerTest(options: DemoServerOptions = {}, tokens: Readonly<Record<string, number>> = {}): DemoPerTest {
+export function demoPerTest(
+  options: DemoServerOptions = {},
+  tokens: Readonly<Record<string, number>> = {},
+): DemoPerTest {
   let current: { server: DemoServer; base: string } | null = null;
   beforeEach(async () => {
     const server = createDemoServer(options);

@@ -47,7 +47,8 @@ function headerPairs(raw: string[]): [string, string][] {
 /** A fetch that sends the app's requests for the service to the given base address instead. */
 export function fetchRoutedTo(base: string): FetchFunction {
   const nodeFetch = (globalThis as { __nodeFetch?: FetchFunction }).__nodeFetch ?? globalThis.fetch;
-  return (input, init) => nodeFetch(input.startsWith(API_BASE_URL) ? base + input.slice(API_BASE_URL.length) : input, init);
+  return (input, init) =>
+    nodeFetch(input.startsWith(API_BASE_URL) ? base + input.slice(API_BASE_URL.length) : input, init);
 }
 
 /** A real HTTP server on 127.0.0.1 that records every request and answers from the handler. */
@@ -76,7 +77,9 @@ export async function serveOnLoopback(handler: Handler): Promise<LoopbackServer>
           return;
         }
         const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-        res.writeHead(status, reply.reason ?? http.STATUS_CODES[status], { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.writeHead(status, reply.reason ?? http.STATUS_CODES[status], {
+          'Content-Type': reply.contentType ?? 'application/json',
+        });
         res.end(text);
       } catch (error) {
         res.writeHead(500);
@@ -112,7 +115,15 @@ export function headerOf(request: ReceivedRequest, name: string): string | undef
 
 /** The headers a request carried beyond what the HTTP client adds on its own. */
 export function appHeaders(request: ReceivedRequest): [string, string][] {
-  const added = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-encoding', 'accept-language', 'sec-fetch-mode']);
+  const added = new Set([
+    'host',
+    'connection',
+    'content-length',
+    'user-agent',
+    'accept-encoding',
+    'accept-language',
+    'sec-fetch-mode',
+  ]);
   return request.headers.filter(([k, v]) => !added.has(k) && !(k === 'accept' && v === '*/*'));
 }
 
@@ -180,7 +191,9 @@ export function heldReply(reply: CannedReply): { handler: Handler; release: () =
 }
 
 /** A server per call (the one before is closed first), closed after each test; the app's requests go through `fetchOf`. */
-function serverPerTest(fetchOf: (server: LoopbackServer) => FetchFunction): (handler: Handler) => Promise<LoopbackServer> {
+function serverPerTest(
+  fetchOf: (server: LoopbackServer) => FetchFunction,
+): (handler: Handler) => Promise<LoopbackServer> {
   let server: LoopbackServer | null = null;
   afterEach(async () => {
     await server?.close();

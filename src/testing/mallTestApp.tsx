@@ -8,7 +8,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import type { RootStackParams } from '../ui/routeParams';
 import { AppFrame } from '../ui/AppFrame';
 
-
 import { HomeShell } from '../account/HomeShell';
 import { AddAddressScreen } from '../shop/AddAddressScreen';
 import { CartScreen } from '../shop/CartScreen';
@@ -33,12 +32,20 @@ export function renderMallApp(start: Start) {
         <Stack.Navigator initialRouteName={start.name} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="HomeShell" component={HomeShell} />
           <Stack.Screen name="MallShell" component={MallShell} />
-          <Stack.Screen name="ProductDetailScreen" component={ProductDetailScreen} initialParams={start.name === 'ProductDetailScreen' ? start.params : undefined} />
+          <Stack.Screen
+            name="ProductDetailScreen"
+            component={ProductDetailScreen}
+            initialParams={start.name === 'ProductDetailScreen' ? start.params : undefined}
+          />
           <Stack.Screen name="CartScreen" component={CartScreen} />
           <Stack.Screen name="CheckoutScreen" component={CheckoutScreen} />
           <Stack.Screen name="AddAddressScreen" component={AddAddressScreen} />
           <Stack.Screen name="OrdersScreen" component={OrdersScreen} />
-          <Stack.Screen name="OrderDetailsScreen" component={OrderDetailsScreen} initialParams={start.name === 'OrderDetailsScreen' ? start.params : undefined} />
+          <Stack.Screen
+            name="OrderDetailsScreen"
+            component={OrderDetailsScreen}
+            initialParams={start.name === 'OrderDetailsScreen' ? start.params : undefined}
+          />
           <Stack.Screen name="MallAccountScreen" component={MallAccountScreen} />
         </Stack.Navigator>
       </AppFrame>

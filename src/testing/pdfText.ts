@@ -6,10 +6,15 @@ import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef, type PDF
 
 function streamText(doc: PDFDocument, obj: PDFObject | undefined): string {
   const resolved = obj instanceof PDFRef ? doc.context.lookup(obj) : obj;
-  if (resolved instanceof PDFArray) return resolved.asArray().map((o) => streamText(doc, o)).join('\n');
+  if (resolved instanceof PDFArray)
+    return resolved
+      .asArray()
+      .map((o) => streamText(doc, o))
+      .join('\n');
   if (!(resolved instanceof PDFRawStream)) return '';
   const filter = resolved.dict.get(PDFName.of('Filter'));
-  const bytes = filter === PDFName.of('FlateDecode') ? zlib.inflateSync(resolved.contents) : Buffer.from(resolved.contents);
+  const bytes =
+    filter === PDFName.of('FlateDecode') ? zlib.inflateSync(resolved.contents) : Buffer.from(resolved.contents);
   return Buffer.from(bytes).toString('latin1');
 }
 

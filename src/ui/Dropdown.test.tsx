@@ -8,7 +8,14 @@ function renderDropdown(props: Partial<React.ComponentProps<typeof Dropdown>> = 
   const onChange = jest.fn();
   render(
     <PaperProvider>
-      <Dropdown label="Circle" value={null} items={['Kerala', 'Assam']} onChange={onChange} testID="circle" {...props} />
+      <Dropdown
+        label="Circle"
+        value={null}
+        items={['Kerala', 'Assam']}
+        onChange={onChange}
+        testID="circle"
+        {...props}
+      />
     </PaperProvider>,
   );
   return onChange;

@@ -61,7 +61,10 @@ export function Dropdown(p: DropdownProps) {
           </Pressable>
         }
       >
-        <ScrollView accessibilityRole="menu" style={p.maxMenuHeight === undefined ? null : { maxHeight: p.maxMenuHeight }}>
+        <ScrollView
+          accessibilityRole="menu"
+          style={p.maxMenuHeight === undefined ? null : { maxHeight: p.maxMenuHeight }}
+        >
           {p.items.map((item) => (
             <Menu.Item
               key={item}

@@ -10,7 +10,8 @@ export type FormRules<F extends string> = Partial<Record<F, FieldRule<F>>>;
 /** An object of own keys only, so a field named like an object's method or "__proto__" stays a field. */
 function recordOf<V>(entries: Iterable<[string, V]>): Record<string, V> {
   const out: Record<string, V> = {};
-  for (const [key, value] of entries) Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  for (const [key, value] of entries)
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
   return out;
 }
 
@@ -23,7 +24,9 @@ export class FormState<F extends string> {
   private readonly current: Map<F, string>;
   private readonly messages = new Map<F, string | null>();
   private valuesView: Readonly<Record<F, string>>;
-  private errorsView: Readonly<Partial<Record<F, string | null>>> = recordOf<string | null>([]) as Partial<Record<F, string | null>>;
+  private errorsView: Readonly<Partial<Record<F, string | null>>> = recordOf<string | null>([]) as Partial<
+    Record<F, string | null>
+  >;
 
   /** `changed` runs after every change (a screen state passes `() => this.setState()`). */
   constructor(

@@ -14,7 +14,10 @@ describe('what readers hear of an animation', () => {
   it('an unlabelled animation is hidden from readers', () => {
     render(<LottieAnimation source={lock} size={100} stillIcon="lock" testID="anim" />);
     expect(screen.queryByRole('img')).toBeNull();
-    expect(screen.getByTestId('anim', { includeHiddenElements: true }).props).toMatchObject({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true });
+    expect(screen.getByTestId('anim', { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
   });
 });
 

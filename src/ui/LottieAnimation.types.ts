@@ -21,5 +21,9 @@ export interface AnimationProps {
 export function animationAccessibility(label: string | undefined) {
   return label
     ? ({ accessible: true, role: 'img', accessibilityLabel: label } as const)
-    : ({ 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    : ({
+        'aria-hidden': true,
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 }

@@ -8,7 +8,11 @@ import { animationAccessibility, type AnimationProps } from './LottieAnimation.t
 // The web build has no Lottie player installed: a still icon takes the animation's place.
 export function LottieAnimation({ size, stillIcon, stillColor, label, testID }: AnimationProps) {
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID} {...animationAccessibility(label)}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={testID}
+      {...animationAccessibility(label)}
+    >
       <MaterialIcons name={stillIcon} size={size * 0.6} color={stillColor ?? colors.primaryStrong} />
     </View>
   );

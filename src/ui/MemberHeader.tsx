@@ -109,7 +109,12 @@ export function MemberHeader({
         />
       </View>
       <View style={row ? [styles.texts, { marginLeft: gap }] : [styles.columnTexts, { marginTop: gap }]}>
-        <Text style={{ color: colors.onPrimary, fontSize: nameSize, fontWeight: 'bold' }} numberOfLines={1} ellipsizeMode="tail" testID={nameTestID}>
+        <Text
+          style={{ color: colors.onPrimary, fontSize: nameSize, fontWeight: 'bold' }}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID={nameTestID}
+        >
           {name}
         </Text>
         {lines.map((line, index) => {

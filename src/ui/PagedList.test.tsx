@@ -40,7 +40,11 @@ function draw(list: PagedListState<Row>, moreCell: MoreCellRule = 'has-more') {
 
 describe('PagedList', () => {
   it('draws every item as an item, whatever keys it has, and one extra cell after them', async () => {
-    const rows: Row[] = [{ label: 'plain' }, { label: 'has more key', more: true }, { label: 'has kind key', kind: 'more' }];
+    const rows: Row[] = [
+      { label: 'plain' },
+      { label: 'has more key', more: true },
+      { label: 'has kind key', kind: 'more' },
+    ];
     draw(await loadedList([{ items: rows }]));
     for (const row of rows) expect(screen.getByText(row.label)).toBeTruthy();
     expect(screen.getAllByTestId('the-more-cell')).toHaveLength(1);
@@ -56,7 +60,12 @@ describe('PagedList', () => {
   });
 
   it('shows the loading branch while the first page is on its way', () => {
-    const list = new PagedListState<Row>({ fetchPage: () => new Promise(() => {}), stop: 'never', lookAhead: 'end', onChange: () => {} });
+    const list = new PagedListState<Row>({
+      fetchPage: () => new Promise(() => {}),
+      stop: 'never',
+      lookAhead: 'end',
+      onChange: () => {},
+    });
     void list.reload();
     draw(list);
     expect(screen.getByText('loading')).toBeTruthy();
@@ -84,7 +93,15 @@ describe('PagedList', () => {
       onChange: () => {},
     });
     await list.reload();
-    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} pageWhileShort={pageWhileShort} testID="rows" />);
+    render(
+      <PagedList
+        list={list}
+        keyOf={(row) => row.label}
+        renderItem={(row) => <Text>{row.label}</Text>}
+        pageWhileShort={pageWhileShort}
+        testID="rows"
+      />,
+    );
     const rows = screen.getByTestId('rows');
     fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(rows, 'contentSizeChange', 400, contentHeight);
@@ -107,7 +124,15 @@ describe('PagedList', () => {
       onChange: () => {},
     });
     await list.reload();
-    render(<PagedList list={list} keyOf={(row) => row.label} renderItem={(row) => <Text>{row.label}</Text>} pageWhileShort testID="rows" />);
+    render(
+      <PagedList
+        list={list}
+        keyOf={(row) => row.label}
+        renderItem={(row) => <Text>{row.label}</Text>}
+        pageWhileShort
+        testID="rows"
+      />,
+    );
     const rows = screen.getByTestId('rows');
     fireEvent(rows, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     fireEvent(rows, 'contentSizeChange', 400, 300);

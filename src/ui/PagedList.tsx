@@ -142,7 +142,9 @@ export function PagedList<T>(props: PagedListProps<T>) {
       data={cells}
       numColumns={columns}
       key={columns}
-      keyExtractor={(cell, i) => (cell.kind === 'item' ? `item-${keyOf(cell.item, cell.index)}-${i}` : `${cell.kind}-cell`)}
+      keyExtractor={(cell, i) =>
+        cell.kind === 'item' ? `item-${keyOf(cell.item, cell.index)}-${i}` : `${cell.kind}-cell`
+      }
       renderItem={({ item: cell }) => {
         if (cell.kind === 'item') return renderItem(cell.item, cell.index);
         if (cell.kind === 'more') return renderMore(list.loadingMore);

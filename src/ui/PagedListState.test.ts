@@ -44,10 +44,28 @@ function list(options: Partial<PagedListOptions<string>> & Pick<PagedListOptions
 
 describe('PagedListState stop rules', () => {
   it.each<[string, StopRule, Record<number, Reply>, number[], number]>([
-    ['the first empty page ends paging', 'empty-page', { 1: { items: rows(1, 2) }, 2: { items: rows(2, 1) } }, [1, 2, 3], 3],
-    ['"last_page" of the page loaded last ends it', 'last-page', { 1: { items: rows(1, 2), lastPage: 2 }, 2: { items: rows(2, 2), lastPage: 2 } }, [1, 2], 4],
+    [
+      'the first empty page ends paging',
+      'empty-page',
+      { 1: { items: rows(1, 2) }, 2: { items: rows(2, 1) } },
+      [1, 2, 3],
+      3,
+    ],
+    [
+      '"last_page" of the page loaded last ends it',
+      'last-page',
+      { 1: { items: rows(1, 2), lastPage: 2 }, 2: { items: rows(2, 2), lastPage: 2 } },
+      [1, 2],
+      4,
+    ],
     ['no "last_page" makes the page the last', 'last-page', { 1: { items: rows(1, 2) } }, [1], 2],
-    ['"never" asks again at every arrival, also after an empty page', 'never', { 1: { items: rows(1, 2) } }, [1, 2, 3, 4, 5], 2],
+    [
+      '"never" asks again at every arrival, also after an empty page',
+      'never',
+      { 1: { items: rows(1, 2) } },
+      [1, 2, 3, 4, 5],
+      2,
+    ],
   ])('%s', async (_case, stop, pages, expectedAsked, count) => {
     const asked: number[] = [];
     const { state } = list({ stop, fetchPage: pagesFrom(pages, asked) });

@@ -11,7 +11,11 @@ export function createPlaceholderScreen(title: string) {
   function Placeholder() {
     return (
       <View style={styles.page} testID={`placeholder-${title}`}>
-        <ScreenHeader title={title} preset="plain" onBack={navigationRef.isReady() && navigationRef.canGoBack() ? pop : undefined} />
+        <ScreenHeader
+          title={title}
+          preset="plain"
+          onBack={navigationRef.isReady() && navigationRef.canGoBack() ? pop : undefined}
+        />
         <View style={styles.body}>
           <Text variant="subtitle">{title}</Text>
         </View>

@@ -32,9 +32,30 @@ interface VariantLook {
 }
 
 const LOOKS: Record<ProductCardVariant, VariantLook> = {
-  dashboard: { ratio: 0.72, noName: '', icon: 'image', iconSize: 32, testID: 'product-card', imageTestID: 'product-image' },
-  member: { ratio: 0.68, noName: 'Unknown Product', icon: 'image', iconSize: 32, testID: 'product-card', imageTestID: 'product-card-image' },
-  visitor: { ratio: 0.72, noName: 'Unknown Product', icon: 'image-not-supported', iconSize: 40, testID: 'guest-product-card', imageTestID: 'guest-card-image' },
+  dashboard: {
+    ratio: 0.72,
+    noName: '',
+    icon: 'image',
+    iconSize: 32,
+    testID: 'product-card',
+    imageTestID: 'product-image',
+  },
+  member: {
+    ratio: 0.68,
+    noName: 'Unknown Product',
+    icon: 'image',
+    iconSize: 32,
+    testID: 'product-card',
+    imageTestID: 'product-card-image',
+  },
+  visitor: {
+    ratio: 0.72,
+    noName: 'Unknown Product',
+    icon: 'image-not-supported',
+    iconSize: 40,
+    testID: 'guest-product-card',
+    imageTestID: 'guest-card-image',
+  },
 };
 
 export interface ProductCardProps {

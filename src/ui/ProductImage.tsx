@@ -21,7 +21,14 @@ export interface ProductImageProps {
 }
 
 /** A network product image that fills and crops its box, with a grey icon when it cannot load. */
-export function ProductImage({ uri, label, style, iconSize = 32, placeholderIcon = 'image', testID }: ProductImageProps) {
+export function ProductImage({
+  uri,
+  label,
+  style,
+  iconSize = 32,
+  placeholderIcon = 'image',
+  testID,
+}: ProductImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showImage = uri !== null && uri !== '' && failedUri !== uri;
   const decorative = label === undefined;

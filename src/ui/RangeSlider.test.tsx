@@ -19,7 +19,16 @@ describe('adjustedRange', () => {
 describe('RangeSlider', () => {
   function slider(min: number, max: number, values: [number, number]) {
     const changes: [number, number][] = [];
-    render(<RangeSlider min={min} max={max} values={values} onChange={(v) => changes.push(v)} thumbLabels={['From', 'To']} testID="range" />);
+    render(
+      <RangeSlider
+        min={min}
+        max={max}
+        values={values}
+        onChange={(v) => changes.push(v)}
+        thumbLabels={['From', 'To']}
+        testID="range"
+      />,
+    );
     return changes;
   }
   const action = (actionName: string) => ({ nativeEvent: { actionName } });
@@ -28,7 +37,12 @@ describe('RangeSlider', () => {
     const changes = slider(0, 1000, [100, 900]);
     const from = screen.getByLabelText('From');
     const to = screen.getByLabelText('To');
-    expect([from.props.role, from.props['aria-valuenow'], to.props['aria-valuenow'], to.props['aria-valuemax']]).toEqual(['slider', 100, 900, 1000]);
+    expect([
+      from.props.role,
+      from.props['aria-valuenow'],
+      to.props['aria-valuenow'],
+      to.props['aria-valuemax'],
+    ]).toEqual(['slider', 100, 900, 1000]);
     fireEvent(from, 'accessibilityAction', action('increment'));
     fireEvent(to, 'accessibilityAction', action('decrement'));
     fireEvent(to, 'accessibilityAction', action('activate'));

@@ -20,7 +20,6 @@ const THUMB = 22;
 /** Share of the range that one swipe of a screen reader's adjust gesture moves a thumb. */
 const ADJUST_SHARE = 0.05;
 
-
 /** One thumb moved by a screen reader's increment or decrement, kept inside the range and the other thumb. */
 export function adjustedRange(
   values: readonly [number, number],
@@ -54,7 +53,8 @@ export function RangeSlider({
     const thumb = index === 0 ? 0 : 1;
     const onAction = (event: AccessibilityActionEvent) => {
       if (still) return;
-      const direction = event.nativeEvent.actionName === 'increment' ? 1 : event.nativeEvent.actionName === 'decrement' ? -1 : 0;
+      const direction =
+        event.nativeEvent.actionName === 'increment' ? 1 : event.nativeEvent.actionName === 'decrement' ? -1 : 0;
       if (direction !== 0) onChange(adjustedRange(values, thumb, direction, min, max));
     };
     return (

@@ -94,7 +94,14 @@ export function ScreenHeader({
   const start = onBack ? (
     // A plain action with the arrow, so the glyph goes through the app's icon setting (hidden from
     // readers on the web) and the button alone carries the label.
-    <Appbar.Action icon="arrow-left" isLeading color={look.icon} onPress={onBack} accessibilityLabel={backLabel} testID={backTestID} />
+    <Appbar.Action
+      icon="arrow-left"
+      isLeading
+      color={look.icon}
+      onPress={onBack}
+      accessibilityLabel={backLabel}
+      testID={backTestID}
+    />
   ) : (
     left
   );
@@ -116,7 +123,11 @@ export function ScreenHeader({
     <Appbar.Header
       statusBarHeight={insets.top}
       elevated={elevated}
-      style={[styles.bar, { backgroundColor: preset === 'gradient' ? colors.transparent : background }, elevated ? styles.shadow : null]}
+      style={[
+        styles.bar,
+        { backgroundColor: preset === 'gradient' ? colors.transparent : background },
+        elevated ? styles.shadow : null,
+      ]}
       testID={testID}
     >
       <IconColor.Provider value={look.icon}>
@@ -128,7 +139,11 @@ export function ScreenHeader({
   );
   if (preset !== 'gradient') return bar;
   return (
-    <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={gradientDirection === 'horizontal' ? { x: 1, y: 0 } : { x: 0, y: 1 }}>
+    <LinearGradient
+      colors={gradient}
+      start={{ x: 0, y: 0 }}
+      end={gradientDirection === 'horizontal' ? { x: 1, y: 0 } : { x: 0, y: 1 }}
+    >
       {bar}
     </LinearGradient>
   );
@@ -147,7 +162,9 @@ export interface HeaderActionProps {
 /** An icon action of a `ScreenHeader`, coloured like the bar's icons, with a label for screen readers. */
 export function HeaderAction({ icon, label, onPress, color, testID }: HeaderActionProps) {
   const barColor = useContext(IconColor);
-  return <Appbar.Action icon={icon} color={color ?? barColor} onPress={onPress} accessibilityLabel={label} testID={testID} />;
+  return (
+    <Appbar.Action icon={icon} color={color ?? barColor} onPress={onPress} accessibilityLabel={label} testID={testID} />
+  );
 }
 
 const styles = StyleSheet.create({

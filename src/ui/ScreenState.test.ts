@@ -71,7 +71,13 @@ describe('runBusy', () => {
 });
 
 describe('messages through the state', () => {
-  const question = { title: 'Logout', message: 'Sure?', confirmLabel: 'Yes', cancelLabel: 'No', testID: 'sample-confirm' };
+  const question = {
+    title: 'Logout',
+    message: 'Sure?',
+    confirmLabel: 'Yes',
+    cancelLabel: 'No',
+    testID: 'sample-confirm',
+  };
 
   it('show while the screen is mounted', () => {
     const { state } = attached();

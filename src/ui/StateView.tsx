@@ -20,7 +20,14 @@ export type StateViewProps = {
   testID?: string;
 } & (
   | { kind: 'loading'; color?: string; size?: 'small' | 'large' | number; label?: string }
-  | { kind: 'failure'; message: string; onRetry?: () => void; retryLabel?: string; retryTestID?: string; picture?: StatePicture }
+  | {
+      kind: 'failure';
+      message: string;
+      onRetry?: () => void;
+      retryLabel?: string;
+      retryTestID?: string;
+      picture?: StatePicture;
+    }
   | { kind: 'empty'; message: string; picture?: StatePicture; detail?: string; messageColor?: string; gap?: number }
 );
 
@@ -29,7 +36,12 @@ function Picture({ picture }: { picture: StatePicture }) {
   return (
     <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
       {'animation' in picture ? (
-        <LottieAnimation source={picture.animation} size={picture.size} stillIcon={picture.stillIcon} stillColor={picture.color ?? colors.placeholder} />
+        <LottieAnimation
+          source={picture.animation}
+          size={picture.size}
+          stillIcon={picture.stillIcon}
+          stillColor={picture.color ?? colors.placeholder}
+        />
       ) : (
         <MaterialIcons name={picture.icon} size={picture.size ?? 64} color={picture.color ?? colors.placeholder} />
       )}
@@ -44,7 +56,11 @@ export function StateView(props: StateViewProps) {
     case 'loading':
       return (
         <View style={[styles.centre, style]} testID={testID}>
-          <ActivityIndicator color={props.color ?? colors.primary} size={props.size ?? 'large'} accessibilityLabel={props.label ?? 'Loading'} />
+          <ActivityIndicator
+            color={props.color ?? colors.primary}
+            size={props.size ?? 'large'}
+            accessibilityLabel={props.label ?? 'Loading'}
+          />
         </View>
       );
     case 'failure':

@@ -14,7 +14,13 @@ export interface StatusChipLook {
 /** A small outlined chip naming a status in the status's own colour. */
 export function StatusChip({ look, testID }: { look: StatusChipLook; testID?: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: fadedColorFromHex(look.color, 0.1), borderColor: fadedColorFromHex(look.color, 0.3) }]} testID={testID}>
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: fadedColorFromHex(look.color, 0.1), borderColor: fadedColorFromHex(look.color, 0.3) },
+      ]}
+      testID={testID}
+    >
       <Text style={styles.text} color={look.color}>
         {look.text}
       </Text>

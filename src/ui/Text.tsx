@@ -15,7 +15,8 @@ export interface TextProps extends NativeTextProps {
  * style picks the matching Poppins face, since each face is a family of its own.
  */
 export function Text({ variant = 'body', color, style, ...rest }: TextProps) {
-  const flat: TextStyle = StyleSheet.flatten([textStyles[variant], color === undefined ? null : { color }, style]) ?? {};
+  const flat: TextStyle =
+    StyleSheet.flatten([textStyles[variant], color === undefined ? null : { color }, style]) ?? {};
   if (flat.fontWeight !== undefined && isPoppinsFace(flat.fontFamily)) {
     const { fontWeight, ...withoutWeight } = flat;
     return <NativeText {...rest} style={{ ...withoutWeight, fontFamily: poppinsFace(fontWeight) }} />;

@@ -56,7 +56,11 @@ describe('TextField', () => {
   it('takes several lines only when asked, at the height it is given', () => {
     render(<Field label="Remark" multiline numberOfLines={3} />);
     fireEvent.changeText(screen.getByLabelText('Remark'), 'first line\nsecond line');
-    expect(screen.getByTestId('field').props).toMatchObject({ multiline: true, numberOfLines: 3, value: 'first line\nsecond line' });
+    expect(screen.getByTestId('field').props).toMatchObject({
+      multiline: true,
+      numberOfLines: 3,
+      value: 'first line\nsecond line',
+    });
     screen.unmount();
     render(<Field label="Amount" numberOfLines={3} />);
     expect(screen.getByTestId('field').props.multiline).toBeFalsy();

@@ -20,8 +20,21 @@ export interface FieldLook {
 }
 
 export const fieldLooks: Readonly<Record<'tint' | 'grey', FieldLook>> = {
-  tint: { fill: colors.primaryTint, outline: colors.primaryTint, activeOutline: colors.primaryStrong, radius: 14, iconColor: colors.primaryStrong },
-  grey: { fill: colors.fieldFill, outline: colors.transparent, activeOutline: colors.accent, radius: radius.card, outlineWidth: 2, iconColor: colors.accent },
+  tint: {
+    fill: colors.primaryTint,
+    outline: colors.primaryTint,
+    activeOutline: colors.primaryStrong,
+    radius: 14,
+    iconColor: colors.primaryStrong,
+  },
+  grey: {
+    fill: colors.fieldFill,
+    outline: colors.transparent,
+    activeOutline: colors.accent,
+    radius: radius.card,
+    outlineWidth: 2,
+    iconColor: colors.accent,
+  },
 };
 
 export interface TextFieldProps {
@@ -92,7 +105,9 @@ export function TextField(props: TextFieldProps) {
           multiline={props.multiline}
           numberOfLines={props.multiline === true ? props.numberOfLines : undefined}
           selection={props.selection}
-          onSelectionChange={props.onSelectionChange ? (e) => props.onSelectionChange?.(e.nativeEvent.selection) : undefined}
+          onSelectionChange={
+            props.onSelectionChange ? (e) => props.onSelectionChange?.(e.nativeEvent.selection) : undefined
+          }
           autoCapitalize={props.autoCapitalize ?? 'none'}
           autoCorrect={false}
           autoFocus={props.autoFocus}

@@ -8,7 +8,16 @@ const steps = ['One', 'Two', 'Three'].map((title) => ({ title, content: <Text>{`
 
 function renderStepper(taps: 'back' | 'any' | undefined, current = 1) {
   const onStepTap = jest.fn();
-  render(<VerticalStepper steps={steps} current={current} onStepTap={onStepTap} taps={taps} controls={<Text>Controls</Text>} testID="stepper" />);
+  render(
+    <VerticalStepper
+      steps={steps}
+      current={current}
+      onStepTap={onStepTap}
+      taps={taps}
+      controls={<Text>Controls</Text>}
+      testID="stepper"
+    />,
+  );
   return onStepTap;
 }
 

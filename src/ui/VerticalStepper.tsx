@@ -59,7 +59,11 @@ export function VerticalStepper({ steps, current, onStepTap, taps = 'back', cont
                   </Text>
                 )}
               </View>
-              <Text variant={open ? 'subtitleStrong' : 'subtitle'} color={active ? colors.textDark : colors.textMuted} style={styles.title}>
+              <Text
+                variant={open ? 'subtitleStrong' : 'subtitle'}
+                color={active ? colors.textDark : colors.textMuted}
+                style={styles.title}
+              >
                 {step.title}
               </Text>
             </Pressable>

@@ -73,7 +73,9 @@ export function ZoomableImage({ uri, label, style, maxScale = 4, testID }: Zooma
   return (
     <GestureDetector gesture={zoom.gesture}>
       <View style={[styles.frame, style]} testID={testID}>
-        <Animated.View style={[styles.fill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}>
+        <Animated.View
+          style={[styles.fill, { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] }]}
+        >
           <Image source={{ uri }} style={styles.fill} contentFit="contain" accessibilityLabel={label} accessible />
         </Animated.View>
       </View>

@@ -18,7 +18,16 @@ function labelStyles(labelStyle: ButtonProps['labelStyle']) {
 }
 
 /** A filled button: deep orange with white text unless told otherwise. */
-export function FilledButton({ color = colors.primaryStrong, textColor = colors.onPrimary, busy = false, corner = radius.card, disabled, style, labelStyle, ...rest }: PresetButtonProps) {
+export function FilledButton({
+  color = colors.primaryStrong,
+  textColor = colors.onPrimary,
+  busy = false,
+  corner = radius.card,
+  disabled,
+  style,
+  labelStyle,
+  ...rest
+}: PresetButtonProps) {
   return (
     <Button
       {...rest}
@@ -34,7 +43,16 @@ export function FilledButton({ color = colors.primaryStrong, textColor = colors.
 }
 
 /** An outlined button: border and label in one colour, deep orange unless told otherwise. */
-export function OutlinedButton({ color = colors.primaryStrong, textColor, busy = false, corner = radius.card, disabled, style, labelStyle, ...rest }: PresetButtonProps) {
+export function OutlinedButton({
+  color = colors.primaryStrong,
+  textColor,
+  busy = false,
+  corner = radius.card,
+  disabled,
+  style,
+  labelStyle,
+  ...rest
+}: PresetButtonProps) {
   return (
     <Button
       {...rest}
@@ -54,7 +72,14 @@ export function DangerButton({ color = colors.dangerAccent, ...rest }: PresetBut
 }
 
 /** A text-only button in one colour (dialog actions, "View More"). */
-export function PlainButton({ color = colors.primaryStrong, textColor, busy = false, disabled, labelStyle, ...rest }: Omit<PresetButtonProps, 'corner'>) {
+export function PlainButton({
+  color = colors.primaryStrong,
+  textColor,
+  busy = false,
+  disabled,
+  labelStyle,
+  ...rest
+}: Omit<PresetButtonProps, 'corner'>) {
   return (
     <Button
       {...rest}

@@ -35,7 +35,12 @@ describe('ScreenHeader', () => {
     const back = jest.fn();
     const bell = jest.fn();
     renderWithInsets(
-      <ScreenHeader title="Settings" onBack={back} backTestID="back" right={<HeaderAction icon="bell" label="Notifications" onPress={bell} />} />,
+      <ScreenHeader
+        title="Settings"
+        onBack={back}
+        backTestID="back"
+        right={<HeaderAction icon="bell" label="Notifications" onPress={bell} />}
+      />,
     );
     fireEvent.press(screen.getByLabelText('Back'));
     fireEvent.press(screen.getByLabelText('Notifications'));
@@ -81,7 +86,9 @@ describe('StateView', () => {
   it('shows the empty text with its picture hidden from screen readers', () => {
     renderWithInsets(<StateView kind="empty" message="No records" picture={{ icon: 'inbox' }} testID="empty" />);
     expect(screen.getByText('No records')).toBeTruthy();
-    const hidden = screen.getByTestId('empty').findAll((node) => node.props.importantForAccessibility === 'no-hide-descendants');
+    const hidden = screen
+      .getByTestId('empty')
+      .findAll((node) => node.props.importantForAccessibility === 'no-hide-descendants');
     expect(hidden.length).toBeGreaterThan(0);
   });
 });
@@ -134,7 +141,9 @@ describe('MemberHeader', () => {
     expect(screen.getByTestId('code')).toHaveTextContent('Code: ZAV10000001');
     fireEvent.press(screen.getByLabelText('Edit profile'));
     expect(edit).toHaveBeenCalledTimes(1);
-    const picture = screen.UNSAFE_root.findAll((node) => node.props.source?.uri === 'https://example.test/p.png' && typeof node.type !== 'string')[0];
+    const picture = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'https://example.test/p.png' && typeof node.type !== 'string',
+    )[0];
     expect(picture.props).toMatchObject({ accessible: false, accessibilityLabel: '' });
   });
 });

@@ -29,7 +29,10 @@ describe('LatestInput', () => {
   });
 
   it('passes a failed lookup on and compares with the given test', async () => {
-    const guard = new LatestInput(() => ' sbin0001234 ', (x, y) => x.trim().toUpperCase() === y.trim().toUpperCase());
+    const guard = new LatestInput(
+      () => ' sbin0001234 ',
+      (x, y) => x.trim().toUpperCase() === y.trim().toUpperCase(),
+    );
     expect(guard.holds('SBIN0001234')).toBe(true);
     await expect(guard.ask('SBIN0001234', Promise.reject(new Error('offline')))).rejects.toThrow('offline');
   });

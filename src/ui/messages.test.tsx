@@ -37,7 +37,12 @@ describe('showToast', () => {
 
   it.each([
     ['short in the default look', { message: 'All bank details copied to clipboard' }, 2000, colors.textDarkAlt],
-    ['long', { message: 'Max file size 2MB allowed. Please choose a smaller image.', long: true }, 3500, colors.textDarkAlt],
+    [
+      'long',
+      { message: 'Max file size 2MB allowed. Please choose a smaller image.', long: true },
+      3500,
+      colors.textDarkAlt,
+    ],
     ['on a colour of its own', { message: 'Enter valid TPIN', color: '#FF9800' }, 2000, '#FF9800'],
   ])('shows a toast %s at the bottom', (_case, options, durationMs, background) => {
     mountHost();
@@ -57,7 +62,12 @@ describe('showToast', () => {
 });
 
 describe('confirmDialog', () => {
-  const question = { title: 'Logout', message: 'Are you sure you want to logout?', confirmLabel: 'Logout', cancelLabel: 'Cancel' };
+  const question = {
+    title: 'Logout',
+    message: 'Are you sure you want to logout?',
+    confirmLabel: 'Logout',
+    cancelLabel: 'Cancel',
+  };
 
   it.each<[string, () => void, boolean]>([
     ['the confirm button', () => fireEvent.press(screen.getByTestId('confirm-dialog-confirm')), true],

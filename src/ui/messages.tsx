@@ -275,7 +275,11 @@ function subscribe(listener: () => void): () => void {
 }
 
 function useHostState(): HostState {
-  return useSyncExternalStore(subscribe, () => hostState, () => hostState);
+  return useSyncExternalStore(
+    subscribe,
+    () => hostState,
+    () => hostState,
+  );
 }
 
 function OverlayView({ entry }: { entry: OverlayEntry }) {
@@ -329,11 +333,12 @@ export function MessageHost() {
             testID="snackbar"
             duration={bar.durationMs}
             onDismiss={hideSnackBar}
-            style={[
-              bar.color ? { backgroundColor: bar.color } : null,
-              bar.floating ? styles.floating : styles.fixed,
-            ]}
-            action={bar.action ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.onPrimary } : undefined}
+            style={[bar.color ? { backgroundColor: bar.color } : null, bar.floating ? styles.floating : styles.fixed]}
+            action={
+              bar.action
+                ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.onPrimary }
+                : undefined
+            }
           >
             <Text style={{ color: bar.textColor ?? colors.onPrimary }}>{bar.message}</Text>
           </Snackbar>

@@ -62,18 +62,39 @@ describe('navigation', () => {
 
 describe('a second push of the route on top', () => {
   it.each<[string, () => void, string[]]>([
-    ['the same route twice stacks it once', () => { push('AboutPage'); push('AboutPage'); }, ['AboutPage']],
+    [
+      'the same route twice stacks it once',
+      () => {
+        push('AboutPage');
+        push('AboutPage');
+      },
+      ['AboutPage'],
+    ],
     [
       'the same params twice stack it once',
-      () => { push('ResetPasswordScreen', { identifier: 'a@b.in' }); push('ResetPasswordScreen', { identifier: 'a@b.in' }); },
+      () => {
+        push('ResetPasswordScreen', { identifier: 'a@b.in' });
+        push('ResetPasswordScreen', { identifier: 'a@b.in' });
+      },
       ['ResetPasswordScreen'],
     ],
     [
       'other params stack a second screen',
-      () => { push('ResetPasswordScreen', { identifier: 'a@b.in' }); push('ResetPasswordScreen', { identifier: 'c@d.in' }); },
+      () => {
+        push('ResetPasswordScreen', { identifier: 'a@b.in' });
+        push('ResetPasswordScreen', { identifier: 'c@d.in' });
+      },
       ['ResetPasswordScreen', 'ResetPasswordScreen'],
     ],
-    ['a route beneath the top is pushed again', () => { push('AboutPage'); push('TermsPage'); push('AboutPage'); }, ['AboutPage', 'TermsPage', 'AboutPage']],
+    [
+      'a route beneath the top is pushed again',
+      () => {
+        push('AboutPage');
+        push('TermsPage');
+        push('AboutPage');
+      },
+      ['AboutPage', 'TermsPage', 'AboutPage'],
+    ],
   ])('%s', async (_case, pushes, above) => {
     await act(async () => {
       pushes();
@@ -103,7 +124,9 @@ describe('routes of the root stack', () => {
   it('a screen that replaces another fades in; a pushed page keeps the default slide', async () => {
     await act(async () => push('AboutPage'));
     expect(navigationRef.getCurrentOptions()).not.toHaveProperty('animation');
-    await act(async () => pushReplacement('TransferSuccessScreen', { amount: 100, receiverName: 'Ravi Kumar', remainingBalance: 1400 }));
+    await act(async () =>
+      pushReplacement('TransferSuccessScreen', { amount: 100, receiverName: 'Ravi Kumar', remainingBalance: 1400 }),
+    );
     expect(navigationRef.getCurrentOptions()).toMatchObject({ animation: 'fade' });
   });
 

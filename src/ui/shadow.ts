@@ -13,5 +13,11 @@ export interface ShadowDepth {
 
 /** The app's dark drop shadow at a given depth, for iOS, the web and Android alike. */
 export function dropShadow({ opacity, y, blur, elevation }: ShadowDepth): ViewStyle {
-  return { shadowColor: colors.textPrimary, shadowOpacity: opacity, shadowOffset: { width: 0, height: y }, shadowRadius: blur, elevation };
+  return {
+    shadowColor: colors.textPrimary,
+    shadowOpacity: opacity,
+    shadowOffset: { width: 0, height: y },
+    shadowRadius: blur,
+    elevation,
+  };
 }

@@ -45,9 +45,17 @@ describe('verifyTpin', () => {
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['an object on any status comes back as it is', { status: 500, body: { status: 'error', message: 'Down' } }, { status: 'error', message: 'Down' }],
+    [
+      'an object on any status comes back as it is',
+      { status: 500, body: { status: 'error', message: 'Down' } },
+      { status: 'error', message: 'Down' },
+    ],
     ['a boolean status is kept as it came', { body: { status: true } }, { status: true }],
-    ['a status of another kind counts as none', { body: { status: 1, message: 'odd' } }, { status: null, message: 'odd' }],
+    [
+      'a status of another kind counts as none',
+      { body: { status: 1, message: 'odd' } },
+      { status: null, message: 'odd' },
+    ],
     ['a JSON list', { body: [1, 2] }, { status: 'error', message: 'Invalid response format' }],
     ['JSON null', { raw: 'null' }, { status: 'error', message: 'Invalid response format' }],
     ['a body that is not JSON', { raw: '<html>' }, { status: 'error', message: 'Failed to parse server response' }],

@@ -15,7 +15,6 @@ import { ScreenState, useScreenState } from './ScreenState';
 import { Text } from './Text';
 import { colors, radius, spacing } from './theme';
 
-
 const lockAnimation = require('../../assets/animations/Lock.json');
 
 export const TPIN_LENGTH = 4;

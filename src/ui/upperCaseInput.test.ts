@@ -3,7 +3,13 @@ import { caretAfterEdit, UpperCaseTextFormatter } from './upperCaseInput';
 describe('UpperCaseTextFormatter', () => {
   it('upper-cases the new value, keeps its selection and drops the composing range', () => {
     const old = { text: 'AB', selection: { start: 2, end: 2 }, composing: null };
-    expect(UpperCaseTextFormatter.formatEditUpdate(old, { text: 'ABc', selection: { start: 3, end: 3 }, composing: { start: 2, end: 3 } })).toEqual({
+    expect(
+      UpperCaseTextFormatter.formatEditUpdate(old, {
+        text: 'ABc',
+        selection: { start: 3, end: 3 },
+        composing: { start: 2, end: 3 },
+      }),
+    ).toEqual({
       text: 'ABC',
       selection: { start: 3, end: 3 },
       composing: null,
@@ -12,7 +18,10 @@ describe('UpperCaseTextFormatter', () => {
 
   it('keeps the selection within a text that grew shorter or longer in upper case', () => {
     const old = { text: '', selection: { start: 0, end: 0 }, composing: null };
-    expect(UpperCaseTextFormatter.formatEditUpdate(old, { text: 'ß', selection: { start: 1, end: 1 }, composing: null }).text).toBe('SS');
+    expect(
+      UpperCaseTextFormatter.formatEditUpdate(old, { text: 'ß', selection: { start: 1, end: 1 }, composing: null })
+        .text,
+    ).toBe('SS');
   });
 });
 

@@ -155,7 +155,11 @@ describe('registration fields', () => {
     ['Confirm Password', 'longpass1', null],
     ['T-PIN (4 digits)', '12345', 'Enter a valid 4-digit T-PIN'],
     ['Confirm T-PIN', '4321', 'T-PINs do not match'],
-    ['Sponsor Code (10 digits or ZAV + 8 digits)', 'zav12345678', 'Enter valid Sponsor Code: 10 digits or ZAV + 8 digits'],
+    [
+      'Sponsor Code (10 digits or ZAV + 8 digits)',
+      'zav12345678',
+      'Enter valid Sponsor Code: 10 digits or ZAV + 8 digits',
+    ],
     // The code is trimmed for its form; the lookup's name decides the rest.
     ['Sponsor Code (10 digits or ZAV + 8 digits)', ' ZAV12345678 ', null],
     ['Referral Code (10 digits or ZAV + 8 digits)', '9876543210', 'Invalid Referral Code'],

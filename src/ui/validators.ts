@@ -60,7 +60,10 @@ export const validateCurrentPassword = firstOf(
   minLength(6, SECURITY_PASSWORD_LENGTH),
 );
 
-export const validateNewPassword = firstOf(required('Please enter a new password'), minLength(6, SECURITY_PASSWORD_LENGTH));
+export const validateNewPassword = firstOf(
+  required('Please enter a new password'),
+  minLength(6, SECURITY_PASSWORD_LENGTH),
+);
 
 export function validateConfirmPassword(value: string, newPassword: string): string | null {
   return value === '' ? 'Please confirm your password' : validatePasswordsMatch(value, newPassword);

@@ -3,7 +3,13 @@ import React from 'react';
 
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PickedImage } from '../platform/imagePicker';
-import { multipartParts, serveAppPerTest, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
+import {
+  multipartParts,
+  serveAppPerTest,
+  type CannedReply,
+  type Handler,
+  type LoopbackServer,
+} from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 import { colors } from '../ui/theme';
@@ -28,7 +34,15 @@ beforeEach(async () => {
   bankDialogs = 0;
   createReply = () => ({ body: { status: true, message: 'Request received' } });
   bankReply = () => ({
-    body: { status: true, data: { bank_name: 'Union Bank', account_number: '5201', ifsc_code: 'UBIN0552011', upi_qr_code: `${server.url}/files/qr%2F..%2Fevil.exe?x=1` } },
+    body: {
+      status: true,
+      data: {
+        bank_name: 'Union Bank',
+        account_number: '5201',
+        ifsc_code: 'UBIN0552011',
+        upi_qr_code: `${server.url}/files/qr%2F..%2Fevil.exe?x=1`,
+      },
+    },
   });
   server = await serveApp((req) => {
     if (req.path === '/api/fund-request/create') return createReply(req);
@@ -103,7 +117,9 @@ describe('submitFundRequest', () => {
     fakes.imagePicker.next = null;
     state.paymentSlip = null;
     await state.submitFundRequest();
-    expect(results).toEqual([{ title: 'Error', message: 'Please attach the payment slip image', icon: 'error', color: colors.danger }]);
+    expect(results).toEqual([
+      { title: 'Error', message: 'Please attach the payment slip image', icon: 'error', color: colors.danger },
+    ]);
     expect(creates()).toEqual([]);
   });
 
@@ -114,9 +130,22 @@ describe('submitFundRequest', () => {
     expect(state.submitting).toBe(true);
     await Promise.all([first, second]);
     expect(creates()).toHaveLength(1);
-    expect(multipartParts(creates()[0]).map((p) => p.filename ?? p.text)).toEqual(['debit card', '.5', 'UTR123', ' ', 'slip.png']);
-    expect(results).toEqual([{ title: 'Fund Request Sent', message: 'Request received', icon: 'check-circle', color: colors.success }]);
-    expect([state.form.value('amount'), state.form.value('utr'), state.form.value('remark'), state.paymentSlip]).toEqual(['', '', '', null]);
+    expect(multipartParts(creates()[0]).map((p) => p.filename ?? p.text)).toEqual([
+      'debit card',
+      '.5',
+      'UTR123',
+      ' ',
+      'slip.png',
+    ]);
+    expect(results).toEqual([
+      { title: 'Fund Request Sent', message: 'Request received', icon: 'check-circle', color: colors.success },
+    ]);
+    expect([
+      state.form.value('amount'),
+      state.form.value('utr'),
+      state.form.value('remark'),
+      state.paymentSlip,
+    ]).toEqual(['', '', '', null]);
     expect([state.selectedPaymentMethod, state.submitting]).toEqual(['Debit Card', false]);
   });
 
@@ -126,14 +155,26 @@ describe('submitFundRequest', () => {
       { status: 422, body: { status: 'error', errors: { amount: ['Too small.'], utr_no: ['Taken.'] } } },
       { title: 'Error', message: 'amount: Too small.\nutr_no: Taken.\n', icon: 'error', color: colors.danger },
     ],
-    ['an unexpected status', { body: { status: 'queued', message: 'Later' } }, { title: 'Info', message: 'Later', icon: 'info', color: colors.info }],
-    ['a reply that is not JSON', { raw: 'oops' }, { title: 'Error', message: expect.stringMatching(/^Exception: /), icon: 'error', color: colors.danger }],
+    [
+      'an unexpected status',
+      { body: { status: 'queued', message: 'Later' } },
+      { title: 'Info', message: 'Later', icon: 'info', color: colors.info },
+    ],
+    [
+      'a reply that is not JSON',
+      { raw: 'oops' },
+      { title: 'Error', message: expect.stringMatching(/^Exception: /), icon: 'error', color: colors.danger },
+    ],
   ])('keeps what the member typed and picked after %s', async (_case, reply, dialog) => {
     createReply = () => reply;
     const state = await filled();
     await state.submitFundRequest();
     expect(results).toEqual([dialog]);
-    expect([state.form.value('amount'), state.form.value('utr'), state.paymentSlip?.name]).toEqual(['.5', 'UTR123', 'slip.png']);
+    expect([state.form.value('amount'), state.form.value('utr'), state.paymentSlip?.name]).toEqual([
+      '.5',
+      'UTR123',
+      'slip.png',
+    ]);
   });
 });
 
@@ -148,7 +189,16 @@ describe('pickSlip', () => {
     fakes.imagePicker.next = slipOf(size);
     await state.pickSlip();
     expect(state.paymentSlip?.name ?? null).toBe(taken ? 'slip.png' : null);
-    expect(toastLog).toEqual(taken ? [] : [expect.objectContaining({ message: 'Max file size 2MB allowed. Please choose a smaller image.', long: true })]);
+    expect(toastLog).toEqual(
+      taken
+        ? []
+        : [
+            expect.objectContaining({
+              message: 'Max file size 2MB allowed. Please choose a smaller image.',
+              long: true,
+            }),
+          ],
+    );
   });
 
   it('asks the picker without limits and keeps the slip when the member cancels', async () => {
@@ -188,7 +238,10 @@ describe('bank details', () => {
       'UBIN0552011',
       'Bank Name: Union Bank\nAccount Number: 5201\nIFSC Code: UBIN0552011\nBranch: N/A',
     ]);
-    expect(toastLog.map((t) => t.message)).toEqual(['IFSC Code copied to clipboard', 'All bank details copied to clipboard']);
+    expect(toastLog.map((t) => t.message)).toEqual([
+      'IFSC Code copied to clipboard',
+      'All bank details copied to clipboard',
+    ]);
     expect(bankDetailsText(null)).toBe('Bank Name: N/A\nAccount Number: N/A\nIFSC Code: N/A\nBranch: N/A');
   });
 
@@ -196,13 +249,23 @@ describe('bank details', () => {
     const state = started();
     await state.showBankDetails();
     await state.saveQrCode();
-    expect(fakes.gallery.saved).toEqual([{ fileName: `zav_upi_qr_${fakes.clock.now().getTime()}.png`, bytes: qrBytes }]);
+    expect(fakes.gallery.saved).toEqual([
+      { fileName: `zav_upi_qr_${fakes.clock.now().getTime()}.png`, bytes: qrBytes },
+    ]);
     expect(toastLog.map((t) => [t.message, t.long])).toEqual([['QR Code saved to gallery!', undefined]]);
   });
 
   it.each<[string, () => void, string]>([
-    ['the download fails', () => (bankReply = () => ({ body: { status: true, data: { upi_qr_code: `${server.url}/missing.png` } } })), 'Failed to save QR Code: Error: HTTP 404'],
-    ['the gallery is refused', () => (fakes.gallery.error = new Error('Permission to save to the gallery was denied')), 'Failed to save QR Code: Error: Permission to save to the gallery was denied'],
+    [
+      'the download fails',
+      () => (bankReply = () => ({ body: { status: true, data: { upi_qr_code: `${server.url}/missing.png` } } })),
+      'Failed to save QR Code: Error: HTTP 404',
+    ],
+    [
+      'the gallery is refused',
+      () => (fakes.gallery.error = new Error('Permission to save to the gallery was denied')),
+      'Failed to save QR Code: Error: Permission to save to the gallery was denied',
+    ],
   ])('says so when %s', async (_case, arrange, message) => {
     arrange();
     const state = started();
@@ -215,7 +278,9 @@ describe('bank details', () => {
 
 describe('AddFundsScreen', () => {
   it('shows the account lines with "N/A" and no QR when the service gives none', async () => {
-    bankReply = () => ({ body: { status: true, data: { bank_name: 'Union Bank', account_number: '5201', ifsc_code: 'UBIN0552011' } } });
+    bankReply = () => ({
+      body: { status: true, data: { bank_name: 'Union Bank', account_number: '5201', ifsc_code: 'UBIN0552011' } },
+    });
     render(<WalletTestApp first="AddFundsScreen" />);
     await act(settle);
     await act(async () => {

@@ -15,7 +15,13 @@ import { TextField } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
 import { ZoomableImage } from '../ui/ZoomableImage';
 
-import { AddFundsScreenState, paymentMethods, UTR_MAX_LENGTH, type AddFundsViews, type ResultDialog } from './AddFundsScreenState';
+import {
+  AddFundsScreenState,
+  paymentMethods,
+  UTR_MAX_LENGTH,
+  type AddFundsViews,
+  type ResultDialog,
+} from './AddFundsScreenState';
 import type { BankDetails } from './walletRequests';
 
 export function AddFundsScreen() {
@@ -23,7 +29,13 @@ export function AddFundsScreen() {
   const form = state.form;
   return (
     <View style={styles.page} testID="add-funds-screen">
-      <ScreenHeader title="Add Funds" preset="strong" color={colors.accentStrong} onBack={pop} backTestID="add-funds-back" />
+      <ScreenHeader
+        title="Add Funds"
+        preset="strong"
+        color={colors.accentStrong}
+        onBack={pop}
+        backTestID="add-funds-back"
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <View style={styles.headerRow}>
@@ -102,14 +114,30 @@ function SlipCard({ state }: { state: AddFundsScreenState }) {
     <View style={styles.slipCard}>
       <Text variant="bodyStrong">Payment Slip</Text>
       <View style={styles.slipRow}>
-        <OutlinedButton color={colors.accentStrong} icon="upload" onPress={() => void state.pickSlip()} testID="pick-slip">
+        <OutlinedButton
+          color={colors.accentStrong}
+          icon="upload"
+          onPress={() => void state.pickSlip()}
+          testID="pick-slip"
+        >
           {slip ? 'Change Slip' : 'Upload Slip'}
         </OutlinedButton>
         <Text variant="caption">JPEG/PNG, max 2MB.</Text>
       </View>
       {slip ? (
-        <Pressable onPress={() => state.previewSlip()} accessibilityRole="button" accessibilityLabel="Preview payment slip" testID="slip-picture">
-          <Image source={{ uri: slip.uri }} style={styles.slipPicture} contentFit="cover" accessible={false} accessibilityLabel="" />
+        <Pressable
+          onPress={() => state.previewSlip()}
+          accessibilityRole="button"
+          accessibilityLabel="Preview payment slip"
+          testID="slip-picture"
+        >
+          <Image
+            source={{ uri: slip.uri }}
+            style={styles.slipPicture}
+            contentFit="cover"
+            accessible={false}
+            accessibilityLabel=""
+          />
           <View style={styles.previewBadge}>
             <MaterialIcons name="zoom-in" size={14} color={colors.onPrimary} />
             <Text variant="tiny" color={colors.onPrimary}>
@@ -124,8 +152,14 @@ function SlipCard({ state }: { state: AddFundsScreenState }) {
 
 /** The screen's dialogs, drawn in the message host. */
 export const addFundsViews: AddFundsViews = {
-  result: (dialog) => ({ testID: 'result-dialog', render: (close) => <ResultDialogView dialog={dialog} close={close} /> }),
-  bankDetails: (state) => ({ testID: 'bank-details-dialog', render: (close) => <BankDetailsDialog state={state} close={close} /> }),
+  result: (dialog) => ({
+    testID: 'result-dialog',
+    render: (close) => <ResultDialogView dialog={dialog} close={close} />,
+  }),
+  bankDetails: (state) => ({
+    testID: 'bank-details-dialog',
+    render: (close) => <BankDetailsDialog state={state} close={close} />,
+  }),
   slipPreview: (slip) => slipPreviewDialog(slip),
 };
 
@@ -165,7 +199,9 @@ function BankDetailsDialog({ state, close }: { state: AddFundsScreenState; close
         <TabButton label="UPI QR Code" selected={tab === 'qr'} onPress={() => setTab('qr')} testID="tab-qr" />
         <TabButton label="Bank Details" selected={tab === 'bank'} onPress={() => setTab('bank')} testID="tab-bank" />
       </View>
-      <View style={styles.pane}>{tab === 'qr' ? <QrPane state={state} /> : <BankPane state={state} details={details} />}</View>
+      <View style={styles.pane}>
+        {tab === 'qr' ? <QrPane state={state} /> : <BankPane state={state} details={details} />}
+      </View>
       <PlainButton color={colors.accentStrong} onPress={close} testID="bank-details-close">
         Close
       </PlainButton>
@@ -173,7 +209,17 @@ function BankDetailsDialog({ state, close }: { state: AddFundsScreenState; close
   );
 }
 
-function TabButton({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function TabButton({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       style={[styles.tab, selected ? styles.tabSelected : null]}
@@ -201,12 +247,24 @@ function QrPane({ state }: { state: AddFundsScreenState }) {
   }
   return (
     <View style={styles.qrColumn}>
-      <Pressable onPress={() => void state.saveQrCode()} accessibilityRole="button" accessibilityLabel="UPI QR code, tap to save" testID="qr-image">
+      <Pressable
+        onPress={() => void state.saveQrCode()}
+        accessibilityRole="button"
+        accessibilityLabel="UPI QR code, tap to save"
+        testID="qr-image"
+      >
         <View style={styles.qrFrame}>
           {failed ? (
             <MaterialIcons name="error" size={48} color={colors.danger} testID="qr-error" />
           ) : (
-            <Image source={{ uri: url }} style={styles.qr} contentFit="contain" accessible={false} accessibilityLabel="" onError={() => setFailed(true)} />
+            <Image
+              source={{ uri: url }}
+              style={styles.qr}
+              contentFit="contain"
+              accessible={false}
+              accessibilityLabel=""
+              onError={() => setFailed(true)}
+            />
           )}
         </View>
       </Pressable>
@@ -245,7 +303,11 @@ function BankPane({ state, details }: { state: AddFundsScreenState; details: Ban
             hitSlop={8}
             testID={`copy-${label}`}
           >
-            <MaterialIcons name="content-copy" size={20} color={value === null ? colors.placeholder : colors.accentStrong} />
+            <MaterialIcons
+              name="content-copy"
+              size={20}
+              color={value === null ? colors.placeholder : colors.accentStrong}
+            />
           </Pressable>
         </View>
       ))}
@@ -262,7 +324,14 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.dialog, padding: spacing.lg, gap: spacing.sm },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   note: { marginBottom: spacing.sm },
-  slipCard: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.card, padding: spacing.md, gap: spacing.sm, marginBottom: spacing.md },
+  slipCard: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.card,
+    padding: spacing.md,
+    gap: spacing.sm,
+    marginBottom: spacing.md,
+  },
   slipRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, flexWrap: 'wrap' },
   slipPicture: { height: 120, width: '100%', borderRadius: radius.card },
   previewBadge: {
@@ -284,7 +353,13 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bank: { padding: spacing.md },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: colors.borderLight },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.borderLight,
+  },
   tabSelected: { borderBottomColor: colors.accentStrong },
   pane: { height: 350, justifyContent: 'center', padding: spacing.md },
   qrColumn: { alignItems: 'center', gap: spacing.sm },

@@ -175,7 +175,8 @@ export class AddFundsScreenState extends ScreenState {
   }
 
   async copyAllBankDetails(): Promise<void> {
-    if (await this.copy(bankDetailsText(this.bankDetails))) this.showToast({ message: 'All bank details copied to clipboard' });
+    if (await this.copy(bankDetailsText(this.bankDetails)))
+      this.showToast({ message: 'All bank details copied to clipboard' });
   }
 
   buildResultDialog(title: string, message: string, icon: ResultIcon, color: string): ResultDialog {

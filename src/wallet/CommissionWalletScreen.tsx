@@ -18,7 +18,10 @@ import { CommissionHistoryList, commissionStyles as cs, openCommissionTpinDialog
 /** Moves commission to the fund wallet and lists the commission history. */
 export function CommissionWalletScreen() {
   const state = useScreenState(
-    () => new CommissionWalletScreenState((s, amount) => openCommissionTpinDialog(s, amount, (a) => (s as CommissionWalletScreenState).onTpinConfirmed(a))),
+    () =>
+      new CommissionWalletScreenState((s, amount) =>
+        openCommissionTpinDialog(s, amount, (a) => (s as CommissionWalletScreenState).onTpinConfirmed(a)),
+      ),
   );
   const updated = state.lastUpdated === null ? null : state.variant.timeAgo(state.lastUpdated);
   return (
@@ -72,7 +75,11 @@ function TransferCard({ state }: { state: CommissionWalletScreenState }) {
           Transfer from commission to fund wallet.
         </Text>
       </View>
-      <FilledButton busy={state.transferring} onPress={() => void state.onTransferPressed()} testID="commission-transfer">
+      <FilledButton
+        busy={state.transferring}
+        onPress={() => void state.onTransferPressed()}
+        testID="commission-transfer"
+      >
         Transfer
       </FilledButton>
     </View>

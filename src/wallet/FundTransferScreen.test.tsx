@@ -84,7 +84,10 @@ describe('verifyReceiver', () => {
 
   it('drops the late reply for an earlier code', async () => {
     const slow = heldReply({ body: { status: 'success', name: 'Ravi Kumar' } });
-    lookupReply = (req) => (JSON.parse(req.body).sponsor_code === 'ZAV24000102' ? slow.handler(req) : { body: { status: 'success', name: 'Meena Joshi' } });
+    lookupReply = (req) =>
+      JSON.parse(req.body).sponsor_code === 'ZAV24000102'
+        ? slow.handler(req)
+        : { body: { status: 'success', name: 'Meena Joshi' } };
     const state = await started();
     state.onReceiverCodeChanged('ZAV24000102');
     await settle(1);
@@ -200,7 +203,11 @@ describe('the T-PIN dialog and the transfer', () => {
     expect(transfers()).toEqual([{ receiver_sponsor_code: 'ZAV24000102', amount: 100, tpin: '1234' }]);
     // A refusal keeps the form as it was.
     expect(toastLog.map((t) => [t.message, t.color])).toEqual([['Wrong TPIN', colors.dangerAccent]]);
-    expect([state.form.value('receiverCode'), state.form.value('amount'), state.transferring]).toEqual(['ZAV24000102', '100', false]);
+    expect([state.form.value('receiverCode'), state.form.value('amount'), state.transferring]).toEqual([
+      'ZAV24000102',
+      '100',
+      false,
+    ]);
   });
 
   it('reads no balance after a transfer that ends once the member has left', async () => {

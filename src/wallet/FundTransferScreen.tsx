@@ -24,12 +24,22 @@ export function FundTransferScreen() {
       <ScreenHeader title="Transfer Fund" preset="plain" onBack={pop} />
       {state.loadingBalance ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={colors.primaryStrong} size="large" accessibilityLabel="Loading" testID="transfer-loading" />
+          <ActivityIndicator
+            color={colors.primaryStrong}
+            size="large"
+            accessibilityLabel="Loading"
+            testID="transfer-loading"
+          />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Entrance durationMs={800} distance={-100}>
-            <LinearGradient colors={gradients.brand} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.balanceCard}>
+            <LinearGradient
+              colors={gradients.brand}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.balanceCard}
+            >
               <MaterialIcons name="account-balance-wallet" size={28} color={colors.onPrimary} />
               <Text color={colors.onPrimaryHigh}>Available Fund Balance</Text>
               <Text variant="display" color={colors.onPrimary} testID="transfer-balance">
@@ -155,7 +165,13 @@ function TransferTpinDialog({ state }: { state: FundTransferScreenState }) {
   );
 }
 
-const tpinLook: FieldLook = { fill: colors.surface, outline: colors.border, activeOutline: colors.primaryStrong, radius: radius.card, iconColor: colors.primaryStrong };
+const tpinLook: FieldLook = {
+  fill: colors.surface,
+  outline: colors.border,
+  activeOutline: colors.primaryStrong,
+  radius: radius.card,
+  iconColor: colors.primaryStrong,
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageAlt },

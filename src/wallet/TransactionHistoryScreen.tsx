@@ -42,7 +42,15 @@ export function TransactionHistoryScreen(props: { route?: unknown }) {
         header={<HistoryHeader state={state} />}
         moreCell="loading-more"
         loadingView={<StateView kind="loading" style={styles.bodyState} testID="history-loading" />}
-        emptyView={<StateView kind="empty" message="No transactions found" picture={{ icon: 'receipt-long' }} style={styles.bodyState} testID="history-empty" />}
+        emptyView={
+          <StateView
+            kind="empty"
+            message="No transactions found"
+            picture={{ icon: 'receipt-long' }}
+            style={styles.bodyState}
+            testID="history-empty"
+          />
+        }
         onNearEnd={(pixels, max) => state.onScroll(pixels, max)}
         refresh={{ refreshing: state.refreshing, onRefresh: () => void state.refresh() }}
         alwaysBounce
@@ -163,7 +171,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xl },
   webRefresh: { paddingVertical: spacing.sm },
   header: { padding: spacing.lg, gap: spacing.md },
-  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.lg, minHeight: 88, justifyContent: 'center' },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    minHeight: 88,
+    justifyContent: 'center',
+  },
   balanceCard: { backgroundColor: colors.primaryStrong, flexDirection: 'row', gap: spacing.lg },
   balance: { flex: 1, gap: spacing.xs },
   filterHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -171,7 +185,14 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primaryStrong },
   chipOff: { backgroundColor: colors.surface },
   bodyState: { paddingVertical: spacing.xxxl },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md, paddingHorizontal: spacing.lg, backgroundColor: colors.surface },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: colors.surface,
+  },
   rowLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   rowText: { flex: 1, gap: spacing.xxs },
   rowEnd: { alignItems: 'flex-end', gap: spacing.xxs },

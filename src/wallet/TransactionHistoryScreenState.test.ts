@@ -1,6 +1,12 @@
 import type { FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
-import { heldReply, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  heldReply,
+  serveAppPerTest,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { toastLog } from '../ui/messages';
 
@@ -11,12 +17,18 @@ let server: LoopbackServer | null = null;
 const serveApp = serveAppPerTest();
 let handle: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 
-const rows = (page: number, n = 10) => Array.from({ length: n }, (_, i) => ({ amount: i % 2 ? '-10' : '+10', description: `p${page} r${i}`, date: '2026-12-01' }));
+const rows = (page: number, n = 10) =>
+  Array.from({ length: n }, (_, i) => ({
+    amount: i % 2 ? '-10' : '+10',
+    description: `p${page} r${i}`,
+    date: '2026-12-01',
+  }));
 const pageOf = (req: ReceivedRequest) => Number(/page=(\d+)/.exec(req.path)?.[1]);
 
 /** Three pages of ten, and both balances. */
 function defaultHandler(req: ReceivedRequest): CannedReply {
-  if (req.path.startsWith('/api/user/wallet-details')) return { body: { status: 'success', data: { fund_wallet: '1500.00', commission_wallet: '250.50' } } };
+  if (req.path.startsWith('/api/user/wallet-details'))
+    return { body: { status: 'success', data: { fund_wallet: '1500.00', commission_wallet: '250.50' } } };
   const page = pageOf(req);
   return { body: { status: 'success', data: rows(page), meta: { current_page: page, last_page: 3 } } };
 }
@@ -90,7 +102,8 @@ describe('the transaction history', () => {
   it('drops a page that was on its way when a refresh began', async () => {
     const state = await open();
     const held = heldReply({ body: { status: 'success', data: rows(2), meta: { current_page: 2, last_page: 3 } } });
-    handle = (req) => (pageOf(req) === 2 && !req.path.includes('wallet-details') ? held.handler(req) : defaultHandler(req));
+    handle = (req) =>
+      pageOf(req) === 2 && !req.path.includes('wallet-details') ? held.handler(req) : defaultHandler(req);
     state.onScroll(800, 1000);
     await settle(1);
     expect(state.loadingMore).toBe(true);
@@ -114,11 +127,17 @@ describe('the transaction history', () => {
     old.release();
     await settle();
     expect(state.wallet).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
-    expect(JSON.parse((await platform().preferences.getString('cached_wallet'))!)).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
+    expect(JSON.parse((await platform().preferences.getString('cached_wallet'))!)).toEqual({
+      fund_wallet: '1500.00',
+      commission_wallet: '250.50',
+    });
   });
 
   it('stops paging at a page whose meta has no last page', async () => {
-    handle = (req) => (req.path.includes('wallet-details') ? defaultHandler(req) : { body: { status: 'success', data: rows(1), meta: { current_page: 1 } } });
+    handle = (req) =>
+      req.path.includes('wallet-details')
+        ? defaultHandler(req)
+        : { body: { status: 'success', data: rows(1), meta: { current_page: 1 } } };
     const state = await open();
     state.onScroll(800, 1000);
     await settle();

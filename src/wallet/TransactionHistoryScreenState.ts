@@ -4,7 +4,12 @@ import { PagedListState, type PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 
 import { fundTransactionsCache, readFreshWalletSummary, saveWalletSummary } from './pageCache';
-import { matchesFilter, normalizeTransaction, type FundTransaction, type TransactionFilter } from './walletHistoryItems';
+import {
+  matchesFilter,
+  normalizeTransaction,
+  type FundTransaction,
+  type TransactionFilter,
+} from './walletHistoryItems';
 import { SavedHistoryPages } from './savedHistoryPages';
 import { fetchFundTransactionsPage, fetchWalletSummary } from './walletHistoryRequests';
 
@@ -152,7 +157,8 @@ export class TransactionHistoryScreenState extends ScreenState {
   }
 
   onScroll(pixels: number, maxPixels: number): void {
-    if (this.historyList.isNearEnd(pixels, maxPixels) && !this.loadingMore && this.historyList.hasMore) void this.loadNextPage();
+    if (this.historyList.isNearEnd(pixels, maxPixels) && !this.loadingMore && this.historyList.hasMore)
+      void this.loadNextPage();
   }
 
   async loadNextPage(): Promise<void> {

@@ -70,7 +70,13 @@ function SuccessBadge() {
   }, [progress]);
   return (
     <Animated.View
-      style={[styles.badge, { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }), transform: [{ scale: progress }] }]}
+      style={[
+        styles.badge,
+        {
+          opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+          transform: [{ scale: progress }],
+        },
+      ]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

@@ -47,7 +47,12 @@ describe('fund request looks', () => {
     ['approved in any case', { status: 'Approved' }, 'Approved', colors.success],
     ['pending', { status: 'pending' }, 'Pending', colors.primary],
     ['rejected', { status: 'REJECTED' }, 'Rejected', colors.danger],
-    ['reverted with an empty reason, whatever the status', { status: 'approved', revert_reason: '' }, 'Reverted', colors.statusPurple],
+    [
+      'reverted with an empty reason, whatever the status',
+      { status: 'approved', revert_reason: '' },
+      'Reverted',
+      colors.statusPurple,
+    ],
     ['a status it does not know, as received in grey', { status: 'On Hold' }, 'On Hold', colors.textMuted],
     ['no status, in grey', {}, 'Unknown', colors.textMuted],
   ])('%s', (_case, json, label, color) => {
@@ -102,15 +107,18 @@ describe('WalletScreenState.loadWallet', () => {
   it.each([
     ['a failed reply', () => ({ status: 500, raw: 'down' })],
     ['a refusal', () => ({ body: { status: false, message: 'Unauthenticated' } })],
-  ] as [string, Handler][])('says so when the list read meets %s, and keeps quiet when it lands', async (_case, reply) => {
-    const state = started();
-    await settle();
-    expect(toastLog).toEqual([]);
-    listReply = reply;
-    await state.loadWallet();
-    expect(toastLog.map((t) => t.message)).toEqual(['Failed to load transactions']);
-    expect(state.fundRequests).toHaveLength(1);
-  });
+  ] as [string, Handler][])(
+    'says so when the list read meets %s, and keeps quiet when it lands',
+    async (_case, reply) => {
+      const state = started();
+      await settle();
+      expect(toastLog).toEqual([]);
+      listReply = reply;
+      await state.loadWallet();
+      expect(toastLog.map((t) => t.message)).toEqual(['Failed to load transactions']);
+      expect(state.fundRequests).toHaveLength(1);
+    },
+  );
 
   it('applies only the newest of overlapping loads', async () => {
     const slow = heldReply({ body: { status: true, data: [{ id: 'old' }] } });
@@ -164,15 +172,18 @@ describe('WalletScreen', () => {
     expect(screen.getByTestId('wallet-empty')).toHaveTextContent('No Transactions');
   });
 
-  it.each(['wallet-transfer', 'wallet-commission', 'wallet-add-funds'])('opens one screen for a double tap on %s', async (button) => {
-    await openWallet();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId(button));
-      fireEvent.press(screen.getByTestId(button));
-      await settle();
-    });
-    expect(stackRouteNames()).toHaveLength(2);
-  });
+  it.each(['wallet-transfer', 'wallet-commission', 'wallet-add-funds'])(
+    'opens one screen for a double tap on %s',
+    async (button) => {
+      await openWallet();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(button));
+        fireEvent.press(screen.getByTestId(button));
+        await settle();
+      });
+      expect(stackRouteNames()).toHaveLength(2);
+    },
+  );
 
   it('reloads when the member comes back from add funds', async () => {
     await openWallet();
@@ -216,4 +227,3 @@ describe('WalletScreen', () => {
     expect(listRequests()).toBe(before + 1);
   });
 });
-

@@ -23,11 +23,24 @@ export function WalletScreen() {
         title="Wallet"
         preset="strong"
         onBack={pop}
-        right={<HeaderAction icon="face-agent" label="Support chat" onPress={() => void state.openSupportChat()} testID="wallet-support" />}
+        right={
+          <HeaderAction
+            icon="face-agent"
+            label="Support chat"
+            onPress={() => void state.openSupportChat()}
+            testID="wallet-support"
+          />
+        }
       />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.loadWallet()} colors={[colors.primaryStrong]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void state.loadWallet()}
+            colors={[colors.primaryStrong]}
+          />
+        }
         testID="wallet-scroll"
       >
         <View style={styles.balanceCard}>
@@ -35,27 +48,48 @@ export function WalletScreen() {
           <Text variant="display" color={colors.onPrimary} style={styles.balance} testID="wallet-balance">
             {formatRupees(state.fundBalance)}
           </Text>
-          <FilledButton color={colors.surface} textColor={colors.primaryStrong} onPress={() => void state.openAddFunds()} style={styles.addFunds} testID="wallet-add-funds">
+          <FilledButton
+            color={colors.surface}
+            textColor={colors.primaryStrong}
+            onPress={() => void state.openAddFunds()}
+            style={styles.addFunds}
+            testID="wallet-add-funds"
+          >
             Add Funds
           </FilledButton>
         </View>
         <View style={styles.tiles}>
           <Tile label="Transfer" icon="send" onPress={() => void state.openFundTransfer()} testID="wallet-transfer" />
-          <Tile label="Commission" icon="account-balance" onPress={() => void state.openCommissionWallet()} testID="wallet-commission" />
+          <Tile
+            label="Commission"
+            icon="account-balance"
+            onPress={() => void state.openCommissionWallet()}
+            testID="wallet-commission"
+          />
         </View>
         <View style={styles.card}>
           <Text variant="heading" accessibilityRole="header" style={styles.cardTitle}>
             Transactions
           </Text>
           {state.loading ? (
-            <ActivityIndicator color={colors.primaryStrong} style={styles.spinner} accessibilityLabel="Loading" testID="wallet-loading" />
+            <ActivityIndicator
+              color={colors.primaryStrong}
+              style={styles.spinner}
+              accessibilityLabel="Loading"
+              testID="wallet-loading"
+            />
           ) : state.fundRequests.length === 0 ? (
             <Text style={styles.empty} color={colors.textMuted} testID="wallet-empty">
               No Transactions
             </Text>
           ) : (
             state.fundRequests.map((item, index) => (
-              <FundRequestRow key={`${item.id ?? 'none'}-${index}`} item={item} index={index} onPress={() => state.showFundRequestDetails(item)} />
+              <FundRequestRow
+                key={`${item.id ?? 'none'}-${index}`}
+                item={item}
+                index={index}
+                onPress={() => state.showFundRequestDetails(item)}
+              />
             ))
           )}
         </View>
@@ -66,9 +100,25 @@ export function WalletScreen() {
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-function Tile({ label, icon, onPress, testID }: { label: string; icon: IconName; onPress: () => void; testID: string }) {
+function Tile({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable style={styles.tile} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+    <Pressable
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <MaterialIcons name={icon} size={26} color={colors.primaryStrong} />
       <Text variant="bodyStrong" style={styles.tileLabel}>
         {label}
@@ -81,7 +131,11 @@ function FundRequestRow({ item, index, onPress }: { item: FundRequest; index: nu
   const look = fundRequestLook(item);
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" testID={`fund-request-${index}`}>
-      <View style={[styles.badge, { backgroundColor: `${look.color}26` }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.badge, { backgroundColor: `${look.color}26` }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <MaterialIcons name={look.icon} size={22} color={look.color} />
       </View>
       <View style={styles.rowMiddle}>
@@ -146,7 +200,14 @@ const styles = StyleSheet.create({
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   rowMiddle: { flex: 1 },
   sheet: { padding: spacing.xl, paddingTop: spacing.md },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border, marginBottom: spacing.md },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.border,
+    marginBottom: spacing.md,
+  },
   sheetTitle: { marginBottom: spacing.md },
   detailLine: { flexDirection: 'row', paddingVertical: spacing.xs },
   detailLabel: { width: 120 },

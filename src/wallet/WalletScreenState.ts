@@ -87,7 +87,9 @@ export class WalletScreenState extends ScreenState {
     }
   }
 
-  private async openAndReload(route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen'): Promise<void> {
+  private async openAndReload(
+    route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen',
+  ): Promise<void> {
     if (this.pushedOpen) return;
     // Lowered on the way back, not after the reload: the tiles open their screens meanwhile.
     await this.runBusy('pushedOpen', () => pushAndWait(route));

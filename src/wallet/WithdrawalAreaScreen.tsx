@@ -20,7 +20,10 @@ const ROW_OPTIONS = { untitled: 'Commission Transaction', oneLine: false, update
 /** The profile's way to move commission to the fund wallet, with the commission history. */
 export function WithdrawalAreaScreen() {
   const state = useScreenState(
-    () => new WithdrawalAreaScreenState((s, amount) => openCommissionTpinDialog(s, amount, (a) => (s as WithdrawalAreaScreenState).onTpinSubmitted(a))),
+    () =>
+      new WithdrawalAreaScreenState((s, amount) =>
+        openCommissionTpinDialog(s, amount, (a) => (s as WithdrawalAreaScreenState).onTpinSubmitted(a)),
+      ),
   );
   return (
     <View style={cs.page} testID="withdrawal-area-screen">
@@ -36,7 +39,12 @@ export function WithdrawalAreaScreen() {
             <>
               <View style={cs.card}>
                 <View style={styles.balanceRow}>
-                  <MaterialIcons name="account-balance-wallet" size={32} color={colors.primaryStrong} accessible={false} />
+                  <MaterialIcons
+                    name="account-balance-wallet"
+                    size={32}
+                    color={colors.primaryStrong}
+                    accessible={false}
+                  />
                   <View>
                     <Text variant="caption" color={colors.textSubtle}>
                       Available Commission Balance
@@ -62,7 +70,11 @@ export function WithdrawalAreaScreen() {
                   keyboardType="decimal-pad"
                   testID="withdrawal-amount"
                 />
-                <FilledButton busy={state.transferring} onPress={() => void state.onTransferPressed()} testID="withdrawal-transfer">
+                <FilledButton
+                  busy={state.transferring}
+                  onPress={() => void state.onTransferPressed()}
+                  testID="withdrawal-transfer"
+                >
                   Transfer Now
                 </FilledButton>
               </View>

@@ -1,5 +1,11 @@
 import { platform } from '../platform/registry';
-import { heldReply, serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
+import {
+  heldReply,
+  serveAppPerTest,
+  type CannedReply,
+  type LoopbackServer,
+  type ReceivedRequest,
+} from '../testing/loopback';
 import { settle } from '../testing/settle';
 import { currentMessages, toastLog } from '../ui/messages';
 
@@ -16,11 +22,13 @@ const serveApp = serveAppPerTest();
 let handle: (req: ReceivedRequest) => CannedReply | Promise<CannedReply>;
 let balance = '250.50';
 
-const rows = (page: number) => Array.from({ length: 10 }, (_, i) => ({ amount: '+5.00', description: `p${page} r${i}`, date: '2026-12-01' }));
+const rows = (page: number) =>
+  Array.from({ length: 10 }, (_, i) => ({ amount: '+5.00', description: `p${page} r${i}`, date: '2026-12-01' }));
 const pageOf = (req: ReceivedRequest) => Number(/page=(\d+)/.exec(req.path)?.[1]);
 
 function defaultHandler(req: ReceivedRequest): CannedReply {
-  if (req.path === '/api/user/wallet-details') return { body: { status: 'success', data: { commission_wallet: balance } } };
+  if (req.path === '/api/user/wallet-details')
+    return { body: { status: 'success', data: { commission_wallet: balance } } };
   if (req.path.startsWith('/api/user/wallet/commission-transactions')) {
     const page = pageOf(req);
     return { body: { status: true, data: rows(page), meta: { current_page: page, last_page: 2 } } };
@@ -46,12 +54,21 @@ function dialogs() {
   const opener = (_s: CommissionTransferState, amount: number) => {
     opened.push(amount);
     let open = true;
-    return { id: 1, close: () => (open = false), get isOpen() { return open; }, closed: Promise.resolve() };
+    return {
+      id: 1,
+      close: () => (open = false),
+      get isOpen() {
+        return open;
+      },
+      closed: Promise.resolve(),
+    };
   };
   return { opened, opener };
 }
 
-async function open<S extends CommissionTransferState>(make: (o: ReturnType<typeof dialogs>['opener']) => S): Promise<{ state: S; opened: number[] }> {
+async function open<S extends CommissionTransferState>(
+  make: (o: ReturnType<typeof dialogs>['opener']) => S,
+): Promise<{ state: S; opened: number[] }> {
   const d = dialogs();
   const state = make(d.opener);
   state.attach(() => {});
@@ -326,7 +343,10 @@ describe('the shared commission pages', () => {
     expect(historyPaths()).toHaveLength(3);
     const keys = await platform().preferences.getKeys();
     // page 2 of the commission screen is gone; page 1 is saved anew; the fund pages stay
-    expect(keys.filter((k) => k.startsWith('commission_history_page_')).sort()).toEqual(['commission_history_page_1', 'commission_history_page_1_time']);
+    expect(keys.filter((k) => k.startsWith('commission_history_page_')).sort()).toEqual([
+      'commission_history_page_1',
+      'commission_history_page_1_time',
+    ]);
     expect(keys).toContain('txns_page_1');
   });
 });

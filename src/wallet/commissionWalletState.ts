@@ -186,7 +186,8 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   onScroll(pixels: number, maxPixels: number): void {
-    if (this.historyList.isNearEnd(pixels, maxPixels) && !this.loadingMore && this.historyList.hasMore) void this.loadNextPage();
+    if (this.historyList.isNearEnd(pixels, maxPixels) && !this.loadingMore && this.historyList.hasMore)
+      void this.loadNextPage();
   }
 
   async loadNextPage(): Promise<void> {

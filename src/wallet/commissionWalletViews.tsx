@@ -19,7 +19,11 @@ import { DateCaption } from './walletHistoryViews';
 // Pieces both commission screens draw: the T-PIN dialog, the history list with its head and rows.
 
 /** The T-PIN dialog: a tap outside does not close it; Confirm (or Submit) hands the amount on. */
-export function openCommissionTpinDialog(state: CommissionTransferState, amount: number, onSubmit: (amount: number) => void): OverlayHandle | null {
+export function openCommissionTpinDialog(
+  state: CommissionTransferState,
+  amount: number,
+  onSubmit: (amount: number) => void,
+): OverlayHandle | null {
   return state.showDialog({
     testID: 'commission-tpin-dialog',
     dismissible: false,
@@ -28,7 +32,15 @@ export function openCommissionTpinDialog(state: CommissionTransferState, amount:
   });
 }
 
-function TpinDialogBody({ state, onCancel, onSubmit }: { state: CommissionTransferState; onCancel: () => void; onSubmit: () => void }) {
+function TpinDialogBody({
+  state,
+  onCancel,
+  onSubmit,
+}: {
+  state: CommissionTransferState;
+  onCancel: () => void;
+  onSubmit: () => void;
+}) {
   return (
     <>
       <Dialog.Content style={styles.tpinContent}>
@@ -58,7 +70,13 @@ export function HistoryHead({ onRefresh }: { onRefresh: () => void }) {
         <Text variant="subtitleStrong" accessibilityRole="header">
           Commission History
         </Text>
-        <IconButton icon="refresh" iconColor={colors.primaryStrong} onPress={onRefresh} accessibilityLabel="Refresh history" testID="commission-history-refresh" />
+        <IconButton
+          icon="refresh"
+          iconColor={colors.primaryStrong}
+          onPress={onRefresh}
+          accessibilityLabel="Refresh history"
+          testID="commission-history-refresh"
+        />
       </View>
       <Divider />
     </View>
@@ -74,11 +92,22 @@ export interface CommissionRowOptions {
   updated: string | null;
 }
 
-export function CommissionRow({ item, index, options }: { item: CommissionItem; index: number; options: CommissionRowOptions }) {
+export function CommissionRow({
+  item,
+  index,
+  options,
+}: {
+  item: CommissionItem;
+  index: number;
+  options: CommissionRowOptions;
+}) {
   const tint = colorFromHex(item.statusColorHex);
   return (
     <View style={styles.row} testID={`commission-row-${index}`}>
-      <View style={[styles.rowIcon, { backgroundColor: fadedColorFromHex(item.statusColorHex, 0.12) }]} accessible={false}>
+      <View
+        style={[styles.rowIcon, { backgroundColor: fadedColorFromHex(item.statusColorHex, 0.12) }]}
+        accessible={false}
+      >
         <MaterialIcons name={item.isCredit ? 'arrow-downward' : 'arrow-upward'} size={20} color={tint} />
       </View>
       <View style={styles.rowText}>
@@ -148,7 +177,12 @@ export function CommissionHistoryList({ state, idPrefix, rowOptions, cards, empt
       }
       emptyView={
         <View style={commissionStyles.footer}>
-          <StateView kind="empty" message={empty.message} picture={empty.picture} testID={`${idPrefix}-history-empty`} />
+          <StateView
+            kind="empty"
+            message={empty.message}
+            picture={empty.picture}
+            testID={`${idPrefix}-history-empty`}
+          />
           {lastUpdatedLine}
         </View>
       }
@@ -169,7 +203,14 @@ export const commissionStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderLight,
   },
-  rowsCard: { backgroundColor: colors.surface, marginHorizontal: spacing.lg, paddingHorizontal: spacing.lg, borderLeftWidth: 1, borderRightWidth: 1, borderColor: colors.borderLight },
+  rowsCard: {
+    backgroundColor: colors.surface,
+    marginHorizontal: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderColor: colors.borderLight,
+  },
   divider: { marginHorizontal: spacing.lg },
   footer: {
     backgroundColor: colors.surface,

@@ -24,7 +24,11 @@ export function fundRequestLook(item: FundRequest): FundRequestLook {
     case 'rejected':
       return { label: 'Rejected', color: colors.danger, icon: 'cancel' };
     default:
-      return { label: item.status === null || item.status === '' ? 'Unknown' : item.status, color: colors.textMuted, icon: 'help-outline' };
+      return {
+        label: item.status === null || item.status === '' ? 'Unknown' : item.status,
+        color: colors.textMuted,
+        icon: 'help-outline',
+      };
   }
 }
 

@@ -67,7 +67,13 @@ describe('the page cache', () => {
     await prefs().setString('userData', '{}');
     await fundTransactionsCache.clear();
     expect((await prefs().getKeys()).sort()).toEqual(
-      ['cached_wallet', 'commission_history_page_1', 'commission_history_page_1_time', 'last_updated_wallet', 'userData'].sort(),
+      [
+        'cached_wallet',
+        'commission_history_page_1',
+        'commission_history_page_1_time',
+        'last_updated_wallet',
+        'userData',
+      ].sort(),
     );
     await commissionHistoryCache.clear();
     expect((await prefs().getKeys()).sort()).toEqual(['cached_wallet', 'last_updated_wallet', 'userData']);

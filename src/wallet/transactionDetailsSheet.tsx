@@ -102,7 +102,12 @@ function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
         {rows.map(([label, value]) => (
           <View key={label} style={styles.row}>
             <Text color={colors.textSubtle}>{label}</Text>
-            <Text variant="bodyStrong" color={tint} style={styles.value} testID={`details-${label.toLowerCase().replace(' ', '-')}`}>
+            <Text
+              variant="bodyStrong"
+              color={tint}
+              style={styles.value}
+              testID={`details-${label.toLowerCase().replace(' ', '-')}`}
+            >
               {value === '' ? '-' : value}
             </Text>
           </View>
@@ -117,7 +122,11 @@ function DetailsSheet({ t, close }: { t: FundTransaction; close: () => void }) {
 
 const styles = StyleSheet.create({
   icon: { borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-  background: { backgroundColor: colors.surface, borderTopLeftRadius: radius.panel, borderTopRightRadius: radius.panel },
+  background: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.panel,
+    borderTopRightRadius: radius.panel,
+  },
   handle: { alignItems: 'center', paddingTop: spacing.sm },
   grabber: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.border },
   body: { padding: spacing.xl, paddingTop: spacing.md, gap: spacing.sm },

@@ -4,7 +4,13 @@ import { toastLog } from '../ui/messages';
 
 import { openTransferTpinDialog } from './FundTransferScreen';
 import { FundTransferScreenState } from './FundTransferScreenState';
-import { downloadQrImage, fetchBankInfo, fetchFundRequests, fetchTransferBalance, submitFundRequest } from './walletRequests';
+import {
+  downloadQrImage,
+  fetchBankInfo,
+  fetchFundRequests,
+  fetchTransferBalance,
+  submitFundRequest,
+} from './walletRequests';
 
 // The wallet's requests against the demo service, as the browser test meets them.
 
@@ -28,7 +34,13 @@ it('lists the seeded fund requests, one of each look, and adds a new one as pend
     ['rejected', false],
     ['approved', true],
   ]);
-  const sent = await submitFundRequest({ paymentMethod: 'UPI', amount: '250', utrNo: 'UTR998877', remark: 'Top-up', slip });
+  const sent = await submitFundRequest({
+    paymentMethod: 'UPI',
+    amount: '250',
+    utrNo: 'UTR998877',
+    remark: 'Top-up',
+    slip,
+  });
   expect(sent.kind).toBe('sent');
   const after = await fetchFundRequests();
   expect(after?.[0]).toMatchObject({ amount: '250.00', status: 'pending', utrNo: 'UTR998877', reverted: false });

@@ -1,4 +1,11 @@
-import { amountShown, matchesFilter, normalizeCommissionTransaction, normalizeTransaction, TRANSACTION_FILTERS, type TransactionFilter } from './walletHistoryItems';
+import {
+  amountShown,
+  matchesFilter,
+  normalizeCommissionTransaction,
+  normalizeTransaction,
+  TRANSACTION_FILTERS,
+  type TransactionFilter,
+} from './walletHistoryItems';
 
 describe('normalizeTransaction', () => {
   it.each([
@@ -36,20 +43,47 @@ describe('normalizeTransaction', () => {
   });
 
   it('colours debits, credits and unsigned amounts, and fills the balances and description', () => {
-    expect(normalizeTransaction({ amount: '-5' })).toMatchObject({ statusColorHex: '#FF5722', isDebit: true, isCredit: false });
-    expect(normalizeTransaction({ amount: '+5' })).toMatchObject({ statusColorHex: '#4CAF50', isDebit: false, isCredit: true });
-    expect(normalizeTransaction({ amount: '5', balance_before: 12.5, balance_after: '17.50', description: 'Mixed Case' })).toMatchObject({
+    expect(normalizeTransaction({ amount: '-5' })).toMatchObject({
+      statusColorHex: '#FF5722',
+      isDebit: true,
+      isCredit: false,
+    });
+    expect(normalizeTransaction({ amount: '+5' })).toMatchObject({
+      statusColorHex: '#4CAF50',
+      isDebit: false,
+      isCredit: true,
+    });
+    expect(
+      normalizeTransaction({ amount: '5', balance_before: 12.5, balance_after: '17.50', description: 'Mixed Case' }),
+    ).toMatchObject({
       statusColorHex: '#9E9E9E',
       opening_balance: '12.5',
       closing_balance: '17.50',
       description: 'Mixed Case',
     });
-    expect(normalizeTransaction({})).toMatchObject({ opening_balance: '0.00', closing_balance: '0.00', description: '' });
+    expect(normalizeTransaction({})).toMatchObject({
+      opening_balance: '0.00',
+      closing_balance: '0.00',
+      description: '',
+    });
   });
 
   it('counts null as absent: no "null" amount, balance or description reaches a row', () => {
-    const t = normalizeTransaction({ amount: null, description: null, balance_before: null, balance_after: null, date: null });
-    expect(t).toMatchObject({ amount: null, description: '', opening_balance: '0.00', closing_balance: '0.00', date: null, displayType: 'Credit' });
+    const t = normalizeTransaction({
+      amount: null,
+      description: null,
+      balance_before: null,
+      balance_after: null,
+      date: null,
+    });
+    expect(t).toMatchObject({
+      amount: null,
+      description: '',
+      opening_balance: '0.00',
+      closing_balance: '0.00',
+      date: null,
+      displayType: 'Credit',
+    });
     expect(t.isDebit || t.isCredit).toBe(false);
   });
 
@@ -70,7 +104,8 @@ describe('normalizeTransaction', () => {
 });
 
 describe('matchesFilter', () => {
-  const chips = (item: object) => TRANSACTION_FILTERS.filter((f: TransactionFilter) => matchesFilter(normalizeTransaction(item), f));
+  const chips = (item: object) =>
+    TRANSACTION_FILTERS.filter((f: TransactionFilter) => matchesFilter(normalizeTransaction(item), f));
 
   it.each([
     [{ amount: '-199', description: 'Recharge refund' }, ['All', 'Recharge', 'Refund', 'Debit']],
@@ -96,6 +131,10 @@ describe('normalizeCommissionTransaction', () => {
   });
 
   it('keeps a missing or null amount, description and date absent rather than "null"', () => {
-    expect(normalizeCommissionTransaction({ amount: null, description: null })).toMatchObject({ amount: null, description: null, date: null });
+    expect(normalizeCommissionTransaction({ amount: null, description: null })).toMatchObject({
+      amount: null,
+      description: null,
+      date: null,
+    });
   });
 });

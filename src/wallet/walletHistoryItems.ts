@@ -118,7 +118,16 @@ export function normalizeTransaction(item: unknown, source?: string): FundTransa
 }
 
 /** The filter chips, in order. */
-export const TRANSACTION_FILTERS = ['All', 'Wallet Top-up', 'Fund Transferred', 'Recharge', 'Refund', 'Product Purchase', 'Debit', 'Credit'] as const;
+export const TRANSACTION_FILTERS = [
+  'All',
+  'Wallet Top-up',
+  'Fund Transferred',
+  'Recharge',
+  'Refund',
+  'Product Purchase',
+  'Debit',
+  'Credit',
+] as const;
 export type TransactionFilter = (typeof TRANSACTION_FILTERS)[number];
 
 export function matchesFilter(t: FundTransaction, filter: TransactionFilter): boolean {

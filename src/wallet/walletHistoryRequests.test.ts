@@ -15,7 +15,9 @@ const signIn = () => platform().secureStorage.write('token', 'tok-7');
 describe('the commission history read', () => {
   it('asks for the page, 10 a page, with a JSON content type on the commission screen and the token alone on the withdrawal area', async () => {
     await signIn();
-    const s = await serve({ body: { status: 'success', data: [{ amount: '+1' }], meta: { current_page: 3, last_page: 4 } } });
+    const s = await serve({
+      body: { status: 'success', data: [{ amount: '+1' }], meta: { current_page: 3, last_page: 4 } },
+    });
     await expect(fetchCommissionHistoryPage(3, 'auth-json')).resolves.toEqual({
       kind: 'ok',
       value: { items: [{ amount: '+1' }], meta: { current_page: 3, last_page: 4 } },
@@ -34,7 +36,10 @@ describe('the commission history read', () => {
 
   it('settles on one page of one when the reply has no meta, and takes "status" true', async () => {
     await serve({ body: { status: true, data: [] } });
-    await expect(fetchCommissionHistoryPage(2, 'auth')).resolves.toEqual({ kind: 'ok', value: { items: [], meta: { current_page: 2, last_page: 1 } } });
+    await expect(fetchCommissionHistoryPage(2, 'auth')).resolves.toEqual({
+      kind: 'ok',
+      value: { items: [], meta: { current_page: 2, last_page: 1 } },
+    });
   });
 
   it.each<[string, CannedReply, string]>([
@@ -56,12 +61,22 @@ describe('the commission history read', () => {
 
 describe('the commission screens\u2019 wallet read', () => {
   it.each<[string, 'auth-json' | 'auth', [string, string][]]>([
-    ['commission wallet', 'auth-json', [['authorization', 'Bearer tok-7'], ['content-type', 'application/json']]],
+    [
+      'commission wallet',
+      'auth-json',
+      [
+        ['authorization', 'Bearer tok-7'],
+        ['content-type', 'application/json'],
+      ],
+    ],
     ['withdrawal area', 'auth', [['authorization', 'Bearer tok-7']]],
   ])('on the %s sends its headers and takes "success" or true', async (_screen, headers, sent) => {
     await signIn();
     const s = await serve({ body: { status: true, data: { commission_wallet: '120.75' } } });
-    await expect(fetchCommissionWalletDetails(headers)).resolves.toEqual({ kind: 'ok', value: { commission_wallet: '120.75' } });
+    await expect(fetchCommissionWalletDetails(headers)).resolves.toEqual({
+      kind: 'ok',
+      value: { commission_wallet: '120.75' },
+    });
     expect(s.requests[0].path).toBe('/api/user/wallet-details');
     expect(appHeaders(s.requests[0])).toEqual(sent);
   });
@@ -96,9 +111,17 @@ describe('the commission-to-fund transfer', () => {
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['a refusal with its message', { status: 422, body: { status: 'error', message: 'Invalid TPIN' } }, { kind: 'refused', message: 'Invalid TPIN' }],
+    [
+      'a refusal with its message',
+      { status: 422, body: { status: 'error', message: 'Invalid TPIN' } },
+      { kind: 'refused', message: 'Invalid TPIN' },
+    ],
     ['a 200 whose status is false', { body: { status: false } }, { kind: 'refused', message: null }],
-    ['a success envelope on another status', { status: 201, body: { status: true, message: 'x' } }, { kind: 'refused', message: 'x' }],
+    [
+      'a success envelope on another status',
+      { status: 201, body: { status: true, message: 'x' } },
+      { kind: 'refused', message: 'x' },
+    ],
   ])('gives %s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(transferCommissionToFund(50, '1234')).resolves.toEqual(expected);
@@ -117,8 +140,13 @@ describe('the commission-to-fund transfer', () => {
 describe('the fund transactions read', () => {
   it('asks for the page with the token and Accept JSON, in that order', async () => {
     await signIn();
-    const s = await serve({ body: { status: 'success', data: [{ amount: '-5' }], meta: { current_page: 1, last_page: 3 } } });
-    await expect(fetchFundTransactionsPage(1)).resolves.toEqual({ kind: 'ok', value: { items: [{ amount: '-5' }], meta: { current_page: 1, last_page: 3 } } });
+    const s = await serve({
+      body: { status: 'success', data: [{ amount: '-5' }], meta: { current_page: 1, last_page: 3 } },
+    });
+    await expect(fetchFundTransactionsPage(1)).resolves.toEqual({
+      kind: 'ok',
+      value: { items: [{ amount: '-5' }], meta: { current_page: 1, last_page: 3 } },
+    });
     expect(s.requests[0].path).toBe('/api/user/wallet/fund-transactions?page=1&per_page=10');
     expect(appHeaders(s.requests[0])).toEqual([
       ['authorization', 'Bearer tok-7'],
@@ -128,8 +156,16 @@ describe('the fund transactions read', () => {
 
   it.each<[string, object, unknown]>([
     ['a list with no meta', { status: 'success', data: [1] }, { items: [1], meta: {} }],
-    ['an object with its own list and meta', { status: 'success', data: { data: [2], meta: { last_page: 2 } }, meta: { last_page: 9 } }, { items: [2], meta: { last_page: 2 } }],
-    ['an object with its list and the meta beside it', { status: 'success', data: { data: [3] }, meta: { last_page: 9 } }, { items: [3], meta: { last_page: 9 } }],
+    [
+      'an object with its own list and meta',
+      { status: 'success', data: { data: [2], meta: { last_page: 2 } }, meta: { last_page: 9 } },
+      { items: [2], meta: { last_page: 2 } },
+    ],
+    [
+      'an object with its list and the meta beside it',
+      { status: 'success', data: { data: [3] }, meta: { last_page: 9 } },
+      { items: [3], meta: { last_page: 9 } },
+    ],
     ['an object with no list', { status: 'success', data: {} }, { items: [], meta: {} }],
   ])('reads %s', async (_case, body, page) => {
     await signIn();
@@ -149,7 +185,10 @@ describe('the fund transactions read', () => {
     expect((await fetchFundTransactionsPage(1)).kind).toBe(kind);
   });
 
-  it.each([['no token', null], ['an empty token', '']])('sends nothing with %s', async (_case, token) => {
+  it.each([
+    ['no token', null],
+    ['an empty token', ''],
+  ])('sends nothing with %s', async (_case, token) => {
     if (token !== null) await platform().secureStorage.write('token', token);
     const s = await serve({ body: { status: 'success', data: [] } });
     await expect(fetchFundTransactionsPage(1)).resolves.toEqual({ kind: 'no-token' });
@@ -161,7 +200,10 @@ describe('the wallet summary read', () => {
   it('sends the token alone and takes "success" with a "data" object only', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success', data: { fund_wallet: '1.00', commission_wallet: '2.00' } } });
-    await expect(fetchWalletSummary()).resolves.toEqual({ kind: 'ok', value: { fund_wallet: '1.00', commission_wallet: '2.00' } });
+    await expect(fetchWalletSummary()).resolves.toEqual({
+      kind: 'ok',
+      value: { fund_wallet: '1.00', commission_wallet: '2.00' },
+    });
     expect(appHeaders(s.requests[0])).toEqual([['authorization', 'Bearer tok-7']]);
   });
 

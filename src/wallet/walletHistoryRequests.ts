@@ -10,7 +10,8 @@ import { callService, type HeaderName, type NeverThrows, type Outcome } from '..
 
 export const HISTORY_PER_PAGE = '10';
 
-export type Read<T> = { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null } | { kind: 'error'; error: unknown };
+export type Read<T> =
+  { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null } | { kind: 'error'; error: unknown };
 
 /** The headers of the commission screens' reads: the commission wallet adds a JSON content type. */
 export type CommissionHeaders = 'auth-json' | 'auth';
@@ -22,7 +23,11 @@ function headersOf(kind: CommissionHeaders): HeaderName[] {
 const isSuccess = (status: unknown) => status === true || status === 'success';
 
 /** Maps an outcome decoded as JSON through the reply's success test and `read`. */
-function readEnvelope<T>(outcome: Outcome<unknown>, accept: (status: unknown) => boolean, read: (reply: JsonObject) => T | null): Read<T> {
+function readEnvelope<T>(
+  outcome: Outcome<unknown>,
+  accept: (status: unknown) => boolean,
+  read: (reply: JsonObject) => T | null,
+): Read<T> {
   switch (outcome.kind) {
     case 'ok': {
       if (!isJsonObject(outcome.value)) return { kind: 'error', error: new TypeError('Reply is not an object') };
@@ -79,7 +84,10 @@ export async function fetchCommissionHistoryPage(page: number, headers: Commissi
 }
 
 /** Moves commission to the fund wallet; the T-PIN travels in the request. */
-export async function transferCommissionToFund(amount: number, tpin: string): NeverThrows<Read<{ message: string | null }>> {
+export async function transferCommissionToFund(
+  amount: number,
+  tpin: string,
+): NeverThrows<Read<{ message: string | null }>> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/user/wallet/transfer/commission-to-fund',
@@ -91,9 +99,14 @@ export async function transferCommissionToFund(amount: number, tpin: string): Ne
   });
   if (outcome.kind === 'ok' && outcome.status !== 200) {
     const reply = outcome.value;
-    return { kind: 'refused', message: isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : null };
+    return {
+      kind: 'refused',
+      message: isJsonObject(reply) && typeof reply.message === 'string' ? reply.message : null,
+    };
   }
-  return readEnvelope(outcome, isSuccess, (reply) => ({ message: typeof reply.message === 'string' ? reply.message : null }));
+  return readEnvelope(outcome, isSuccess, (reply) => ({
+    message: typeof reply.message === 'string' ? reply.message : null,
+  }));
 }
 
 /** The fund transactions read has its own reply: 'no-token' sends nothing. */
@@ -147,5 +160,9 @@ export async function fetchWalletSummary(): NeverThrows<Read<JsonObject>> {
     headers: ['auth'],
     decode: (json) => json,
   });
-  return readEnvelope(outcome, (status) => status === 'success', (reply) => (isJsonObject(reply.data) ? reply.data : null));
+  return readEnvelope(
+    outcome,
+    (status) => status === 'success',
+    (reply) => (isJsonObject(reply.data) ? reply.data : null),
+  );
 }

@@ -29,7 +29,9 @@ async function flush(): Promise<void> {
   await act(() => settle());
 }
 
-async function openRoute(route: 'CommissionWalletScreen' | 'WithdrawalAreaScreen' | 'TransactionHistoryScreen'): Promise<void> {
+async function openRoute(
+  route: 'CommissionWalletScreen' | 'WithdrawalAreaScreen' | 'TransactionHistoryScreen',
+): Promise<void> {
   render(<MemberApp />);
   await flush();
   act(() => fakes.clock.advance(1000));

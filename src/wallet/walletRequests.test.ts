@@ -1,5 +1,13 @@
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, headerOf, multipartParts, offlineFetch, serveOnLoopback, servePerTest, type CannedReply } from '../testing/loopback';
+import {
+  appHeaders,
+  headerOf,
+  multipartParts,
+  offlineFetch,
+  serveOnLoopback,
+  servePerTest,
+  type CannedReply,
+} from '../testing/loopback';
 
 import {
   downloadQrImage,
@@ -25,10 +33,30 @@ const signedJson = [
 describe('fetchFundRequests', () => {
   it('reads the list with the authorization and the JSON content type, in that order', async () => {
     const s = await serve({
-      body: { status: true, data: [{ id: 7, amount: 500.5, status: 'Pending', revert_reason: '', utr_no: 'U1', created_at: '2026-01-02 10:00:00' }] },
+      body: {
+        status: true,
+        data: [
+          {
+            id: 7,
+            amount: 500.5,
+            status: 'Pending',
+            revert_reason: '',
+            utr_no: 'U1',
+            created_at: '2026-01-02 10:00:00',
+          },
+        ],
+      },
     });
     await expect(fetchFundRequests()).resolves.toEqual([
-      { id: '7', amount: '500.5', status: 'Pending', reverted: true, utrNo: 'U1', remark: null, createdAt: '2026-01-02 10:00:00' },
+      {
+        id: '7',
+        amount: '500.5',
+        status: 'Pending',
+        reverted: true,
+        utrNo: 'U1',
+        remark: null,
+        createdAt: '2026-01-02 10:00:00',
+      },
     ]);
     expect(s.requests[0].method).toBe('GET');
     expect(s.requests[0].path).toBe('/api/fund-request/list');
@@ -83,14 +111,29 @@ describe('submitFundRequest', () => {
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['"success" without a message', { body: { status: 'success' } }, { kind: 'sent', message: 'Your fund request has been submitted successfully.' }],
+    [
+      '"success" without a message',
+      { body: { status: 'success' } },
+      { kind: 'sent', message: 'Your fund request has been submitted successfully.' },
+    ],
     [
       'field errors, one line each in the reply order',
-      { status: 422, body: { status: 'error', errors: { utr_no: ['Taken.'], amount: ['Too small.', 'Not allowed.'] } } },
+      {
+        status: 422,
+        body: { status: 'error', errors: { utr_no: ['Taken.'], amount: ['Too small.', 'Not allowed.'] } },
+      },
       { kind: 'refused', message: 'utr_no: Taken.\namount: Too small., Not allowed.\n' },
     ],
-    ['false with a message', { body: { status: false, message: 'Closed today' } }, { kind: 'refused', message: 'Closed today' }],
-    ['"error" with nothing', { body: { status: 'error', errors: null } }, { kind: 'refused', message: 'Unknown error occurred.' }],
+    [
+      'false with a message',
+      { body: { status: false, message: 'Closed today' } },
+      { kind: 'refused', message: 'Closed today' },
+    ],
+    [
+      '"error" with nothing',
+      { body: { status: 'error', errors: null } },
+      { kind: 'refused', message: 'Unknown error occurred.' },
+    ],
     ['another status', { body: { status: 'queued', message: 'Later' } }, { kind: 'info', message: 'Later' }],
     ['no status', { body: {} }, { kind: 'info', message: 'Unknown response from server.' }],
   ])('reads %s', async (_case, reply, expected) => {
@@ -111,24 +154,46 @@ describe('submitFundRequest', () => {
 
   it('turns no connection into an exception', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(submitFundRequest(form)).resolves.toEqual({ kind: 'failure', message: 'Exception: TypeError: Network request failed' });
+    await expect(submitFundRequest(form)).resolves.toEqual({
+      kind: 'failure',
+      message: 'Exception: TypeError: Network request failed',
+    });
   });
 });
 
 describe('fetchBankInfo', () => {
   it('reads the details with its headers', async () => {
-    const s = await serve({ body: { status: true, data: { bank_name: 'Union Bank', account_number: 1234567890, upi_qr_code: 'https://x/qr.png' } } });
+    const s = await serve({
+      body: {
+        status: true,
+        data: { bank_name: 'Union Bank', account_number: 1234567890, upi_qr_code: 'https://x/qr.png' },
+      },
+    });
     await expect(fetchBankInfo()).resolves.toEqual({
       kind: 'ok',
-      details: { bankName: 'Union Bank', accountNumber: '1234567890', ifscCode: null, branch: null, upiQrCode: 'https://x/qr.png' },
+      details: {
+        bankName: 'Union Bank',
+        accountNumber: '1234567890',
+        ifscCode: null,
+        branch: null,
+        upiQrCode: 'https://x/qr.png',
+      },
     });
     expect(s.requests[0].path).toBe('/api/bank-info');
     expect(appHeaders(s.requests[0])).toEqual(signedJson);
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['"success" as a text', { body: { status: 'success', message: 'Use the app', data: {} } }, { kind: 'refused', message: 'Use the app' }],
-    ['true on HTTP 400', { status: 400, body: { status: true, data: {} } }, { kind: 'refused', message: 'Failed to fetch bank details.' }],
+    [
+      '"success" as a text',
+      { body: { status: 'success', message: 'Use the app', data: {} } },
+      { kind: 'refused', message: 'Use the app' },
+    ],
+    [
+      'true on HTTP 400',
+      { status: 400, body: { status: true, data: {} } },
+      { kind: 'refused', message: 'Failed to fetch bank details.' },
+    ],
     ['true without data', { body: { status: true } }, { kind: 'ok', details: null }],
   ])('answers %s', async (_case, reply, expected) => {
     await serve(reply);
@@ -170,7 +235,11 @@ describe('fetchTransferBalance', () => {
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['"success" and a balance that is no number', { body: { status: 'success', data: { fund_wallet: 'n/a' } } }, { kind: 'balance', fundBalance: 0 }],
+    [
+      '"success" and a balance that is no number',
+      { body: { status: 'success', data: { fund_wallet: 'n/a' } } },
+      { kind: 'balance', fundBalance: 0 },
+    ],
     ['HTTP 401', { status: 401, body: { status: 'error' } }, { kind: 'refused' }],
     ['"status" false', { body: { status: false, data: { fund_wallet: 5 } } }, { kind: 'refused' }],
     ['no data', { body: { status: true } }, { kind: 'failure' }],
@@ -184,16 +253,30 @@ describe('fetchTransferBalance', () => {
 describe('transferFund', () => {
   it('posts the code, the amount as a number and the T-PIN, in that order', async () => {
     const s = await serve({ body: { status: 'success' } });
-    await expect(transferFund({ receiverCode: 'ZAV24000102', amount: 100, tpin: '1234' })).resolves.toEqual({ kind: 'done' });
+    await expect(transferFund({ receiverCode: 'ZAV24000102', amount: 100, tpin: '1234' })).resolves.toEqual({
+      kind: 'done',
+    });
     expect([s.requests[0].method, s.requests[0].path]).toEqual(['POST', '/api/user/wallet/transfer/fund']);
     expect(appHeaders(s.requests[0])).toEqual(signedJson);
     expect(s.requests[0].body).toBe('{"receiver_sponsor_code":"ZAV24000102","amount":100,"tpin":"1234"}');
   });
 
   it.each<[string, CannedReply, unknown]>([
-    ['HTTP 400 carrying "success"', { status: 400, body: { status: 'success', message: 'Wrong TPIN' } }, { kind: 'refused', message: 'Wrong TPIN' }],
-    ['HTTP 400 carrying "success" and no message', { status: 400, body: { status: 'success' } }, { kind: 'refused', message: 'Transfer failed' }],
-    ['200 with false', { body: { status: false, message: 'Insufficient balance' } }, { kind: 'refused', message: 'Insufficient balance' }],
+    [
+      'HTTP 400 carrying "success"',
+      { status: 400, body: { status: 'success', message: 'Wrong TPIN' } },
+      { kind: 'refused', message: 'Wrong TPIN' },
+    ],
+    [
+      'HTTP 400 carrying "success" and no message',
+      { status: 400, body: { status: 'success' } },
+      { kind: 'refused', message: 'Transfer failed' },
+    ],
+    [
+      '200 with false',
+      { body: { status: false, message: 'Insufficient balance' } },
+      { kind: 'refused', message: 'Insufficient balance' },
+    ],
     ['a message that is not a text', { body: { status: false, message: ['x'] } }, { kind: 'failure' }],
     ['a body that is not JSON', { raw: 'down' }, { kind: 'failure' }],
   ])('answers %s', async (_case, reply, expected) => {

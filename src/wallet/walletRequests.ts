@@ -100,7 +100,8 @@ export function fundRequestResultOf(json: unknown): FundRequestResult {
   }
   if (status === false || status === 'error') {
     const errors = json.errors;
-    const message = errors !== undefined && errors !== null ? fieldErrorsText(errors) : messageOr(json, 'Unknown error occurred.');
+    const message =
+      errors !== undefined && errors !== null ? fieldErrorsText(errors) : messageOr(json, 'Unknown error occurred.');
     return { kind: 'refused', message };
   }
   return { kind: 'info', message: messageOr(json, 'Unknown response from server.') };
@@ -109,9 +110,16 @@ export function fundRequestResultOf(json: unknown): FundRequestResult {
 type Failed = { kind: 'failure'; error: unknown };
 
 /** One call read on any status: `read` gets the status code and the decoded body, and may throw. */
-async function readAnyStatus<T>(spec: Omit<CallSpec<unknown>, 'ok' | 'decode'>, read: (status: number, json: unknown) => T): NeverThrows<T | Failed> {
+async function readAnyStatus<T>(
+  spec: Omit<CallSpec<unknown>, 'ok' | 'decode'>,
+  read: (status: number, json: unknown) => T,
+): NeverThrows<T | Failed> {
   const outcome = await callService({ ...spec, ok: () => true, decode: (json) => json });
-  if (outcome.kind !== 'ok') return { kind: 'failure', error: outcome.kind === 'network' || outcome.kind === 'bad-data' ? outcome.error : outcome.kind };
+  if (outcome.kind !== 'ok')
+    return {
+      kind: 'failure',
+      error: outcome.kind === 'network' || outcome.kind === 'bad-data' ? outcome.error : outcome.kind,
+    };
   try {
     return read(outcome.status, outcome.value);
   } catch (error) {
@@ -213,7 +221,10 @@ function transferBalanceOf(status: number, json: unknown): TransferBalanceResult
 
 /** The transfer screen's own balance read, with its own headers and success test. */
 export async function fetchTransferBalance(): NeverThrows<TransferBalanceResult> {
-  const result = await readAnyStatus({ method: 'GET', path: '/api/user/wallet-details', headers: ['auth', 'json'] }, transferBalanceOf);
+  const result = await readAnyStatus(
+    { method: 'GET', path: '/api/user/wallet-details', headers: ['auth', 'json'] },
+    transferBalanceOf,
+  );
   return 'error' in result ? { kind: 'failure' } : result;
 }
 
@@ -238,7 +249,10 @@ export async function transferFund(request: TransferRequest): NeverThrows<Transf
       method: 'POST',
       path: '/api/user/wallet/transfer/fund',
       headers: ['auth', 'json'],
-      body: { kind: 'json', value: { receiver_sponsor_code: request.receiverCode, amount: request.amount, tpin: request.tpin } },
+      body: {
+        kind: 'json',
+        value: { receiver_sponsor_code: request.receiverCode, amount: request.amount, tpin: request.tpin },
+      },
     },
     transferResultOf,
   );
