@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 
+import { AbortedError, linkedController, throwIfAborted } from './abort';
 import { apiUrl } from './config';
 import { encodeMultipart } from './multipart';
 
@@ -64,10 +65,64 @@ async function encodeBody(body: RequestBody): Promise<BodyInit> {
   }
 }
 
-async function open(method: HttpMethod, url: string, headers: HeaderMap, body?: RequestBody): Promise<Response> {
-  const init: RequestInit = { method, headers: { ...headers } };
-  if (body) init.body = await encodeBody(body);
-  return platform().fetch(url, init);
+/** A request's limits: the signal that abandons it, and its time limit. */
+export interface RequestOptions {
+  /** Aborting it aborts the request on the wire; the call then rejects with an `AbortedError`. */
+  signal?: AbortSignal;
+  /** Milliseconds until the request is given up as a `RequestTimeout`: a default, longer for uploads. */
+  timeoutMs?: number;
+}
+
+/** The time limit of a request: long enough for a slow mobile network, short of a frozen screen. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+/** The time limit of a multipart upload (photos, documents). */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+/** A request that got no reply within its time limit. */
+export class RequestTimeout extends Error {
+  constructor(readonly timeoutMs: number) {
+    super('The request timed out');
+    this.name = 'RequestTimeout';
+  }
+}
+
+function timeLimit(body: RequestBody | undefined, options: RequestOptions): number {
+  return options.timeoutMs ?? (body?.kind === 'multipart' ? UPLOAD_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
+}
+
+/**
+ * One exchange, the reply's body read by `read`, under the caller's signal and a time limit that
+ * covers the body too. An abort by the caller rejects with `AbortedError`, the time limit with
+ * `RequestTimeout`; either way the request is aborted on the wire.
+ */
+async function exchange<R>(
+  method: HttpMethod,
+  url: string,
+  headers: HeaderMap,
+  body: RequestBody | undefined,
+  options: RequestOptions,
+  read: (response: Response) => Promise<R>,
+): Promise<R> {
+  throwIfAborted(options.signal);
+  const limit = timeLimit(body, options);
+  const { controller, release } = linkedController(options.signal);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  try {
+    const init: RequestInit = { method, headers: { ...headers }, signal: controller.signal };
+    if (body) init.body = await encodeBody(body);
+    return await read(await platform().fetch(url, init));
+  } catch (error) {
+    if (timedOut) throw new RequestTimeout(limit);
+    if (options.signal?.aborted) throw new AbortedError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    release();
+  }
 }
 
 async function textReply(response: Response): Promise<HttpReply> {
@@ -85,26 +140,36 @@ async function byteReply(response: Response): Promise<ByteReply> {
 }
 
 /** One request to a service path or an absolute address; the headers are exactly the caller's. */
-export async function httpRequest(
+export function httpRequest(
   method: HttpMethod,
   pathOrUrl: string,
   headers: HeaderMap = {},
   body?: RequestBody,
+  options: RequestOptions = {},
 ): Promise<HttpReply> {
-  return textReply(await open(method, requestUrl(pathOrUrl), headers, body));
+  return exchange(method, requestUrl(pathOrUrl), headers, body, options, textReply);
 }
 
 /** One GET to the service; the headers are exactly the caller's. */
-export function httpGet(path: string, headers: HeaderMap = {}): Promise<HttpReply> {
-  return httpRequest('GET', path, headers);
+export function httpGet(path: string, headers: HeaderMap = {}, options: RequestOptions = {}): Promise<HttpReply> {
+  return httpRequest('GET', path, headers, undefined, options);
 }
 
 /** One POST to the service; the headers are exactly the caller's. */
-export function httpPost(path: string, body: RequestBody, headers: HeaderMap = {}): Promise<HttpReply> {
-  return httpRequest('POST', path, headers, body);
+export function httpPost(
+  path: string,
+  body: RequestBody,
+  headers: HeaderMap = {},
+  options: RequestOptions = {},
+): Promise<HttpReply> {
+  return httpRequest('POST', path, headers, body, options);
 }
 
 /** One GET whose reply is kept as bytes (a QR image, an invoice PDF): a service path or an absolute address. */
-export async function httpGetBytes(pathOrUrl: string, headers: HeaderMap = {}): Promise<ByteReply> {
-  return byteReply(await open('GET', requestUrl(pathOrUrl), headers));
+export function httpGetBytes(
+  pathOrUrl: string,
+  headers: HeaderMap = {},
+  options: RequestOptions = {},
+): Promise<ByteReply> {
+  return exchange('GET', requestUrl(pathOrUrl), headers, undefined, options, byteReply);
 }

@@ -1,6 +1,7 @@
 import { platform } from '../platform/registry';
 
-import { httpRequest, requestUrl, type HeaderMap, type HttpReply, type RequestBody } from './http';
+import { AbortedError, isAbort, throwIfAborted } from './abort';
+import { httpRequest, RequestTimeout, requestUrl, type HeaderMap, type HttpReply, type RequestBody } from './http';
 import { decodeJson, decodeJsonKeepingOrder, isJsonObject, type JsonObject } from './json';
 import { debugPrint, logLine, redact } from './log';
 import { TOKEN_KEY } from './session';
@@ -8,7 +9,12 @@ import { TOKEN_KEY } from './session';
 // One helper for the service's calls: the token, the caller's headers in the caller's order,
 // the caller's log labels, and a typed outcome that each request maps to its own failure value.
 
-/** A promise that never rejects: every failure is in its value. Callers need no catch. */
+/**
+ * A promise that never rejects: every failure is in its value. Callers need no catch. The one
+ * exception is the caller's own abort: a call whose `signal` was aborted rejects with
+ * `AbortedError` (as fetch does), so the task that aborted it stops at that await and nothing
+ * of the call is applied or shown.
+ */
 export type NeverThrows<T> = Promise<T>;
 
 export type HeaderName = 'auth' | 'accept' | 'json' | 'form';
@@ -34,14 +40,18 @@ export interface CallSpec<T> {
   parse?: 'json' | 'ordered';
   /** Reads the decoded body; throws on a shape it cannot read. */
   decode: (json: unknown) => T;
+  /** Abandons the call: it is aborted on the wire and rejects with `AbortedError`. */
+  signal?: AbortSignal;
+  /** The time limit in milliseconds (the transport's default, longer for uploads, when absent). */
+  timeoutMs?: number;
 }
 
 export type Outcome<T> =
   | { kind: 'ok'; status: number; value: T }
   /** The success test failed; `json` is the decoded body (undefined when it is not JSON). */
   | { kind: 'http'; status: number; reason: string; message: string | null; json: unknown; body: string }
-  /** No reply: no connection, or the token or a file part could not be read. */
-  | { kind: 'network'; error: unknown }
+  /** No reply: no connection, no reply within the time limit (`RequestTimeout`), or the token or a file part could not be read. */
+  | { kind: 'network'; error: unknown; timedOut: boolean }
   /** A successful status whose body is not JSON or not the shape `decode` reads. */
   | { kind: 'bad-data'; status: number; body: string; error: unknown }
   | { kind: 'no-token' };
@@ -109,10 +119,15 @@ export async function callService<T>(spec: CallSpec<T>): NeverThrows<Outcome<T>>
     const headers = await buildHeaders(spec.headers ?? [], spec.missingToken ?? 'null');
     if (headers === null) return { kind: 'no-token' };
     if (spec.labels?.url !== undefined) log(spec.labels.url, requestUrl(spec.path));
-    reply = await httpRequest(spec.method, spec.path, headers, spec.body);
+    reply = await httpRequest(spec.method, spec.path, headers, spec.body, {
+      signal: spec.signal,
+      timeoutMs: spec.timeoutMs,
+    });
   } catch (error) {
-    return { kind: 'network', error };
+    if (isAbort(error) || spec.signal?.aborted) throw new AbortedError();
+    return { kind: 'network', error, timedOut: error instanceof RequestTimeout };
   }
+  throwIfAborted(spec.signal);
   if (spec.labels?.status !== undefined) log(spec.labels.status, reply.status);
   if (spec.labels?.reply !== undefined) log(spec.labels.reply, reply.body);
   try {

@@ -1,3 +1,5 @@
+import { Task } from './tasks';
+
 // The paging rules of a list that loads page after page as the member scrolls, held once so
 // every paged screen agrees on them. A plain object: the screen state that owns it rebuilds
 // when told through `onChange`.
@@ -19,7 +21,7 @@ export interface PagedListOptions<T> {
    * Reads one page (numbered from 1). A throw or rejection is a failed load. Null means the
    * reply held no page at all: nothing changes and the same page is asked for next time.
    */
-  fetchPage: (page: number) => Promise<PageReply<T> | null>;
+  fetchPage: (page: number, signal: AbortSignal) => Promise<PageReply<T> | null>;
   stop: StopRule;
   lookAhead: LookAhead;
   /** Called after every change of the fields, so the owner can rebuild. */
@@ -51,11 +53,20 @@ export class PagedListState<T> {
   /** Moves on whenever a first page replaces the items, so the view can scroll back to the top. */
   epoch = 0;
 
-  private generation = 0;
   private disposed = false;
   private replaceOnArrival = false;
+  // Every load is a run of one task: a reload replaces (aborts) whatever load is on its way.
+  private readonly loads: Task;
 
-  constructor(private readonly options: PagedListOptions<T>) {}
+  constructor(private readonly options: PagedListOptions<T>) {
+    const isAlive = () => !this.disposed;
+    this.loads = new Task('replace', {
+      changed: () => {},
+      get alive() {
+        return isAlive();
+      },
+    });
+  }
 
   get loading(): boolean {
     return this.loadingFirst || this.loadingMore;
@@ -84,7 +95,6 @@ export class PagedListState<T> {
    */
   reload(): Promise<LoadResult> {
     if (this.disposed) return Promise.resolve('skipped');
-    this.generation += 1;
     this.nextPage = 1;
     this.page = 0;
     this.lastPage = 1;
@@ -110,7 +120,7 @@ export class PagedListState<T> {
   /** Drops every page still on its way and stops telling the owner. */
   dispose(): void {
     this.disposed = true;
-    this.generation += 1;
+    this.loads.abort();
   }
 
   private changed(): void {
@@ -118,32 +128,33 @@ export class PagedListState<T> {
   }
 
   private async run(reload: boolean): Promise<LoadResult> {
-    const generation = this.generation;
     const page = this.nextPage;
     // Any load of page 1 is a first load: the view shows its loading branch, not the footer.
     const first = reload || page === 1;
-    if (first) this.loadingFirst = true;
-    else this.loadingMore = true;
-    this.changed();
-    let reply: PageReply<T> | null;
-    try {
-      reply = await this.options.fetchPage(page);
-    } catch (error) {
-      if (generation !== this.generation) return 'dropped';
-      // The old items must not stand in for a first page that failed.
-      if (this.replaceOnArrival) this.items = [];
+    const result = await this.loads.run(async (run): Promise<LoadResult> => {
+      if (first) this.loadingFirst = true;
+      else this.loadingMore = true;
+      this.changed();
+      let reply: PageReply<T> | null;
+      try {
+        reply = await run.wait(this.options.fetchPage(page, run.signal));
+      } catch (error) {
+        if (run.aborted) throw error;
+        // The old items must not stand in for a first page that failed.
+        if (this.replaceOnArrival) this.items = [];
+        this.replaceOnArrival = false;
+        this.failure = { error };
+        this.endLoad(first);
+        return 'failed';
+      }
+      if (reply !== null) this.take(page, reply);
+      else if (this.replaceOnArrival) this.items = [];
       this.replaceOnArrival = false;
-      this.failure = { error };
+      this.failure = null;
       this.endLoad(first);
-      return 'failed';
-    }
-    if (generation !== this.generation) return 'dropped';
-    if (reply !== null) this.take(page, reply);
-    else if (this.replaceOnArrival) this.items = [];
-    this.replaceOnArrival = false;
-    this.failure = null;
-    this.endLoad(first);
-    return 'taken';
+      return 'taken';
+    });
+    return result.status === 'done' ? result.value : 'dropped';
   }
 
   private take(page: number, reply: PageReply<T>): void {

@@ -11,6 +11,8 @@ import {
   type SnackBarOptions,
   type ToastOptions,
 } from './messages';
+import { PagedListState, type PagedListOptions } from './PagedListState';
+import { TaskSet, type Task, type TaskOwner, type TaskPolicy, type TaskQueue } from './tasks';
 
 /**
  * Base of every screen's state object: plain fields and methods, no React.
@@ -20,6 +22,20 @@ import {
 export abstract class ScreenState {
   private rebuild: (() => void) | null = null;
   private isMounted = false;
+  private ended = false;
+  private readonly owned: { dispose(): void }[] = [];
+  private readonly tasks: TaskSet = new TaskSet(this.taskOwner());
+
+  private taskOwner(): TaskOwner {
+    const changed = () => this.setState();
+    const isAlive = () => !this.ended;
+    return {
+      changed,
+      get alive() {
+        return isAlive();
+      },
+    };
+  }
 
   get mounted(): boolean {
     return this.isMounted;
@@ -59,6 +75,27 @@ export abstract class ScreenState {
     } finally {
       this.setState(() => (flags[flag] = false));
     }
+  }
+
+  /**
+   * A task of this screen under `policy` ('drop' or 'replace'; see tasks.ts). Declare it as a
+   * field (`readonly sending = this.task('drop')`); the view reads `sending.running`, and leaving
+   * the screen aborts its run.
+   */
+  protected task(policy: TaskPolicy): Task {
+    return this.tasks.task(policy);
+  }
+
+  /** A queue of work by key: the runs of one key one after another, in call order. */
+  protected queue<K = string>(): TaskQueue<K> {
+    return this.tasks.queue<K>();
+  }
+
+  /** A paged list of this screen: it rebuilds the screen on every change and ends with it. */
+  protected pagedList<T>(options: Omit<PagedListOptions<T>, 'onChange'>): PagedListState<T> {
+    const list = new PagedListState<T>({ ...options, onChange: () => this.setState() });
+    this.owned.push(list);
+    return list;
   }
 
   // Messages through the state say nothing once the member has left the screen.
@@ -104,7 +141,10 @@ export abstract class ScreenState {
   detach(): void {
     if (!this.isMounted) return;
     this.isMounted = false;
+    this.ended = true;
     this.rebuild = null;
+    this.tasks.abortAll();
+    for (const owned of this.owned) owned.dispose();
     this.dispose();
   }
 }

@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TextField, type TextFieldProps } from './TextField';
+import { FormState } from './FormState';
+import { FormField, TextField, type TextFieldProps } from './TextField';
 
 function Field(props: Partial<TextFieldProps>) {
   const [value, setValue] = useState(props.value ?? '');
@@ -94,5 +95,40 @@ describe('TextField', () => {
     );
     fireEvent.press(screen.getByTestId('plans'));
     expect(onPlans).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FormField', () => {
+  function Bound({ filter }: { filter?: boolean }) {
+    const [, rebuild] = useState(0);
+    const [form] = useState(() => new FormState({ amount: '' }, () => rebuild((n) => n + 1)));
+    return (
+      <PaperProvider>
+        <FormField
+          form={form}
+          name="amount"
+          label="Amount"
+          testID="amount"
+          onChangeText={filter ? (text) => form.set('amount', text.replace(/\D/g, '')) : undefined}
+        />
+        <Pressable onPress={() => form.validate({ amount: (v) => (v === '' ? 'Required' : null) })}>
+          <Text>Check</Text>
+        </Pressable>
+      </PaperProvider>
+    );
+  }
+
+  it('shows the form value and message of its field and sets the field as typed', () => {
+    render(<Bound />);
+    fireEvent.press(screen.getByText('Check'));
+    expect(screen.getByTestId('amount-error')).toHaveTextContent('Required');
+    fireEvent.changeText(screen.getByLabelText('Amount'), '250');
+    expect(screen.getByTestId('amount').props.value).toBe('250');
+  });
+
+  it('leaves the change to the caller when it rewrites what is typed', () => {
+    render(<Bound filter />);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '2a5');
+    expect(screen.getByTestId('amount').props.value).toBe('25');
   });
 });

@@ -3,6 +3,7 @@ import React, { useState, type ReactNode } from 'react';
 import { type KeyboardTypeOptions, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import type { FormState } from './FormState';
 import { colors, radius, spacing } from './theme';
 
 export type FieldIcon = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -168,6 +169,25 @@ export function TextField(props: TextFieldProps) {
         </HelperText>
       ) : null}
     </View>
+  );
+}
+
+/** A `TextField` bound to one field of a form by name: its value, its message and its change. */
+export type FormFieldProps<F extends string> = Omit<TextFieldProps, 'value' | 'onChangeText' | 'error'> & {
+  form: FormState<F>;
+  name: F;
+  /** In place of setting the field as typed: for a field that filters or rewrites what is typed. */
+  onChangeText?: (text: string) => void;
+};
+
+export function FormField<F extends string>({ form, name, onChangeText, ...field }: FormFieldProps<F>) {
+  return (
+    <TextField
+      {...field}
+      value={form.value(name)}
+      error={form.error(name)}
+      onChangeText={onChangeText ?? ((text) => form.set(name, text))}
+    />
   );
 }
 
