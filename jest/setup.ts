@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { resetSessionVariables } from '../src/core/session';
 import { installFakePlatform } from '../src/platform/fakes';
+import { clearMessageLog } from '../src/testing/messageLog';
 import { resetMessages } from '../src/ui/messages';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -33,6 +34,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   installFakePlatform();
   resetMessages();
+  clearMessageLog();
   resetSessionVariables();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

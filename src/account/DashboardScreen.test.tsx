@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { AvailableWidthContext } from '../ui/availableWidth';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { settle, trackedFetch } from '../testing/settle';
 
 import { DashboardScreen, DashboardScreenState } from './DashboardScreen';

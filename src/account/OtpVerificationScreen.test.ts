@@ -8,7 +8,7 @@ import {
   type Handler,
   type LoopbackServer,
 } from '../testing/loopback';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { colors } from '../ui/theme';
 
 import { OtpVerificationScreenState } from './OtpVerificationScreen';

@@ -14,7 +14,7 @@ import {
   type LoopbackServer,
 } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import {
   validateConfirmPassword,
   validateConfirmTpin,

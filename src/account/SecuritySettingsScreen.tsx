@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type Keyboa
 
 import { logLine } from '../core/log';
 import { readToken } from '../core/service';
-import { sessionEmail } from '../core/session';
+import { sessionMember } from '../core/session';
 import { FilledButton } from '../ui/buttons';
 import { FormState, type FormRules } from '../ui/FormState';
 import { pop } from '../ui/navigation';
@@ -114,7 +114,7 @@ export class SecuritySettingsScreenState extends ScreenState {
   }
 
   reloadSession(): Promise<void> {
-    return reloadSessionAndRebuild(this, () => this.form.set('identifier', sessionEmail));
+    return reloadSessionAndRebuild(this, () => this.form.set('identifier', sessionMember().email));
   }
 
   selectTab(index: number): void {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { MemberApp } from '../testing/memberApp';
-import { sessionName } from '../core/session';
+import { sessionMember } from '../core/session';
 import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import {
@@ -13,7 +13,7 @@ import {
   type CannedReply,
   type LoopbackServer,
 } from '../testing/loopback';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { push, stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
 
@@ -81,7 +81,7 @@ describe('with the demo service', () => {
     expect(stackRouteNames().filter((n) => n !== 'GuestHomeScreen')).toEqual(['HomeShell']);
     expect(await fakes.preferences.getInt('user_id')).toBe(101);
     expect(await fakes.secureStorage.read('token')).toMatch(/^demo-101-/);
-    expect(sessionName).toBe('Asha Verma');
+    expect(sessionMember().name).toBe('Asha Verma');
   });
 
   it('shows the wrong-password refusal and stays on the login screen', async () => {

@@ -17,13 +17,8 @@ import {
 } from './session';
 
 function variables() {
-  return {
-    username: session.sessionUsername,
-    sponsorCode: session.sessionSponsorCode,
-    email: session.sessionEmail,
-    mobile: session.sessionMobile,
-    name: session.sessionName,
-  };
+  const { username, sponsorCode, email, mobile, name } = sessionMember();
+  return { username, sponsorCode, email, mobile, name };
 }
 
 const user = {
@@ -79,7 +74,7 @@ describe('loadSession', () => {
     await saveSession({ username: 'kept' });
     await platform().preferences.setString('userData', stored);
     await expect(loadSession()).resolves.toBeUndefined();
-    expect(session.sessionUsername).toBe('kept');
+    expect(sessionMember().username).toBe('kept');
   });
 });
 
@@ -99,11 +94,11 @@ describe('saveSession', () => {
   it('reads "No Email Found" right after sign-in without an e-mail, and "" after a restart', async () => {
     const { email: _email, ...noEmail } = user;
     await saveSession(noEmail);
-    expect(session.sessionEmail).toBe('No Email Found');
+    expect(sessionMember().email).toBe('No Email Found');
     session.resetSessionVariables();
     await loadSession();
-    expect(session.sessionEmail).toBe('');
-    expect(session.sessionName).toBe('Asha Verma');
+    expect(sessionMember().email).toBe('');
+    expect(sessionMember().name).toBe('Asha Verma');
   });
 });
 
@@ -192,7 +187,7 @@ describe('the session store', () => {
       mobile: '9876543210',
       name: 'Later',
     });
-    expect(session.sessionName).toBe('Later');
+    expect(sessionMember().name).toBe('Later');
   });
 });
 

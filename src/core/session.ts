@@ -22,13 +22,6 @@ const NO_MEMBER: SessionMember = Object.freeze({ username: '', sponsorCode: '', 
 let member: SessionMember = NO_MEMBER;
 const listeners = new Set<() => void>();
 
-// The same details as live bindings, kept for code that reads them outside a view.
-export let sessionUsername = '';
-export let sessionSponsorCode = '';
-export let sessionEmail = '';
-export let sessionMobile = '';
-export let sessionName = '';
-
 function sameMember(a: SessionMember, b: SessionMember): boolean {
   return (
     a.username === b.username &&
@@ -40,13 +33,6 @@ function sameMember(a: SessionMember, b: SessionMember): boolean {
 }
 
 function setMember(next: SessionMember): void {
-  ({
-    username: sessionUsername,
-    sponsorCode: sessionSponsorCode,
-    email: sessionEmail,
-    mobile: sessionMobile,
-    name: sessionName,
-  } = next);
   if (sameMember(member, next)) return;
   member = Object.freeze({ ...next });
   for (const listener of [...listeners]) listener();

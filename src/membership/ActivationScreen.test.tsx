@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { platform } from '../platform/registry';
 import { serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
+import { currentMessages, MessageHost } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { colors } from '../ui/theme';
 
 import { ActivationScreen, ActivationScreenState } from './ActivationScreen';

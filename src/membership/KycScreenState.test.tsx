@@ -15,7 +15,8 @@ import {
   type ReceivedRequest,
 } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
+import { currentMessages, MessageHost } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 
 import { type DocumentLabel, KycScreenState } from './KycScreenState';
 

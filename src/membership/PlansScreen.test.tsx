@@ -8,7 +8,8 @@ import type { RootStackParams } from '../ui/routeParams';
 import { installPlatform, platform } from '../platform/registry';
 import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages, MessageHost, snackBarLog } from '../ui/messages';
+import { currentMessages, MessageHost } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { navigationRef, pop, push, stackRouteNames } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { sessionSponsorCode } from '../core/session';
+import { sessionMember } from '../core/session';
 import { useScreenState } from '../ui/ScreenState';
 
 import { OwnTeamListState } from './teamListState';
@@ -29,7 +29,7 @@ export class SponsorTeamScreenState extends OwnTeamListState<SponsorPage> {
   override loadOwnIdentity(): void {
     super.loadOwnIdentity();
     this.setState(() => {
-      this.headerCode = sessionSponsorCode === '' ? '-' : sessionSponsorCode;
+      this.headerCode = sessionMember().sponsorCode === '' ? '-' : sessionMember().sponsorCode;
     });
   }
 

@@ -1,6 +1,6 @@
 import { errorText } from '../core/errors';
 import { debugPrint } from '../core/log';
-import { readMemberId, sessionName } from '../core/session';
+import { readMemberId, sessionMember } from '../core/session';
 import { NewestRead } from '../ui/latestInput';
 import { push } from '../ui/navigation';
 import { PagedListState, type PageReply } from '../ui/PagedListState';
@@ -127,7 +127,7 @@ export abstract class OwnTeamListState<P extends TeamPage = TeamPage> extends Te
   /** The header before any first page: the session's name, or "You". */
   loadOwnIdentity(): void {
     this.setState(() => {
-      this.headerName = sessionName === '' ? 'You' : sessionName;
+      this.headerName = sessionMember().name === '' ? 'You' : sessionMember().name;
     });
   }
 

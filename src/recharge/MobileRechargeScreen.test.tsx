@@ -13,7 +13,8 @@ import { fetchRoutedTo } from '../testing/loopback';
 import { settle as settleReplies, trackedFetch } from '../testing/settle';
 import { readPdf } from '../testing/pdfText';
 import { installReceiptAssets } from '../testing/receiptAssets';
-import { currentMessages, snackBarLog } from '../ui/messages';
+import { currentMessages } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { push, stackRouteNames } from '../ui/navigation';
 
 import { RechargeDetails } from './rechargeService';

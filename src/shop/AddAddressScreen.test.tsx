@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { pushAndWait, stackRouteNames } from '../ui/navigation';
 import { renderMallApp } from '../testing/mallTestApp';
 

@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/registry';
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { heldReply, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { stackRouteNames } from '../ui/navigation';
 import { cartOf } from '../../devserver/routes/shop';
 import { renderMallApp, tap } from '../testing/mallTestApp';

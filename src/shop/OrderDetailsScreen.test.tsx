@@ -5,7 +5,7 @@ import type { FakeFileOpener } from '../platform/fileOpener';
 import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { snackBarLog } from '../ui/messages';
+import { snackBarLog } from '../testing/messageLog';
 import { renderMallApp } from '../testing/mallTestApp';
 
 jest.setTimeout(30_000);

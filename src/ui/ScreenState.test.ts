@@ -1,4 +1,6 @@
-import { currentMessages, snackBarLog, toastLog } from './messages';
+import { snackBarLog, toastLog } from '../testing/messageLog';
+
+import { currentMessages } from './messages';
 import { ScreenState } from './ScreenState';
 
 class SampleState extends ScreenState {

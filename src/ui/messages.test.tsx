@@ -3,7 +3,9 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { confirmDialog, currentMessages, MessageHost, showToast, ToastHost, toastLog } from './messages';
+import { toastLog } from '../testing/messageLog';
+
+import { confirmDialog, currentMessages, MessageHost, showToast, ToastHost } from './messages';
 import { colors } from './theme';
 
 function mountHost() {

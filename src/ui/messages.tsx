@@ -76,8 +76,20 @@ const DEFAULT_SNACKBAR_MS = 4000;
 let nextId = 1;
 let hostState: HostState = { snackBar: null, overlays: [] };
 const listeners = new Set<() => void>();
-/** Every snack bar shown since the last reset, oldest first (tests read it). */
-export const snackBarLog: SnackBarEntry[] = [];
+
+/** A snack bar or toast as it is shown. */
+export type ShownMessage = { kind: 'snack-bar'; entry: SnackBarEntry } | { kind: 'toast'; entry: ToastEntry };
+const messageListeners = new Set<(message: ShownMessage) => void>();
+
+/** Tells `listener` of every snack bar and toast shown from now on; the answer unsubscribes. */
+export function listenToMessages(listener: (message: ShownMessage) => void): () => void {
+  messageListeners.add(listener);
+  return () => messageListeners.delete(listener);
+}
+
+function announce(message: ShownMessage): void {
+  for (const listener of [...messageListeners]) listener(message);
+}
 
 function update(change: (s: HostState) => HostState): void {
   hostState = change(hostState);
@@ -86,7 +98,7 @@ function update(change: (s: HostState) => HostState): void {
 
 export function showSnackBar(options: SnackBarOptions): void {
   const entry: SnackBarEntry = { ...options, id: nextId++, durationMs: options.durationMs ?? DEFAULT_SNACKBAR_MS };
-  snackBarLog.push(entry);
+  announce({ kind: 'snack-bar', entry });
   // A new snack bar takes the place of the one on screen.
   update((s) => ({ ...s, snackBar: entry }));
 }
@@ -178,13 +190,11 @@ export interface ToastEntry extends ToastOptions {
 
 const SHORT_TOAST_MS = 2000;
 const LONG_TOAST_MS = 3500;
-/** Every toast shown since the last reset, oldest first (tests read it). */
-export const toastLog: ToastEntry[] = [];
 
 /** A toast at the bottom of the screen; a new one takes the place of the one shown. */
 export function showToast(options: ToastOptions): void {
   const entry: ToastEntry = { ...options, durationMs: options.long ? LONG_TOAST_MS : SHORT_TOAST_MS };
-  toastLog.push(entry);
+  announce({ kind: 'toast', entry });
   Toast.show({
     type: 'message',
     text1: options.message,
@@ -261,10 +271,8 @@ export function currentMessages(): Readonly<HostState> {
   return hostState;
 }
 
-/** Closes everything and forgets the log (between tests). */
+/** Closes everything (between tests). */
 export function resetMessages(): void {
-  snackBarLog.length = 0;
-  toastLog.length = 0;
   hostState = { snackBar: null, overlays: [] };
   for (const l of [...listeners]) l();
 }

@@ -12,8 +12,9 @@ import {
   type Handler,
   type LoopbackServer,
 } from '../testing/loopback';
+import { snackBarLog } from '../testing/messageLog';
 
-import { currentMessages, MessageHost, snackBarLog } from './messages';
+import { currentMessages, MessageHost } from './messages';
 import { moveTpinFocus, showTpinDialog, verifyTpin } from './tpin';
 
 let server: LoopbackServer | null = null;

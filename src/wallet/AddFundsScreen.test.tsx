@@ -11,7 +11,8 @@ import {
   type LoopbackServer,
 } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages, toastLog } from '../ui/messages';
+import { currentMessages } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 import { colors } from '../ui/theme';
 import { WalletTestApp } from '../testing/walletTestApp';
 

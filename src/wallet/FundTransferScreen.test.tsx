@@ -3,7 +3,8 @@ import React from 'react';
 
 import { heldReply, serveAppPerTest, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages, toastLog } from '../ui/messages';
+import { currentMessages } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 import { stackRouteNames } from '../ui/navigation';
 import { colors } from '../ui/theme';
 import { WalletTestApp } from '../testing/walletTestApp';

@@ -8,7 +8,7 @@ import {
   type ReceivedRequest,
 } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { toastLog } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 
 import { saveWalletSummary } from './pageCache';
 import { TransactionHistoryScreenState } from './TransactionHistoryScreenState';

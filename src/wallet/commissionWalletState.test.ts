@@ -7,7 +7,8 @@ import {
   type ReceivedRequest,
 } from '../testing/loopback';
 import { settle } from '../testing/settle';
-import { currentMessages, toastLog } from '../ui/messages';
+import { currentMessages } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 
 import {
   CommissionWalletScreenState,

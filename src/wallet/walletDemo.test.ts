@@ -1,6 +1,6 @@
 import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
 import { settle } from '../testing/settle';
-import { toastLog } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 
 import { openTransferTpinDialog } from './FundTransferScreen';
 import { FundTransferScreenState } from './FundTransferScreenState';

@@ -8,7 +8,8 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { currentMessages, toastLog } from '../ui/messages';
+import { currentMessages } from '../ui/messages';
+import { toastLog } from '../testing/messageLog';
 import { push } from '../ui/navigation';
 
 let demo: DemoServer;
