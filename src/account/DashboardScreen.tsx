@@ -6,7 +6,7 @@ import { Card } from 'react-native-paper';
 
 import { SITE_URL } from '../core/config';
 import { isJsonObject } from '../core/json';
-import { decimalOf, formatShortestDecimal } from '../core/numbers';
+import { formatShortestDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { sessionMember, useSession } from '../core/session';
 import type { ConnectivityResult } from '../platform/connectivity';
@@ -99,9 +99,9 @@ export class DashboardScreenState extends ScreenState {
   async refreshWalletBalance(): Promise<void> {
     const balances = await getWalletBalance();
     if (!this.mounted) return;
-    if (Object.keys(balances).length === 0) return;
+    if (balances.kind === 'failed') return;
     this.setState(() => {
-      this.fundBalance = decimalOf(balances.fund_wallet);
+      this.fundBalance = balances.fundWallet;
     });
   }
 

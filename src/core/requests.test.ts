@@ -28,7 +28,7 @@ describe('getWalletBalance', () => {
   it('sends one GET with the authorization alone', async () => {
     await platform().secureStorage.write('token', 'tok-1');
     const s = await serve({ body: { status: 'success', data: { fund_wallet: '1500.00', commission_wallet: 20 } } });
-    await expect(getWalletBalance()).resolves.toEqual({ fund_wallet: '1500.00', commission_wallet: 20 });
+    await expect(getWalletBalance()).resolves.toEqual({ kind: 'balances', fundWallet: 1500, commissionWallet: 20 });
     expect(s.requests).toHaveLength(1);
     expect(s.requests[0].method).toBe('GET');
     expect(s.requests[0].path).toBe('/api/user/wallet-details');
@@ -43,14 +43,20 @@ describe('getWalletBalance', () => {
     ['a body that is not JSON', { raw: '<html>' }],
     ['data that is a list', { body: { data: [1, 2] } }],
     ['a body that is a list', { body: [1] }],
-  ])('gives an empty map for %s', async (_case, reply) => {
+    ['data with no balance in it', { body: { data: {} } }],
+  ])('gives no balances for %s', async (_case, reply) => {
     await serve(reply);
-    await expect(getWalletBalance()).resolves.toEqual({});
+    await expect(getWalletBalance()).resolves.toEqual({ kind: 'failed' });
   });
 
-  it('gives an empty map with no connection', async () => {
+  it('gives no balances with no connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(getWalletBalance()).resolves.toEqual({});
+    await expect(getWalletBalance()).resolves.toEqual({ kind: 'failed' });
+  });
+
+  it('reads a balance that does not parse as 0', async () => {
+    await serve({ body: { data: { fund_wallet: 'n/a' } } });
+    await expect(getWalletBalance()).resolves.toEqual({ kind: 'balances', fundWallet: 0, commissionWallet: 0 });
   });
 
   it.each<[string, CannedReply, string[]]>([
@@ -77,7 +83,11 @@ describe('lookupSponsorName', () => {
   it('posts the code as JSON with the content type alone', async () => {
     await platform().secureStorage.write('token', 'secret');
     const s = await serve({ body: { status: 'success', name: 'Asha Verma' } });
-    await expect(lookupSponsorName('ZAV1001')).resolves.toEqual({ status: 'success', name: 'Asha Verma' });
+    await expect(lookupSponsorName('ZAV1001')).resolves.toEqual({
+      status: 'success',
+      name: 'Asha Verma',
+      message: null,
+    });
     expect(s.requests[0].method).toBe('POST');
     expect(s.requests[0].path).toBe('/api/get-sponsor-name');
     expect(appHeaders(s.requests[0])).toEqual([['content-type', 'application/json']]);
@@ -87,27 +97,32 @@ describe('lookupSponsorName', () => {
   it.each<[string, CannedReply, unknown]>([
     [
       '200 passes the reply as it came',
-      { body: { status: 'error', message: 'Not found' } },
-      { status: 'error', message: 'Not found' },
+      { body: { status: 'other', name: null, message: 'Not found' } },
+      { status: 'other', name: null, message: 'Not found' },
     ],
-    ['200 with JSON null', { raw: 'null' }, null],
+    [
+      '200 with the boolean status and a number for a name',
+      { body: { status: true, name: 7 } },
+      { status: true, name: '7', message: null },
+    ],
+    ['200 with JSON null', { raw: 'null' }, { status: 'other', name: null, message: null }],
     [
       '422 with a message',
       { status: 422, body: { errors: { sponsor_code: ['The sponsor code is invalid.'] } } },
-      { status: 'error', message: 'The sponsor code is invalid.' },
+      { status: 'other', name: null, message: 'The sponsor code is invalid.' },
     ],
     [
       '422 without errors',
       { status: 422, body: { message: 'x' } },
-      { status: 'error', message: 'Invalid sponsor code' },
+      { status: 'other', name: null, message: 'Invalid sponsor code' },
     ],
     [
       '422 with an empty list',
       { status: 422, body: { errors: { sponsor_code: [] } } },
-      { status: 'error', message: 'Invalid sponsor code' },
+      { status: 'other', name: null, message: 'Invalid sponsor code' },
     ],
-    ['500', { status: 500, raw: 'boom' }, { status: 'error', message: 'Server error (500)' }],
-    ['404', { status: 404, body: {} }, { status: 'error', message: 'Server error (404)' }],
+    ['500', { status: 500, raw: 'boom' }, { status: 'other', name: null, message: 'Server error (500)' }],
+    ['404', { status: 404, body: {} }, { status: 'other', name: null, message: 'Server error (404)' }],
   ])('%s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(lookupSponsorName('X')).resolves.toEqual(expected);
@@ -120,8 +135,8 @@ describe('lookupSponsorName', () => {
   ])('turns %s into an exception message', async (_case, reply) => {
     await serve(reply);
     const result = await lookupSponsorName('X');
-    expect(result?.status).toBe('error');
-    expect(String(result?.message)).toMatch(/^Exception: /);
+    expect(result.status).toBe('other');
+    expect(String(result.message)).toMatch(/^Exception: /);
   });
 
   it('logs the code, address and body, then the status and reply', async () => {
@@ -139,7 +154,8 @@ describe('lookupSponsorName', () => {
   it('turns no connection into an exception message', async () => {
     installPlatform({ fetch: offlineFetch });
     await expect(lookupSponsorName('X')).resolves.toEqual({
-      status: 'error',
+      status: 'other',
+      name: null,
       message: 'Exception: TypeError: Network request failed',
     });
   });

@@ -1,8 +1,9 @@
 import { apiUrl } from './config';
 import { errorText } from './errors';
 import { type HeaderMap } from './http';
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, optionalText, type JsonObject } from './json';
 import { logLine } from './log';
+import { decimalOf } from './numbers';
 import { bearerValue, callService, readToken, type NeverThrows } from './service';
 
 export { bearerValue, readToken };
@@ -27,32 +28,41 @@ function walletData(json: unknown): JsonObject | null {
   return { ...data };
 }
 
-/**
- * The wallet balances ("fund_wallet", "commission_wallet"); an empty map on any failure.
- * Never throws.
- */
-export async function getWalletBalance(): NeverThrows<JsonObject> {
+/** The member's two balances, or a read that gave none (a failure, or a reply without balances). */
+export type WalletBalances = { kind: 'balances'; fundWallet: number; commissionWallet: number } | { kind: 'failed' };
+
+const NO_BALANCES: WalletBalances = { kind: 'failed' };
+
+/** The wallet balances ("fund_wallet", "commission_wallet", 0 when one does not parse). Never throws. */
+export async function getWalletBalance(signal?: AbortSignal): NeverThrows<WalletBalances> {
   const outcome = await callService({
     method: 'GET',
     path: WALLET_PATH,
     headers: ['auth'],
     labels: { url: '🌍 Calling: ', reply: '📩 Raw Response: ' },
     decode: walletData,
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
-      if (outcome.value === null) return {};
+      if (outcome.value === null) return NO_BALANCES;
       logLine('✅ Wallet Data: ', outcome.value);
-      return outcome.value;
+      // A "data" with no keys holds no balance: it reads as no reply, as it always has.
+      if (Object.keys(outcome.value).length === 0) return NO_BALANCES;
+      return {
+        kind: 'balances',
+        fundWallet: decimalOf(outcome.value.fund_wallet),
+        commissionWallet: decimalOf(outcome.value.commission_wallet),
+      };
     case 'http':
       logLine('❌ Balance Error: ', `${outcome.status} → ${outcome.body}`);
-      return {};
+      return NO_BALANCES;
     case 'network':
     case 'bad-data':
       logLine('⚠️ Exception in getWalletBalance: ', outcome.error);
-      return {};
+      return NO_BALANCES;
     case 'no-token':
-      return {};
+      return NO_BALANCES;
   }
 }
 
@@ -61,23 +71,41 @@ function firstText(list: unknown): string | null {
   return typeof list[0] === 'string' ? list[0] : null;
 }
 
+/**
+ * The service's word on a member code. `status` is the reply's "status": the text "success", the
+ * boolean true (which the fund transfer also takes as found), or anything else, a refusal and a
+ * failure included; `name` and `message` are the reply's texts, null when absent.
+ */
+export interface SponsorLookup {
+  status: 'success' | true | 'other';
+  name: string | null;
+  message: string | null;
+}
+
+function refusal(message: string): SponsorLookup {
+  return { status: 'other', name: null, message };
+}
+
+function lookupOf(reply: JsonObject | null): SponsorLookup {
+  if (reply === null) return { status: 'other', name: null, message: null };
+  const status = reply.status === 'success' || reply.status === true ? reply.status : 'other';
+  return { status, name: optionalText(reply.name), message: optionalText(reply.message) };
+}
+
 /** The reply as the caller reads it, or an error when a 200 reply is neither null nor an object. */
-function sponsorResult(status: number, decoded: unknown): JsonObject | null | Error {
+function sponsorResult(status: number, decoded: unknown): SponsorLookup | Error {
   if (status === 200) {
-    if (decoded === null || isJsonObject(decoded)) return decoded;
+    if (decoded === null || isJsonObject(decoded)) return lookupOf(decoded);
     return new TypeError('Reply is not an object');
   }
   // 422: the service's first complaint about the code
   const errors = isJsonObject(decoded) ? decoded.errors : undefined;
   const message = isJsonObject(errors) ? firstText(errors.sponsor_code) : null;
-  return { status: 'error', message: message ?? 'Invalid sponsor code' };
+  return refusal(message ?? 'Invalid sponsor code');
 }
 
-/**
- * Checks a member code; yields the reply as it came (null for a JSON null), or
- * {"status": "error", "message": …}. Never throws.
- */
-export async function lookupSponsorName(code: string): NeverThrows<JsonObject | null> {
+/** Checks a member code (the name of its member, or why not). Never throws. */
+export async function lookupSponsorName(code: string, signal?: AbortSignal): NeverThrows<SponsorLookup> {
   const path = '/api/get-sponsor-name';
   const body = { sponsor_code: code };
   logLine('📤 Validating sponsor code: ', code);
@@ -91,6 +119,7 @@ export async function lookupSponsorName(code: string): NeverThrows<JsonObject | 
     labels: { status: '⬅️ Status Code: ', reply: '⬅️ Response Body: ' },
     ok: (status) => status === 200 || status === 422,
     decode: (json) => json,
+    signal,
   });
   let error: unknown;
   switch (outcome.kind) {
@@ -101,14 +130,14 @@ export async function lookupSponsorName(code: string): NeverThrows<JsonObject | 
       break;
     }
     case 'http':
-      return { status: 'error', message: `Server error (${outcome.status})` };
+      return refusal(`Server error (${outcome.status})`);
     case 'network':
     case 'bad-data':
       error = outcome.error;
       break;
     case 'no-token': // never: this call sends no token
-      return { status: 'error', message: 'Exception: no token' };
+      return refusal('Exception: no token');
   }
   logLine('❌ Error validating sponsor code: ', error);
-  return { status: 'error', message: `Exception: ${errorText(error)}` };
+  return refusal(`Exception: ${errorText(error)}`);
 }

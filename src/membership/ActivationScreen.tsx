@@ -5,7 +5,7 @@ import { Card } from 'react-native-paper';
 
 import { errorText } from '../core/errors';
 import { logLine } from '../core/log';
-import { decimalOf, formatShortestDecimal } from '../core/numbers';
+import { formatShortestDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { FilledButton } from '../ui/buttons';
 import { NewestRead } from '../ui/latestInput';
@@ -127,7 +127,7 @@ export class ActivationScreenState extends ScreenState {
     if (!current()) return;
     this.setState(() => {
       // An empty map (a failed read) keeps the last balance.
-      if (Object.keys(wallet).length > 0) this.balance = decimalOf(wallet.fund_wallet);
+      if (wallet.kind === 'balances') this.balance = wallet.fundWallet;
       if (spinner) this.loading = false;
     });
   }

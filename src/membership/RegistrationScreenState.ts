@@ -3,7 +3,7 @@ import { startOfDay } from 'date-fns/startOfDay';
 
 import { platform } from '../platform/registry';
 import { errorText } from '../core/errors';
-import { isJsonObject, optionalText, type JsonObject } from '../core/json';
+import { isJsonObject, type JsonObject } from '../core/json';
 import { logLine } from '../core/log';
 import { lookupSponsorName } from '../core/requests';
 import { FormState, type FormRules } from '../ui/FormState';
@@ -268,10 +268,10 @@ export class RegistrationScreenState extends ScreenState {
     const answer = await this.track(() => this.guards[kind].ask(code, lookupSponsorName(code)));
     if (!answer.current || !this.mounted) return;
     const reply = answer.value;
-    if (reply !== null && reply.status === 'success') {
-      this.setCodeResult(kind, optionalText(reply.name), null);
+    if (reply.status === 'success') {
+      this.setCodeResult(kind, reply.name, null);
     } else {
-      this.setCodeResult(kind, null, replyMessage(reply, CODE_UNKNOWN[kind]));
+      this.setCodeResult(kind, null, reply.message ?? CODE_UNKNOWN[kind]);
     }
   }
 

@@ -1,7 +1,7 @@
 import { errorText } from '../core/errors';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { debugPrint, logLine } from '../core/log';
-import { decimalOf, parseDecimal } from '../core/numbers';
+import { parseDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { pop, push, pushClosable } from '../ui/navigation';
 import { LatestInput } from '../ui/latestInput';
@@ -112,7 +112,8 @@ export class MobileRechargeScreenState extends ScreenState {
   async loadWalletBalance(): Promise<void> {
     const balances = await getWalletBalance();
     this.setState(() => {
-      this.fundBalance = decimalOf(balances.fund_wallet);
+      // A read that gave no balance shows 0, as the service's empty answer always has.
+      this.fundBalance = balances.kind === 'balances' ? balances.fundWallet : 0;
     });
   }
 

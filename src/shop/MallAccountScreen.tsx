@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../core/errors';
 import { logLine } from '../core/log';
-import { decimalOf } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { loadSession, useSession } from '../core/session';
 import { push } from '../ui/navigation';
@@ -82,7 +81,7 @@ export class MallAccountScreenState extends ScreenState {
   async loadWalletBalance(): Promise<void> {
     try {
       const balances = await getWalletBalance();
-      if (Object.keys(balances).length > 0) this.fundBalance = decimalOf(balances.fund_wallet);
+      if (balances.kind === 'balances') this.fundBalance = balances.fundWallet;
     } catch (error) {
       this.showSnackBar({ message: `Wallet error: ${errorText(error)}` });
     }

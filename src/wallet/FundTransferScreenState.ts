@@ -1,4 +1,3 @@
-import { isJsonObject, textOf } from '../core/json';
 import { parseDecimal } from '../core/numbers';
 import { lookupSponsorName } from '../core/requests';
 import { FormState } from '../ui/FormState';
@@ -112,8 +111,8 @@ export class FundTransferScreenState extends ScreenState {
     const result = reply.value;
     this.setState(() => {
       this.verifyingReceiver = false;
-      if (isJsonObject(result) && (result.status === true || result.status === 'success')) {
-        this.receiverName = result.name === undefined || result.name === null ? 'User Found' : textOf(result.name);
+      if (result.status !== 'other') {
+        this.receiverName = result.name ?? 'User Found';
         this.verifiedCode = code;
       } else {
         this.receiverName = null;

@@ -1,5 +1,4 @@
 import { withQuery } from '../core/http';
-import { decimalOf } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { platform } from '../platform/registry';
 import { NewestRead } from '../ui/latestInput';
@@ -49,7 +48,7 @@ export class WalletScreenState extends ScreenState {
     });
     const balances = await getWalletBalance();
     // The balance read answers an empty map on any failure: keep the balance already shown.
-    if (isNewest() && Object.keys(balances).length > 0) this.fundBalance = decimalOf(balances.fund_wallet);
+    if (isNewest() && balances.kind === 'balances') this.fundBalance = balances.fundWallet;
     const list = await fetchFundRequests();
     if (!isNewest()) return;
     // The list left in place must not pass for the member's current one.
