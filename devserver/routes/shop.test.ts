@@ -1,7 +1,7 @@
 import { platform, installPlatform } from '../../src/platform/registry';
 import { fetchRoutedTo } from '../../src/testing/loopback';
 
-import { fetchCategories, fetchProducts } from '../../src/shop/catalog';
+import { fetchCategories, fetchProducts, MEMBER_IMAGE, type ProductsReading } from '../../src/shop/catalog';
 import { addToCart, fetchCart, fetchProduct, removeCartItem, updateCartQuantity } from '../../src/shop/mallRequests';
 
 import { createDemoServer, type DemoServer } from '../server';
@@ -11,6 +11,7 @@ import { cartOf } from './shop';
 
 let demo: DemoServer;
 let base: string;
+const MEMBER_READING: ProductsReading = { image: MEMBER_IMAGE, otherEntries: 'fail' };
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? fetch;
 
 beforeEach(async () => {
@@ -26,12 +27,12 @@ afterEach(async () => {
 describe('demo catalogue', () => {
   it('serves the categories and pages the member list until it runs dry', async () => {
     const categories = await fetchCategories();
-    expect(categories.length).toBeGreaterThanOrEqual(3);
+    expect(categories.kind === 'categories' && categories.categories.length).toBeGreaterThanOrEqual(3);
     await platform().secureStorage.write('token', issueToken(demo.state, 101));
     const sizes: number[] = [];
     for (let page = 1; page <= 4; page++) {
-      const reply = await fetchProducts('20', undefined, String(page));
-      sizes.push((reply.data as unknown[]).length);
+      const read = await fetchProducts({ perPage: '20', page: String(page) }, MEMBER_READING);
+      sizes.push(read.kind === 'products' ? (read.products ?? []).length : -1);
     }
     expect(sizes.slice(0, 2)).toEqual([20, 20]);
     expect(sizes[3]).toBe(0);
@@ -39,10 +40,21 @@ describe('demo catalogue', () => {
 
   it('filters by category and refuses a member form with a bad token', async () => {
     await platform().secureStorage.write('token', issueToken(demo.state, 101));
-    const reply = await fetchProducts('20', '2', '1');
-    expect((reply.data as { category_id: number }[]).every((p) => p.category_id === 2)).toBe(true);
+    const token = issueToken(demo.state, 101);
+    const res = await nodeFetch(`${base}/api/products?category_id=2&per_page=20&page=1`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const body = (await res.json()) as { data: { category_id: number }[] };
+    expect(body.data.length).toBeGreaterThan(0);
+    expect(body.data.every((p) => p.category_id === 2)).toBe(true);
     await platform().secureStorage.write('token', 'stale');
-    await expect(fetchProducts('20')).resolves.toMatchObject({ message: 'Unauthenticated.' });
+    // The refusal has no "data" list: the app reads it as a page without products.
+    await expect(fetchProducts({ perPage: '20' }, MEMBER_READING)).resolves.toEqual({
+      kind: 'products',
+      products: null,
+    });
+    const refused = await nodeFetch(`${base}/api/products?per_page=20`, { headers: { Authorization: 'Bearer stale' } });
+    await expect(refused.json()).resolves.toMatchObject({ message: 'Unauthenticated.' });
   });
 
   it('answers the visitor form and serves the product pictures itself', async () => {

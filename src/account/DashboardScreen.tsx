@@ -5,7 +5,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Card } from 'react-native-paper';
 
 import { SITE_URL } from '../core/config';
-import { isJsonObject } from '../core/json';
 import { formatShortestDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { sessionMember, useSession } from '../core/session';
@@ -21,7 +20,7 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, gradients, radius, spacing } from '../ui/theme';
 
-import { DASHBOARD_IMAGE, fetchProducts, productsOf, type Product } from '../shop/catalog';
+import { DASHBOARD_IMAGE, fetchProducts, type Product } from '../shop/catalog';
 
 import { reloadSessionAndRebuild } from './sessionReload';
 
@@ -133,16 +132,10 @@ export class DashboardScreenState extends ScreenState {
   }
 
   private async readProducts(): Promise<void> {
-    let next: ProductsSection;
-    try {
-      const reply = await fetchProducts('6');
-      const data = reply.data;
-      // Entries that are not objects are left out; the others make the cards.
-      const products = Array.isArray(data) ? productsOf(data.filter(isJsonObject), DASHBOARD_IMAGE) : [];
-      next = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
-    } catch {
-      next = { kind: 'hidden' };
-    }
+    // Entries that are not objects are left out; the others make the cards.
+    const read = await fetchProducts({ perPage: '6' }, { image: DASHBOARD_IMAGE, otherEntries: 'skip' });
+    const products = read.kind === 'products' ? (read.products ?? []) : [];
+    const next: ProductsSection = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
     this.setState(() => {
       this.products = next;
     });

@@ -11,15 +11,7 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, fonts, spacing } from '../ui/theme';
 
-import {
-  MEMBER_IMAGE,
-  categoriesOf,
-  fetchCategories,
-  fetchProducts,
-  productsOfReply,
-  type Category,
-  type Product,
-} from './catalog';
+import { MEMBER_IMAGE, fetchCategories, fetchProducts, type Category, type Product } from './catalog';
 
 const PAGE_SIZE = '20';
 const LOAD_AHEAD_PX = 200;
@@ -117,10 +109,13 @@ export class CategoryProductsScreenState extends ScreenState {
   /** Paging ends only at the first empty page; the reply's paging fields are not read. */
   readonly grid = new PagedListState<Product>({
     fetchPage: async (page) => {
-      const reply = await fetchProducts(PAGE_SIZE, this.selectedCategory ?? undefined, String(page));
-      const items = productsOfReply(reply, MEMBER_IMAGE);
+      const read = await fetchProducts(
+        { perPage: PAGE_SIZE, categoryId: this.selectedCategory ?? undefined, page: String(page) },
+        { image: MEMBER_IMAGE, otherEntries: 'fail' },
+      );
+      if (read.kind === 'failed') throw read.error;
       // A reply without a "data" list changes nothing: the same page is asked for next time.
-      return items === null ? null : { items };
+      return read.products === null ? null : { items: read.products };
     },
     stop: 'empty-page',
     lookAhead: LOAD_AHEAD_PX,
@@ -164,17 +159,15 @@ export class CategoryProductsScreenState extends ScreenState {
   }
 
   async loadCategories(): Promise<void> {
-    let list: unknown[];
-    try {
-      list = await fetchCategories();
-    } catch {
+    const read = await fetchCategories();
+    if (read.kind === 'failed') {
       this.setState(() => {
         this.categoriesFailed = true;
       });
       return;
     }
     this.setState(() => {
-      this.categories = categoriesOf(list);
+      this.categories = read.categories;
       this.categoriesLoaded = true;
       this.categoriesFailed = false;
     });

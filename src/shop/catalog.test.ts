@@ -9,9 +9,10 @@ import {
   VISITOR_IMAGE,
   fetchCategories,
   fetchProducts,
+  type ProductsQuery,
+  type ProductsReading,
   productImageUrl,
   productOf,
-  productsOfReply,
 } from './catalog';
 
 const serve = servePerTest();
@@ -26,15 +27,19 @@ describe('fetchCategories', () => {
     expect(appHeaders(s.requests[0])).toEqual([]);
   });
 
-  it.each<[string, CannedReply, unknown[]]>([
-    ['a bare array', { body: [{ id: 1, name: 'Herbal' }] }, [{ id: 1, name: 'Herbal' }]],
-    ['an object with a data list', { body: { status: 'success', data: [{ id: 2 }] } }, [{ id: 2 }]],
+  it.each<[string, CannedReply, object[]]>([
+    ['a bare array', { body: [{ id: 1, name: 'Herbal' }, 'x'] }, [{ id: '1', name: 'Herbal' }]],
+    ['an object with a data list', { body: { status: 'success', data: [{ id: 2 }] } }, [{ id: '2', name: '' }]],
     ['data null', { body: { data: null } }, []],
     ['no data', { body: { status: 'success' } }, []],
-    ['an error status with a list (no status test)', { status: 500, body: { data: [{ id: 3 }] } }, [{ id: 3 }]],
-  ])('yields the list for %s', async (_case, reply, expected) => {
+    [
+      'an error status with a list (no status test)',
+      { status: 500, body: { data: [{ id: 3 }] } },
+      [{ id: '3', name: '' }],
+    ],
+  ])('yields the categories for %s', async (_case, reply, expected) => {
     await serve(reply);
-    await expect(fetchCategories()).resolves.toEqual(expected);
+    await expect(fetchCategories()).resolves.toEqual({ kind: 'categories', categories: expected });
   });
 
   it.each<[string, CannedReply]>([
@@ -43,32 +48,42 @@ describe('fetchCategories', () => {
     ['a body that is a number', { raw: '5' }],
   ])('fails for %s', async (_case, reply) => {
     await serve(reply);
-    await expect(fetchCategories()).rejects.toThrow();
+    await expect(fetchCategories()).resolves.toMatchObject({ kind: 'failed' });
   });
 
   it('fails with no connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(fetchCategories()).rejects.toThrow('Network request failed');
+    const read = await fetchCategories();
+    expect(read.kind === 'failed' && String(read.error)).toMatch('Network request failed');
   });
 });
 
 describe('fetchProducts', () => {
-  it.each<[string, [string, string?, string?], string]>([
-    ['page size alone', ['6'], '/api/products?per_page=6'],
-    ['first page', ['20', undefined, '1'], '/api/products?per_page=20&page=1'],
-    ['category first', ['20', '4', '1'], '/api/products?category_id=4&per_page=20&page=1'],
-    ['an id that needs encoding', ['20', 'a&b=c d', '2'], '/api/products?category_id=a%26b%3Dc%20d&per_page=20&page=2'],
-  ])('builds the query for %s', async (_case, args, path) => {
+  const member: ProductsReading = { image: MEMBER_IMAGE, otherEntries: 'fail' };
+
+  it.each<[string, ProductsQuery, string]>([
+    ['page size alone', { perPage: '6' }, '/api/products?per_page=6'],
+    ['first page', { perPage: '20', page: '1' }, '/api/products?per_page=20&page=1'],
+    ['category first', { perPage: '20', categoryId: '4', page: '1' }, '/api/products?category_id=4&per_page=20&page=1'],
+    [
+      'an id that needs encoding',
+      { perPage: '20', categoryId: 'a&b=c d', page: '2' },
+      '/api/products?category_id=a%26b%3Dc%20d&per_page=20&page=2',
+    ],
+  ])('builds the query for %s', async (_case, query, path) => {
     const s = await serve({ body: { data: [] } });
-    await fetchProducts(...args);
+    await fetchProducts(query, member);
     expect(s.requests[0].path).toBe(path);
   });
 
-  it('sends the form content type and authorization, and yields the reply as it came', async () => {
+  it('sends the form content type and authorization, and reads the reply whatever its status', async () => {
     await platform().secureStorage.write('token', 'tok-9');
     const body = { status: 'success', data: [{ name: 'Tulsi Drops' }], meta: { current_page: 1 } };
     const s = await serve({ status: 401, body });
-    await expect(fetchProducts('20')).resolves.toEqual(body);
+    await expect(fetchProducts({ perPage: '20' }, member)).resolves.toEqual({
+      kind: 'products',
+      products: [{ id: '', name: 'Tulsi Drops', priceText: '₹ 0', imageUrl: null, slug: null }],
+    });
     expect(s.requests[0].method).toBe('GET');
     expect(appHeaders(s.requests[0])).toEqual([
       ['content-type', 'application/x-www-form-urlencoded'],
@@ -76,12 +91,30 @@ describe('fetchProducts', () => {
     ]);
   });
 
+  it('reads "data" that is no list as a page without products', async () => {
+    await serve({ body: { message: 'Unauthenticated.' } });
+    await expect(fetchProducts({ perPage: '20' }, member)).resolves.toEqual({ kind: 'products', products: null });
+  });
+
+  it.each<[ProductsReading['otherEntries'], object]>([
+    ['skip', { kind: 'products', products: [expect.objectContaining({ name: 'Neem' })] }],
+    ['fail', { kind: 'failed' }],
+  ])(
+    'with other entries read as %s, an entry that is no object is left out or fails the page',
+    async (rule, expected) => {
+      await serve({ body: { data: [{ name: 'Neem' }, 5] } });
+      await expect(
+        fetchProducts({ perPage: '6' }, { image: DASHBOARD_IMAGE, otherEntries: rule }),
+      ).resolves.toMatchObject(expected);
+    },
+  );
+
   it.each<[string, CannedReply]>([
     ['a list', { body: [] }],
     ['a body that is not JSON', { raw: 'oops' }],
   ])('fails for %s', async (_case, reply) => {
     await serve(reply);
-    await expect(fetchProducts('20')).rejects.toThrow();
+    await expect(fetchProducts({ perPage: '20' }, member)).resolves.toMatchObject({ kind: 'failed' });
   });
 });
 
@@ -130,10 +163,5 @@ describe('productOf', () => {
     expect(productOf({ image: 'uploads/p.jpg', thumbnail: 'http://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe(
       'uploads/p.jpg',
     );
-  });
-
-  it('reads no products from a reply without a "data" list, and fails on an element that is not an object', () => {
-    expect(productsOfReply({ status: 'error' }, MEMBER_IMAGE)).toBeNull();
-    expect(() => productsOfReply({ data: [{ name: 'ok' }, 5] }, MEMBER_IMAGE)).toThrow(TypeError);
   });
 });

@@ -3,9 +3,9 @@
 import { SITE_URL } from '../core/config';
 import { withQuery } from '../core/http';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
-import type { CallSpec } from '../core/service';
+import type { CallSpec, NeverThrows } from '../core/service';
 
-import { anyStatus, failedOf, jsonObject, textOr } from './mallCalls';
+import { anyStatus, failedOf, jsonObject, textOr, type Failed } from './mallCalls';
 
 /** A product summary as the cards show it. */
 export interface Product {
@@ -73,11 +73,6 @@ export function productsOf(list: readonly unknown[], image: ProductImageRule): P
   });
 }
 
-/** The products of a `fetchProducts` reply, or null when its "data" is not a list. */
-export function productsOfReply(reply: JsonObject, image: ProductImageRule): Product[] | null {
-  return Array.isArray(reply.data) ? productsOf(reply.data, image) : null;
-}
-
 function categoryOf(json: JsonObject): Category {
   return { id: textOf(json.id), name: textOr(json.name, '') };
 }
@@ -97,40 +92,74 @@ async function valueOrThrow<T>(spec: Omit<CallSpec<T>, 'ok'>): Promise<T> {
   throw failedOf(outcome).error;
 }
 
+/** The member's categories, or the failure the read ended in. */
+export type CategoriesRead = { kind: 'categories'; categories: Category[] } | Failed;
+
 /**
- * The categories: a bare array as it came, else the reply's "data" (empty when absent or null).
- * Public read: no headers, no status test, nothing caught.
+ * The categories that are objects, of a bare array as it came or of the reply's "data" (none when
+ * absent or null). Public read: no headers, no status test.
  */
-export function fetchCategories(): Promise<unknown[]> {
-  return valueOrThrow({
+export async function fetchCategories(signal?: AbortSignal): NeverThrows<CategoriesRead> {
+  const outcome = await anyStatus({
     method: 'GET',
     path: '/api/categories',
-    decode: (decoded) => {
-      if (Array.isArray(decoded)) return decoded;
+    signal,
+    decode: (decoded): Category[] => {
+      if (Array.isArray(decoded)) return categoriesOf(decoded);
       if (!isJsonObject(decoded)) throw new TypeError('The categories reply is neither a list nor an object');
       const data = decoded.data;
       if (data === undefined || data === null) return [];
       if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
-      return data;
+      return categoriesOf(data);
     },
   });
+  return outcome.kind === 'ok' ? { kind: 'categories', categories: outcome.value } : failedOf(outcome);
+}
+
+/** Which page of the member's products to read; absent fields leave their parameter out. */
+export interface ProductsQuery {
+  perPage: string;
+  categoryId?: string;
+  page?: string;
 }
 
 /**
- * One page of the member's products, the decoded reply as it came. The query keeps the order
- * category_id, per_page, page; absent arguments leave their parameter out. Nothing is caught.
+ * How a screen reads the products of a page: its image rule, and what an entry of "data" that is
+ * no object means: left out ('skip'), or a reply that cannot be read ('fail').
  */
-export function fetchProducts(perPage: string, categoryId?: string, page?: string): Promise<JsonObject> {
-  const query: [string, string][] = [];
-  if (categoryId !== undefined) query.push(['category_id', categoryId]);
-  query.push(['per_page', perPage]);
-  if (page !== undefined) query.push(['page', page]);
-  return valueOrThrow({
+export interface ProductsReading {
+  image: ProductImageRule;
+  otherEntries: 'skip' | 'fail';
+}
+
+/** A page of the member's products: null when its "data" is not a list; or the failure. */
+export type ProductsRead = { kind: 'products'; products: Product[] | null } | Failed;
+
+/**
+ * One page of the member's products. The query keeps the order category_id, per_page, page.
+ * Every status is read as a reply.
+ */
+export async function fetchProducts(
+  query: ProductsQuery,
+  reading: ProductsReading,
+  signal?: AbortSignal,
+): NeverThrows<ProductsRead> {
+  const pairs: [string, string][] = [];
+  if (query.categoryId !== undefined) pairs.push(['category_id', query.categoryId]);
+  pairs.push(['per_page', query.perPage]);
+  if (query.page !== undefined) pairs.push(['page', query.page]);
+  const outcome = await anyStatus({
     method: 'GET',
-    path: withQuery('/api/products', query),
+    path: withQuery('/api/products', pairs),
     headers: ['form', 'auth'],
-    decode: jsonObject,
+    signal,
+    decode: (json): Product[] | null => {
+      const data = jsonObject(json).data;
+      if (!Array.isArray(data)) return null;
+      return productsOf(reading.otherEntries === 'skip' ? data.filter(isJsonObject) : data, reading.image);
+    },
   });
+  return outcome.kind === 'ok' ? { kind: 'products', products: outcome.value } : failedOf(outcome);
 }
 
 /** The visitor's categories: the reply's "data", which must be a list. Public, no status test. */
