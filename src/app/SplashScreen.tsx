@@ -11,6 +11,7 @@ import { FilledButton, PlainButton } from '../ui/buttons';
 import { showDialog } from '../ui/messages';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import type { TaskRun } from '../ui/tasks';
 import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
 import { logLine } from '../core/log';
@@ -79,25 +80,30 @@ export class SplashScreenState extends ScreenState {
     this.linkSubscription = null;
   }
 
+  // The start-up runs once at a time (a Retry while one runs does nothing) and ends with the screen.
+  private readonly starting = this.task('drop');
+
   async startUp(): Promise<void> {
-    await this.listenForReferralLinks();
-    await platform().clock.delay(1000);
-    if (!this.mounted) return;
-    let online: boolean;
-    try {
-      online = await hasInternetConnection();
-    } catch (error) {
-      // A query that cannot answer must not hold the member on the splash.
-      logLine('⚠️ Connectivity check failed: ', error);
-      if (this.mounted) this.routeTo(false);
-      return;
-    }
-    if (!online) {
-      if (this.mounted) this.showNoInternetDialog();
-      return;
-    }
-    if (await this.checkForUpdate()) return;
-    if (this.mounted) await this.routeOnward();
+    await this.starting.run(async (run) => {
+      await run.wait(this.listenForReferralLinks());
+      await run.wait(platform().clock.delay(1000));
+      let online: boolean;
+      try {
+        online = await run.wait(hasInternetConnection());
+      } catch (error) {
+        if (run.aborted) throw error;
+        // A query that cannot answer must not hold the member on the splash.
+        logLine('⚠️ Connectivity check failed: ', error);
+        this.routeTo(false);
+        return;
+      }
+      if (!online) {
+        this.showNoInternetDialog();
+        return;
+      }
+      if (await this.checkForUpdate(run)) return;
+      await this.routeOnward(run);
+    });
   }
 
   async listenForReferralLinks(): Promise<void> {
@@ -116,30 +122,32 @@ export class SplashScreenState extends ScreenState {
     if (code !== null && code !== '') this.pendingReferralCode = code;
   }
 
-  /** Yields true when an update dialog was shown (or the screen is gone). */
-  async checkForUpdate(): Promise<boolean> {
+  /** Yields true when an update dialog was shown. */
+  private async checkForUpdate(run: TaskRun): Promise<boolean> {
     let installed: number;
     try {
-      installed = parseInteger(await platform().appInfo.getBuildNumber()) ?? 0;
-    } catch {
+      installed = parseInteger(await run.wait(platform().appInfo.getBuildNumber())) ?? 0;
+    } catch (error) {
+      if (run.aborted) throw error;
       return false;
     }
-    const remote = await fetchAppVersion();
+    const remote = await fetchAppVersion(run.signal);
     if (remote === null || installed >= remote.build) return false;
     if (remote.link === null || remote.message === null) return false;
-    if (this.mounted) this.showUpdateDialog(remote.link, remote.forced, remote.message);
+    this.showUpdateDialog(remote.link, remote.forced, remote.message);
     return true;
   }
 
-  async routeOnward(): Promise<void> {
+  private async routeOnward(run: TaskRun): Promise<void> {
     let signedIn: boolean;
     try {
-      signedIn = await hasSessionToken();
+      signedIn = await run.wait(hasSessionToken());
     } catch (error) {
+      if (run.aborted) throw error;
       logLine('⚠️ Token read failed: ', error);
       signedIn = false;
     }
-    if (this.mounted) this.routeTo(signedIn);
+    this.routeTo(signedIn);
   }
 
   /** Replaces the splash by the first screen. */

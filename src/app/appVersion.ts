@@ -30,7 +30,7 @@ export function appVersionOf(json: unknown): AppVersion {
 }
 
 /** The newest build, or null when the service could not say (any failure counts as no update). */
-export async function fetchAppVersion(): NeverThrows<AppVersion | null> {
-  const outcome = await callService({ method: 'GET', path: '/api/app-version', decode: appVersionOf });
+export async function fetchAppVersion(signal?: AbortSignal): NeverThrows<AppVersion | null> {
+  const outcome = await callService({ method: 'GET', path: '/api/app-version', decode: appVersionOf, signal });
   return outcome.kind === 'ok' ? outcome.value : null;
 }

@@ -35,7 +35,7 @@ function tpinReplyOf(reply: JsonObject): TpinReply {
  * Checks a T-PIN with the service; the reply is read on any status. No request without a stored
  * token (a stored empty one is sent). A lost connection throws.
  */
-export async function verifyTpin(tpin: string): Promise<TpinReply> {
+export async function verifyTpin(tpin: string, signal?: AbortSignal): Promise<TpinReply> {
   const path = '/api/verify-tpin';
   logLine('📡 API URL: ', apiUrl(path));
   if ((await readToken()) === null) return { status: 'error', message: 'Authentication token not found' };
@@ -47,6 +47,7 @@ export async function verifyTpin(tpin: string): Promise<TpinReply> {
     labels: { reply: '🔥 Response Body: ' },
     ok: () => true,
     decode: (json) => json,
+    signal,
   });
   return readReplyObject(outcome, tpinReplyOf);
 }
@@ -74,13 +75,11 @@ export function showTpinDialog(amount: string, onVerified: TpinAction): Promise<
   return handle.closed;
 }
 
-type CheckOutcome = { kind: 'reply'; reply: TpinReply } | { kind: 'failure'; error: unknown };
-
 export class TpinDialogState extends ScreenState {
   digits: string[] = Array.from({ length: TPIN_LENGTH }, () => '');
   focusedBox = 0;
-  /** A check is running: "Confirm" is busy and further taps are ignored. */
-  checking = false;
+  // One check at a time: "Confirm" is busy and further taps do nothing while it runs.
+  private readonly check = this.task('drop');
   handle: OverlayHandle | null = null;
   private focusBox: (index: number) => void = () => {};
 
@@ -89,6 +88,11 @@ export class TpinDialogState extends ScreenState {
     readonly onVerified: TpinAction,
   ) {
     super();
+  }
+
+  /** A check is running. */
+  get checking(): boolean {
+    return this.check.running;
   }
 
   get isOpen(): boolean {
@@ -133,22 +137,20 @@ export class TpinDialogState extends ScreenState {
       showSnackBar({ message: 'Enter a valid 4-digit T-PIN', color: colors.danger });
       return;
     }
-    const checked: { outcome: CheckOutcome } = { outcome: { kind: 'failure', error: null } };
-    await this.runBusy(
-      'checking',
-      async () => {
-        checked.outcome = { kind: 'reply', reply: await verifyTpin(tpin) };
-      },
-      (error) => {
-        checked.outcome = { kind: 'failure', error };
-      },
-    );
-    const { outcome } = checked;
+    const result = await this.check.run(async (run) => {
+      try {
+        return { kind: 'reply' as const, reply: await run.wait(verifyTpin(tpin, run.signal)) };
+      } catch (error) {
+        if (run.aborted) throw error;
+        return { kind: 'failed' as const, error };
+      }
+    });
     // The member closed the dialog while the check ran: the answer is no longer wanted.
-    if (!this.isOpen) return;
+    if (result.status !== 'done' || !this.isOpen) return;
+    const outcome = result.value;
     this.handle?.close();
     this.clearBoxes();
-    if (outcome.kind === 'failure') {
+    if (outcome.kind === 'failed') {
       showSnackBar({ message: `Error verifying T-PIN: ${errorText(outcome.error)}`, color: colors.danger });
     } else if (outcome.reply.status === 'success') {
       await this.runAction(tpin);
