@@ -224,3 +224,45 @@ export function servePerTest(): (reply: CannedReply) => Promise<LoopbackServer> 
 export function serveAppPerTest(): (handler: Handler) => Promise<LoopbackServer> {
   return serverPerTest((server) => trackedFetch(server.fetch));
 }
+
+/** A server that takes requests and never answers them; it counts the connections the client closed. */
+export interface SilentServer {
+  url: string;
+  fetch: FetchFunction;
+  /** Requests received so far. */
+  received: () => number;
+  /** Resolves once `count` requests have had their connection closed by the client. */
+  closedBy: (count: number) => Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function serveSilently(): Promise<SilentServer> {
+  let received = 0;
+  let closed = 0;
+  const waiters: { count: number; resolve: () => void }[] = [];
+  const server = http.createServer((req) => {
+    received += 1;
+    req.resume();
+    req.socket.on('close', () => {
+      closed += 1;
+      for (const waiter of waiters.filter((w) => closed >= w.count)) waiter.resolve();
+    });
+  });
+  server.keepAliveTimeout = 0;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}`;
+  return {
+    url,
+    // Not tracked: `settle` must not wait for replies that never come.
+    fetch: fetchRoutedTo(url),
+    received: () => received,
+    closedBy: (count) =>
+      closed >= count ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ count, resolve })),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -122,7 +122,7 @@ describe('PagedListState look-ahead', () => {
   });
 });
 
-describe('PagedListState generation guard', () => {
+describe('PagedListState superseded loads', () => {
   it('drops a further page that arrives after a reload, and the reload alone lowers the flags', async () => {
     const source = pagesByHand();
     const { state } = list({ fetchPage: source.fetchPage });
@@ -178,6 +178,20 @@ describe('PagedListState generation guard', () => {
     await source.answer({ items: ['other-1'] });
     expect(state.items).toEqual(['other-1']);
     expect(state.epoch).toBe(epoch + 1);
+  });
+
+  it('aborts the signal of every load it supersedes or leaves behind', async () => {
+    const signals: AbortSignal[] = [];
+    const fetchPage = (_page: number, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise<PageReply<string> | null>(() => {});
+    };
+    const { state } = list({ fetchPage });
+    void state.reload();
+    void state.reload();
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    state.dispose();
+    expect(signals[1].aborted).toBe(true);
   });
 
   it('drops every page still on its way after dispose, and tells nobody', async () => {
