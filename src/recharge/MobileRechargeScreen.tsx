@@ -104,14 +104,14 @@ function buildForm(state: MobileRechargeScreenState) {
         </OutlinedButton>
       ) : null}
       {buildRechargeTextField({
+        form: state.form,
+        name: 'mobile',
         label: 'Mobile Number',
         icon: 'phone',
-        value: state.mobileText,
         onChangeText: (t) => state.onMobileInput(t),
         keyboardType: 'phone-pad',
         maxLength: 10,
         prefixText: '+91 ',
-        error: errors.mobile,
         testID: 'mobile-input',
       })}
       <View style={styles.menus}>
@@ -124,13 +124,13 @@ function buildForm(state: MobileRechargeScreenState) {
         )}
       </View>
       {buildRechargeTextField({
+        form: state.form,
+        name: 'amount',
         label: 'Amount',
         icon: 'currency-rupee',
-        value: state.amountText,
         onChangeText: (t) => state.onAmountInput(t),
         keyboardType: 'number-pad',
         prefixText: '₹ ',
-        error: errors.amount,
         testID: 'amount-input',
         trailing: (
           <FilledButton

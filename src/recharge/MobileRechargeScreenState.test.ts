@@ -2,6 +2,7 @@ import { installPlatform, platform } from '../platform/registry';
 import { serveOnLoopback, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
+import { validateRechargeAmount, validateRechargeMobile, validateSelection } from '../ui/validators';
 
 import { MobileRechargeScreenState, readTelecomCircles, type CirclesLoader } from './MobileRechargeScreenState';
 
@@ -206,10 +207,9 @@ describe('matching the reply', () => {
   });
 
   it('lets a detection that matches no circle clear a circle chosen by hand', () => {
-    state.mobileText = '9012345678';
     state.onCircleSelected('Assam');
     expect(state.selectedCircleCode).toBe('2');
-    state.onDetectionSuccess('Jio', 'Atlantis', '', new Map(), '9012345678');
+    state.onDetectionSuccess('Jio', 'Atlantis', '', new Map());
     expect([state.selectedOperator, state.selectedCircle, state.selectedCircleCode]).toEqual(['Jio', '', '']);
   });
 });
@@ -220,7 +220,7 @@ describe('validators', () => {
     ['987654321', 'Valid 10-digit number'],
     [null, 'Valid 10-digit number'],
   ])('mobile %j → %j', (value, message) => {
-    expect(MobileRechargeScreenState.validateMobile(value)).toBe(message);
+    expect(validateRechargeMobile(value)).toBe(message);
   });
 
   it.each<[string | null, string | null]>([
@@ -231,7 +231,7 @@ describe('validators', () => {
     ['12abc', 'Valid amount'],
     [null, 'Valid amount'],
   ])('amount %j → %j', (value, message) => {
-    expect(MobileRechargeScreenState.validateAmount(value)).toBe(message);
+    expect(validateRechargeAmount(value)).toBe(message);
   });
 
   it.each<[string | null, string | null]>([
@@ -239,7 +239,7 @@ describe('validators', () => {
     ['', 'Select'],
     [null, 'Select'],
   ])('selection %j → %j', (value, message) => {
-    expect(MobileRechargeScreenState.validateSelection(value)).toBe(message);
+    expect(validateSelection(value)).toBe(message);
   });
 });
 

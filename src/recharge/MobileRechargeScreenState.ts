@@ -3,19 +3,21 @@ import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { debugPrint, logLine } from '../core/log';
 import { parseDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
+import { FormState, type FormRules } from '../ui/FormState';
 import { pop, push, pushClosable } from '../ui/navigation';
-import { LatestInput } from '../ui/latestInput';
-import { PagedListState, type PageReply } from '../ui/PagedListState';
+import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
-import { digitsOnly } from '../ui/validators';
+import { digitsOnly, validateRechargeAmount, validateRechargeMobile, validateSelection } from '../ui/validators';
 
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
 import {
   detectOperatorAndCircle,
   EMPTY_PLANS,
-  RechargeService,
+  getHistoryRows,
+  getRechargeDetails,
+  performRecharge,
   type PlansMap,
   type RechargeHistoryItem,
 } from './rechargeService';
@@ -31,45 +33,104 @@ export type CirclesLoader = () => Promise<unknown>;
 /** The bundled telecom circles file, decoded. */
 export const readTelecomCircles: CirclesLoader = async () => require('../../assets/data/telecom_circles.json');
 
-export interface FieldErrors {
-  mobile?: string;
-  operator?: string;
-  circle?: string;
-  amount?: string;
-}
+export type RechargeField = 'mobile' | 'operator' | 'circle' | 'amount';
+
+const RECHARGE_FIELDS: readonly RechargeField[] = ['mobile', 'operator', 'circle', 'amount'];
+
+export type FieldErrors = Partial<Record<RechargeField, string>>;
 
 export const HISTORY_LOAD_DISTANCE = 300;
 
+/** The circles of the file by name, in file order; null when the file has none or cannot be read. */
+async function readCircleCodes(loadCircles: CirclesLoader): Promise<Map<string, string> | null> {
+  try {
+    const file = await loadCircles();
+    if (!isJsonObject(file)) throw new TypeError('The circles file is not an object');
+    if (!('circles' in file)) return null;
+    if (!Array.isArray(file.circles)) throw new TypeError('"circles" is not a list');
+    const byName = new Map<string, string>();
+    for (const item of file.circles) {
+      if (!isJsonObject(item)) throw new TypeError('A circle is not an object');
+      const name = item.circle_name === null || item.circle_name === undefined ? '' : textOf(item.circle_name);
+      const code = item.circle_code === null || item.circle_code === undefined ? '' : textOf(item.circle_code);
+      if (name === '' || byName.has(name)) continue;
+      byName.set(name, code);
+    }
+    return byName;
+  } catch (error) {
+    debugPrint(`Error loading telecom circles: ${errorText(error)}`);
+    return null;
+  }
+}
+
 export class MobileRechargeScreenState extends ScreenState {
-  mobileText = '';
-  amountText = '';
-  selectedOperator = '';
-  selectedCircle = '';
+  /** The number, the operator and circle menus and the amount; the messages of the last check. */
+  readonly form = new FormState<RechargeField>({ mobile: '', operator: '', circle: '', amount: '' }, () =>
+    this.setState(),
+  );
   selectedCircleCode = '';
   cachedPlans: PlansMap = EMPTY_PLANS;
   circleCodeByName = new Map<string, string>();
   loading = false;
   errorText = '';
   fundBalance = 0;
-  fieldErrors: FieldErrors = {};
 
   /** The history section: 15 rows a page, the next one within 300 of the end, up to "last_page". */
-  readonly historyList = new PagedListState<RechargeHistoryItem>({
-    fetchPage: (page) => this.fetchHistoryPage(page),
+  readonly historyList = this.pagedList<RechargeHistoryItem>({
+    fetchPage: (page, signal) => this.fetchHistoryPage(page, signal),
     stop: 'last-page',
     lookAhead: HISTORY_LOAD_DISTANCE,
-    onChange: () => this.setState(),
   });
 
-  /** A T-PIN dialog of this screen is open, or a recharge it confirmed is under way. */
-  paymentBusy = false;
-  private rechargeInFlight = false;
+  private readonly circlesRead = this.task('replace');
+  private readonly balanceRead = this.task('replace');
+  /** Who serves the number in the field: a new number (or none) aborts the lookup of the old one. */
+  private readonly detection = this.task('replace');
+  /** "Proceed to Pay": from the check of the form until the recharge it confirmed has ended. */
+  private readonly paying = this.task('drop');
+  /** The recharge post itself: money, so one at a time and never cut off. */
+  private readonly recharging = this.task('drop');
+  private readonly detailsRead = this.task('replace');
+
+  private readonly rules: FormRules<RechargeField> = {
+    mobile: validateRechargeMobile,
+    operator: validateSelection,
+    // A circle the menu does not offer counts as none chosen.
+    circle: (value) => validateSelection(this.circleCodeByName.has(value) ? value : null),
+    amount: validateRechargeAmount,
+  };
 
   constructor(
     private readonly confirmWithTpin: TpinConfirm,
     private readonly loadCircles: CirclesLoader = readTelecomCircles,
   ) {
     super();
+  }
+
+  get mobileText(): string {
+    return this.form.value('mobile');
+  }
+
+  get amountText(): string {
+    return this.form.value('amount');
+  }
+
+  get selectedOperator(): string {
+    return this.form.value('operator');
+  }
+
+  get selectedCircle(): string {
+    return this.form.value('circle');
+  }
+
+  /** The messages of the last check, passing fields left out. */
+  get fieldErrors(): FieldErrors {
+    const errors: FieldErrors = {};
+    for (const field of RECHARGE_FIELDS) {
+      const message = this.form.error(field);
+      if (message !== null) errors[field] = message;
+    }
+    return errors;
   }
 
   get history(): readonly RechargeHistoryItem[] {
@@ -92,10 +153,6 @@ export class MobileRechargeScreenState extends ScreenState {
     void this.loadInitialData();
   }
 
-  override dispose(): void {
-    this.historyList.dispose();
-  }
-
   async loadInitialData(): Promise<void> {
     this.setState(() => {
       this.loading = true;
@@ -110,107 +167,79 @@ export class MobileRechargeScreenState extends ScreenState {
 
   /** The fund balance for the chip; the read never throws and gives 0 on any failure. */
   async loadWalletBalance(): Promise<void> {
-    const balances = await getWalletBalance();
-    this.setState(() => {
-      // A read that gave no balance shows 0, as the service's empty answer always has.
-      this.fundBalance = balances.kind === 'balances' ? balances.fundWallet : 0;
+    await this.balanceRead.run(async (run) => {
+      const balances = await getWalletBalance(run.signal);
+      this.setState(() => {
+        // A read that gave no balance shows 0, as the service's empty answer always has.
+        this.fundBalance = balances.kind === 'balances' ? balances.fundWallet : 0;
+      });
     });
   }
 
   async loadTelecomCircles(): Promise<void> {
-    try {
-      const file = await this.loadCircles();
-      if (!isJsonObject(file)) throw new TypeError('The circles file is not an object');
-      if (!('circles' in file)) return;
-      if (!Array.isArray(file.circles)) throw new TypeError('"circles" is not a list');
-      const byName = new Map<string, string>();
-      for (const item of file.circles) {
-        if (!isJsonObject(item)) throw new TypeError('A circle is not an object');
-        const name = item.circle_name === null || item.circle_name === undefined ? '' : textOf(item.circle_name);
-        const code = item.circle_code === null || item.circle_code === undefined ? '' : textOf(item.circle_code);
-        if (name === '' || byName.has(name)) continue;
-        byName.set(name, code);
-      }
+    await this.circlesRead.run(async (run) => {
+      const byName = await run.wait(readCircleCodes(this.loadCircles));
+      if (byName === null) return;
       this.setState(() => {
         this.circleCodeByName = byName;
       });
-    } catch (error) {
-      debugPrint(`Error loading telecom circles: ${errorText(error)}`);
-    }
+    });
   }
 
   /** The number field's input: digits only, at most ten; detection follows text changes alone. */
   onMobileInput(raw: string): void {
     const text = digitsOnly(raw, 10);
     if (text === this.mobileText) {
+      // The field shows what it held before the refused characters.
       this.setState();
       return;
     }
-    this.setState(() => {
-      this.mobileText = text;
-    });
+    this.form.set('mobile', text);
     this.onMobileChanged(text);
   }
 
   onAmountInput(raw: string): void {
-    this.setState(() => {
-      this.amountText = digitsOnly(raw);
-    });
+    this.form.set('amount', digitsOnly(raw));
   }
 
   onMobileChanged(text: string): void {
     logLine('📞 Input Mobile: ', text);
     if (text.length !== 10) {
       logLine('❌ Invalid mobile length: ', text.length);
-      this.setState(() => {
-        this.errorText = text === '' ? '' : 'Enter a valid 10-digit mobile number';
-        this.selectedOperator = '';
-        this.selectedCircle = '';
-        this.selectedCircleCode = '';
-        this.cachedPlans = EMPTY_PLANS;
-      });
+      // A reply for a number the field no longer holds is not wanted.
+      this.detection.abort();
+      this.errorText = text === '' ? '' : 'Enter a valid 10-digit mobile number';
+      this.selectedCircleCode = '';
+      this.cachedPlans = EMPTY_PLANS;
+      this.form.patch({ operator: '', circle: '' });
       return;
     }
-    if (!this.mounted) return;
     this.setState(() => {
       this.errorText = '';
     });
     logLine('🚀 Calling detectOperatorAndCircle API...');
-    void detectOperatorAndCircle(
-      text,
-      (operator, circle, circleCode, plans) => this.onDetectionSuccess(operator, circle, circleCode, plans, text),
-      (message) => this.onDetectionError(message, text),
-    );
+    void this.detection.run(async (run) => {
+      const found = await detectOperatorAndCircle(text, run.signal);
+      if (found.kind === 'detected') {
+        this.onDetectionSuccess(found.operator, found.circle, found.circleCode, found.plans);
+      } else {
+        this.onDetectionError(found.message);
+      }
+    });
   }
 
-  /** A detection reply counts only while the field still holds the number it was asked for. */
-  private readonly numberGuard = new LatestInput(() => this.mobileText);
-
-  private isStale(forNumber: string | undefined): boolean {
-    return forNumber !== undefined && !this.numberGuard.holds(forNumber);
-  }
-
-  onDetectionSuccess(operator: string, circle: string, circleCode: string, plans: PlansMap, forNumber?: string): void {
-    if (!this.mounted) return;
-    if (this.isStale(forNumber)) {
-      logLine('⚠️ Dropped a detection reply for ', forNumber);
-      return;
-    }
+  onDetectionSuccess(operator: string, circle: string, circleCode: string, plans: PlansMap): void {
     logLine('✅ API SUCCESS RESPONSE', { operator, circle, circleCode, categories: [...plans.keys()] });
     const [name, code] = this.normalizeCircle(circle);
     const matchedOperator = this.normalizeOperator(operator);
-    this.setState(() => {
-      this.selectedOperator = matchedOperator;
-      this.selectedCircle = name;
-      this.selectedCircleCode = code;
-      this.cachedPlans = plans;
-    });
+    this.selectedCircleCode = code;
+    this.cachedPlans = plans;
+    this.form.patch({ operator: matchedOperator, circle: name });
     logLine('🎯 FINAL STATE SET', { operator: matchedOperator, circle: name, circleCode: code });
   }
 
-  onDetectionError(message: string, forNumber?: string): void {
+  onDetectionError(message: string): void {
     logLine('❌ API ERROR: ', message);
-    if (!this.mounted || this.isStale(forNumber)) return;
     this.setState(() => {
       this.errorText = message;
       this.cachedPlans = EMPTY_PLANS;
@@ -246,44 +275,17 @@ export class MobileRechargeScreenState extends ScreenState {
   }
 
   onOperatorSelected(value: string | null): void {
-    this.setState(() => {
-      this.selectedOperator = value ?? '';
-    });
+    this.form.set('operator', value ?? '');
   }
 
   onCircleSelected(value: string | null): void {
-    this.setState(() => {
-      this.selectedCircle = value ?? '';
-      this.selectedCircleCode = (value !== null && this.circleCodeByName.get(value)) || '';
-    });
+    this.selectedCircleCode = (value !== null && this.circleCodeByName.get(value)) || '';
+    this.form.set('circle', value ?? '');
   }
 
-  static validateMobile(value: string | null): string | null {
-    return value === null || value.length !== 10 ? 'Valid 10-digit number' : null;
-  }
-
-  static validateAmount(value: string | null): string | null {
-    const amount = value === null ? null : parseDecimal(value);
-    return amount === null || !(amount > 0) ? 'Valid amount' : null;
-  }
-
-  static validateSelection(value: string | null): string | null {
-    return value === null || value === '' ? 'Select' : null;
-  }
-
-  /** Runs every validator of the form; true when all pass. */
+  /** Runs every check of the form; true when all pass. */
   validateForm(): boolean {
-    const circleShown = this.circleCodeByName.has(this.selectedCircle) ? this.selectedCircle : null;
-    const errors: FieldErrors = {
-      mobile: MobileRechargeScreenState.validateMobile(this.mobileText) ?? undefined,
-      operator: MobileRechargeScreenState.validateSelection(this.selectedOperator) ?? undefined,
-      circle: MobileRechargeScreenState.validateSelection(circleShown) ?? undefined,
-      amount: MobileRechargeScreenState.validateAmount(this.amountText) ?? undefined,
-    };
-    this.setState(() => {
-      this.fieldErrors = errors;
-    });
-    return Object.values(errors).every((e) => e === undefined);
+    return this.form.validate(this.rules);
   }
 
   /** The first row of the list whose status is success, in any letter case. */
@@ -296,22 +298,16 @@ export class MobileRechargeScreenState extends ScreenState {
     if (!last) return;
     const number = last.mobileNo ?? '';
     if (number !== this.mobileText) {
-      this.setState(() => {
-        this.mobileText = number;
-      });
+      this.form.set('mobile', number);
       this.onMobileChanged(number);
     }
-    this.setState(() => {
-      this.amountText = last.amount ?? '0';
-    });
+    this.form.set('amount', last.amount ?? '0');
     this.onMobileChanged(number);
     this.showSnackBar({ message: 'Quick Recharge Loaded!', color: colors.success, durationMs: 1000 });
   }
 
   setAmountFromPlan(text: string): void {
-    this.setState(() => {
-      this.amountText = text;
-    });
+    this.form.set('amount', text);
   }
 
   openPlans(): void {
@@ -328,61 +324,50 @@ export class MobileRechargeScreenState extends ScreenState {
 
   /** "Proceed to Pay": validates, then asks for the T-PIN; one recharge per confirmation. */
   async proceedToPay(amountText: string): Promise<void> {
-    if (this.rechargeInFlight) {
+    if (this.recharging.running) {
       // The status screen may be closed already: say why nothing new starts.
       this.showSnackBar({ message: 'Your last recharge is still being processed. Please wait.' });
       return;
     }
-    // The T-PIN dialog of an earlier tap is still in front of the form.
-    if (this.paymentBusy) return;
-    if (!this.validateForm()) return;
-    this.paymentBusy = true;
-    let confirmed = false;
-    try {
-      await this.confirmWithTpin(amountText, async (tpin) => {
-        if (confirmed) return;
-        confirmed = true;
-        await this.submitRecharge(amountText, tpin);
-      });
-    } finally {
-      if (!this.rechargeInFlight) this.paymentBusy = false;
-    }
+    // While the T-PIN dialog of an earlier tap is in front of the form, this one is dropped.
+    await this.paying.run(async (run) => {
+      if (!this.validateForm()) return;
+      let recharge: Promise<void> | null = null;
+      await run.wait(
+        this.confirmWithTpin(amountText, (tpin) => {
+          recharge ??= this.submitRecharge(amountText, tpin);
+          return recharge;
+        }),
+      );
+      // The dialog closes as the recharge it confirmed starts: the payment ends with the recharge.
+      if (recharge !== null) await recharge;
+    });
   }
 
   async submitRecharge(amountText: string, tpin: string): Promise<void> {
-    if (this.rechargeInFlight) return;
-    const amount = parseDecimal(amountText) ?? 0;
-    if (!(amount > 0) || this.selectedOperator === '' || this.selectedCircle === '') {
-      this.showSnackBar({ message: 'Invalid details', color: colors.danger });
-      return;
-    }
-    const request: JsonObject = {
-      mobile: this.mobileText,
-      operator_name: `${this.selectedOperator} Prepaid`,
-      circle_code: this.selectedCircleCode,
-      amount,
-      tpin,
-    };
-    this.rechargeInFlight = true;
-    this.paymentBusy = true;
-    const status = pushClosable('RechargeStatusScreen', { mobile: this.mobileText, amount: amountText });
-    try {
-      const result = await RechargeService.performRecharge(request);
-      status.close();
-      if (result.status === 'success') {
-        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
-        if (this.mounted) void this.loadRechargeHistory(true);
-      } else {
-        const message = result.message === undefined || result.message === null ? 'Failed' : textOf(result.message);
-        this.showSnackBar({ message, color: colors.danger });
+    await this.recharging.run(async (run) => {
+      const amount = parseDecimal(amountText) ?? 0;
+      if (!(amount > 0) || this.selectedOperator === '' || this.selectedCircle === '') {
+        this.showSnackBar({ message: 'Invalid details', color: colors.danger });
+        return;
       }
-    } catch (error) {
-      status.close();
-      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.danger });
-    } finally {
-      this.rechargeInFlight = false;
-      this.paymentBusy = false;
-    }
+      const request: JsonObject = {
+        mobile: this.mobileText,
+        operator_name: `${this.selectedOperator} Prepaid`,
+        circle_code: this.selectedCircleCode,
+        amount,
+        tpin,
+      };
+      const status = pushClosable('RechargeStatusScreen', { mobile: this.mobileText, amount: amountText });
+      // No signal: leaving the screen must not cut a payment off on the wire; its reply then applies nothing.
+      const result = await run.wait(performRecharge(request)).finally(() => status.close());
+      if (result.kind === 'success') {
+        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
+        void this.loadRechargeHistory(true);
+      } else {
+        this.showSnackBar({ message: result.message, color: colors.danger });
+      }
+    });
   }
 
   /**
@@ -403,9 +388,11 @@ export class MobileRechargeScreenState extends ScreenState {
     if (result === 'failed') this.showSnackBar({ message: `Error: ${errorText(this.historyList.failure?.error)}` });
   }
 
-  private async fetchHistoryPage(page: number): Promise<PageReply<RechargeHistoryItem>> {
-    const { rows, lastPage } = await RechargeService.getHistoryRows(page);
-    return { items: rows, lastPage };
+  private async fetchHistoryPage(page: number, signal: AbortSignal): Promise<PageReply<RechargeHistoryItem>> {
+    const read = await getHistoryRows(page, signal);
+    // The list takes a throw as a failed page and keeps its error for the snack bar.
+    if (read.kind === 'failed') throw read.error;
+    return { items: read.rows, lastPage: read.lastPage };
   }
 
   /** The scroll listener: the next page once the end of the page is within reach. */
@@ -417,16 +404,18 @@ export class MobileRechargeScreenState extends ScreenState {
 
   /** The details of one recharge behind a spinner; closed by Back, the spinner drops the reply. */
   async openTransactionDetails(id: number): Promise<void> {
-    const spinner = showDetailsSpinner();
-    try {
-      const details = await RechargeService.getRechargeDetails(id);
-      if (!spinner.isOpen) return;
-      spinner.close();
-      if (this.mounted) push('RechargeDetailsScreen', { details });
-    } catch {
-      if (!spinner.isOpen) return;
-      spinner.close();
-      this.showSnackBar({ message: 'Error loading details' });
-    }
+    await this.detailsRead.run(async (run) => {
+      const spinner = showDetailsSpinner();
+      try {
+        const read = await getRechargeDetails(id, run.signal);
+        if (!spinner.isOpen) return;
+        spinner.close();
+        if (read.kind === 'details') push('RechargeDetailsScreen', { details: read.details });
+        else this.showSnackBar({ message: 'Error loading details' });
+      } finally {
+        // An aborted read (the screen left) takes its spinner with it.
+        spinner.close();
+      }
+    });
   }
 }

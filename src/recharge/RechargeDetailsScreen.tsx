@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { isAbort } from '../core/abort';
 import { errorText } from '../core/errors';
 import type { RootStackParams } from '../ui/routeParams';
 import { platform } from '../platform/registry';
@@ -163,40 +164,57 @@ export function RechargeDetailsScreen() {
   );
 }
 
+/** Builds the receipt and writes it as a new file of the documents directory; its path. */
+async function saveReceipt(texts: ReceiptTexts): Promise<string> {
+  // The PDF writer is heavy and only this action uses it: loaded at its first use.
+  const { buildReceiptPdf, receiptPath } = await import('./receipt');
+  const assets = platform().bundledAssets;
+  const [fontRegular, fontBold, logoBytes] = await Promise.all([
+    assets.readBytes('receiptFontRegular'),
+    assets.readBytes('receiptFontBold'),
+    assets.readBytes('receiptLogo'),
+  ]);
+  const bytes = await buildReceiptPdf(texts, { fontRegular, fontBold, logo: logoBytes });
+  const path = receiptPath(await platform().documents.directory(), platform().clock.now().getTime());
+  await platform().documents.writeBytes(path, bytes);
+  return path;
+}
+
 export class RechargeDetailsScreenState extends ScreenState {
+  // Each tap copies or saves in its turn, as often as tapped; a receipt under way is still
+  // written when the member leaves, only its message is not shown.
+  private readonly actions = this.queue<'copy' | 'receipt'>();
+
   async copyTransactionId(transactionId: string): Promise<void> {
-    try {
-      await platform().clipboard.setText(transactionId);
-    } catch {
-      this.showSnackBar({ message: 'Could not copy the transaction ID', color: colors.danger });
-      return;
-    }
-    this.showSnackBar({ message: 'Transaction ID copied!', durationMs: 1000 });
+    await this.actions.run('copy', async (run) => {
+      try {
+        await run.wait(platform().clipboard.setText(transactionId));
+      } catch (error) {
+        if (isAbort(error)) throw error;
+        this.showSnackBar({ message: 'Could not copy the transaction ID', color: colors.danger });
+        return;
+      }
+      this.showSnackBar({ message: 'Transaction ID copied!', durationMs: 1000 });
+    });
   }
 
   /** Writes a new receipt file into the documents directory, then offers to open it. */
   async downloadReceipt(texts: ReceiptTexts): Promise<void> {
-    try {
-      // The PDF writer is heavy and only this action uses it: loaded at its first use.
-      const { buildReceiptPdf, receiptPath } = await import('./receipt');
-      const assets = platform().bundledAssets;
-      const [fontRegular, fontBold, logoBytes] = await Promise.all([
-        assets.readBytes('receiptFontRegular'),
-        assets.readBytes('receiptFontBold'),
-        assets.readBytes('receiptLogo'),
-      ]);
-      const bytes = await buildReceiptPdf(texts, { fontRegular, fontBold, logo: logoBytes });
-      const path = receiptPath(await platform().documents.directory(), platform().clock.now().getTime());
-      await platform().documents.writeBytes(path, bytes);
-      if (!this.mounted) return;
+    await this.actions.run('receipt', async (run) => {
+      let path: string;
+      try {
+        path = await run.wait(saveReceipt(texts));
+      } catch (error) {
+        if (isAbort(error)) throw error;
+        this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.danger });
+        return;
+      }
       this.showSnackBar({
         message: 'Receipt downloaded successfully!',
         color: colors.success,
         action: { label: 'Open', onPress: () => void this.openReceipt(path) },
       });
-    } catch (error) {
-      this.showSnackBar({ message: `Error: ${errorText(error)}`, color: colors.danger });
-    }
+    });
   }
 
   /** Whether a viewer opened it is not looked at: with none, nothing visible happens. */

@@ -5,7 +5,8 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { Dropdown } from '../ui/Dropdown';
 import { Text } from '../ui/Text';
-import { TextField, type FieldIcon, type FieldLook } from '../ui/TextField';
+import type { FormState } from '../ui/FormState';
+import { FormField, type FieldIcon, type FieldLook } from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 
 import { operatorList } from './MobileRechargeScreenState';
@@ -18,15 +19,16 @@ export const operatorLogos: ReadonlyMap<string, number> = new Map([
 ]);
 const defaultLogo = require('../../assets/operators/default.png');
 
-export interface RechargeTextFieldProps {
+export interface RechargeTextFieldProps<F extends string> {
+  form: FormState<F>;
+  name: F;
   label: string;
   icon: FieldIcon;
-  value: string;
+  /** The field's filter: it sets the form's value itself. */
   onChangeText: (text: string) => void;
   keyboardType: KeyboardTypeOptions;
   maxLength?: number;
   prefixText: string;
-  error?: string;
   trailing?: ReactNode;
   testID: string;
 }
@@ -42,17 +44,17 @@ const rechargeFieldLook: FieldLook = {
 };
 
 /** An outlined, filled field with a control (the "Plans" button) at its end when given. */
-export function RechargeTextField(p: RechargeTextFieldProps) {
+export function RechargeTextField<F extends string>(p: RechargeTextFieldProps<F>) {
   return (
-    <TextField
+    <FormField
+      form={p.form}
+      name={p.name}
       label={p.label}
       icon={p.icon}
-      value={p.value}
       onChangeText={p.onChangeText}
       keyboardType={p.keyboardType}
       maxLength={p.maxLength}
       prefix={p.prefixText}
-      error={p.error}
       look={rechargeFieldLook}
       trailing={p.trailing}
       testID={p.testID}
@@ -60,7 +62,7 @@ export function RechargeTextField(p: RechargeTextFieldProps) {
   );
 }
 
-export function buildRechargeTextField(props: RechargeTextFieldProps) {
+export function buildRechargeTextField<F extends string>(props: RechargeTextFieldProps<F>) {
   return <RechargeTextField {...props} />;
 }
 

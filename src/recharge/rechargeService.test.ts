@@ -4,7 +4,15 @@ import { installPlatform, platform } from '../platform/registry';
 import type { MemorySecureStorage } from '../platform/secureStorage';
 import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
 
-import { detectOperatorAndCircle, RechargeHistoryItem, RechargeService, type PlansMap } from './rechargeService';
+import {
+  detectOperatorAndCircle,
+  getRechargeTransactions,
+  getTransactionDetails,
+  performRecharge,
+  RechargeHistoryItem,
+  type PlansMap,
+  type ReadFailed,
+} from './rechargeService';
 
 let server: LoopbackServer | null = null;
 
@@ -23,16 +31,21 @@ async function signIn(token = 'tok-9'): Promise<void> {
   await platform().secureStorage.write('token', token);
 }
 
+/** The text a screen shows for a failed read. */
+function failureText(read: { kind: string } | ReadFailed): string {
+  return 'error' in read ? errorText(read.error) : `no failure: ${read.kind}`;
+}
+
 type Outcome = { success: [string, string, string, PlansMap] } | { error: string };
 
+/** The detection's answer, as a success or an error message. */
 async function detect(mobile = '9876543210'): Promise<Outcome[]> {
-  const outcomes: Outcome[] = [];
-  await detectOperatorAndCircle(
-    mobile,
-    (operator, circle, code, plans) => outcomes.push({ success: [operator, circle, code, plans] }),
-    (message) => outcomes.push({ error: message }),
-  );
-  return outcomes;
+  const found = await detectOperatorAndCircle(mobile);
+  return [
+    found.kind === 'detected'
+      ? { success: [found.operator, found.circle, found.circleCode, found.plans] }
+      : { error: found.message },
+  ];
 }
 
 describe('decodeJsonKeepingOrder', () => {
@@ -127,22 +140,23 @@ describe('detectOperatorAndCircle', () => {
       { body: { status: 'success', data: { plans: [] } } },
       'Error detecting operator: TypeError: "plans" is not an object',
     ],
-  ])('reports %s through the error callback alone', async (_case, reply, message) => {
+  ])('reports %s as a failure', async (_case, reply, message) => {
     await serve(reply);
     await expect(detect()).resolves.toEqual([{ error: message }]);
   });
 
-  it('reports no connection through the error callback', async () => {
+  it('reports no connection as a failure', async () => {
     installPlatform({ fetch: offlineFetch });
     await expect(detect()).resolves.toEqual([{ error: 'Error detecting operator: TypeError: Network request failed' }]);
   });
 });
 
-describe('RechargeService.getRechargeTransactions', () => {
+describe('getRechargeTransactions', () => {
   it('asks for 15 rows of a page with the authorization and Accept headers', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success', data: [{ id: 1 }], meta: { last_page: 3 } } });
-    await expect(RechargeService.getRechargeTransactions(2)).resolves.toEqual({
+    await expect(getRechargeTransactions(2)).resolves.toEqual({
+      kind: 'page',
       data: [{ id: 1 }],
       meta: { last_page: 3 },
     });
@@ -157,7 +171,7 @@ describe('RechargeService.getRechargeTransactions', () => {
   it('gives empty "data" and "meta" when the reply has none', async () => {
     await signIn();
     await serve({ body: { status: 'success' } });
-    await expect(RechargeService.getRechargeTransactions(1)).resolves.toEqual({ data: [], meta: {} });
+    await expect(getRechargeTransactions(1)).resolves.toEqual({ kind: 'page', data: [], meta: {} });
   });
 
   const prefix = 'Exception: Error fetching transactions: ';
@@ -175,26 +189,29 @@ describe('RechargeService.getRechargeTransactions', () => {
   ])('fails on %s', async (_case, reply, text) => {
     await signIn();
     await serve(reply);
-    const error = await RechargeService.getRechargeTransactions(1).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(text);
+    expect(failureText(await getRechargeTransactions(1))).toBe(text);
   });
 
   it('fails without a request when no token (or an empty one) is stored', async () => {
     const s = await serve({ body: { status: 'success' } });
     for (const token of [null, '']) {
       if (token !== null) await signIn(token);
-      const error = await RechargeService.getRechargeTransactions(1).catch((e: unknown) => e);
-      expect(errorText(error)).toBe(`${prefix}Exception: Authentication token not found. Please login again.`);
+      expect(failureText(await getRechargeTransactions(1))).toBe(
+        `${prefix}Exception: Authentication token not found. Please login again.`,
+      );
     }
     expect(s.requests).toHaveLength(0);
   });
 });
 
-describe('RechargeService.getTransactionDetails', () => {
+describe('getTransactionDetails', () => {
   it('reads one recharge by id and yields its "data"', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success', data: { status: 'success', amount: 199 } } });
-    await expect(RechargeService.getTransactionDetails(42)).resolves.toEqual({ status: 'success', amount: 199 });
+    await expect(getTransactionDetails(42)).resolves.toEqual({
+      kind: 'transaction',
+      data: { status: 'success', amount: 199 },
+    });
     expect(s.requests[0].path).toBe('/api/user/recharge/42');
     expect(appHeaders(s.requests[0])).toEqual([
       ['authorization', 'Bearer tok-9'],
@@ -219,16 +236,17 @@ describe('RechargeService.getTransactionDetails', () => {
   ])('fails on %s', async (_case, reply, text) => {
     await signIn();
     await serve(reply);
-    expect(errorText(await RechargeService.getTransactionDetails(1).catch((e: unknown) => e))).toBe(text);
+    expect(failureText(await getTransactionDetails(1))).toBe(text);
   });
 
   it('fails with no token', async () => {
-    const error = await RechargeService.getTransactionDetails(1).catch((e: unknown) => e);
-    expect(errorText(error)).toBe(`${prefix}Exception: Authentication token not found. Please login again.`);
+    expect(failureText(await getTransactionDetails(1))).toBe(
+      `${prefix}Exception: Authentication token not found. Please login again.`,
+    );
   });
 });
 
-describe('RechargeService.performRecharge', () => {
+describe('performRecharge', () => {
   const request = {
     tpin: '1234',
     extra: 'not sent',
@@ -242,7 +260,7 @@ describe('RechargeService.performRecharge', () => {
   it('posts exactly the five keys, in order, with its three headers', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success', message: 'Done' } });
-    await expect(RechargeService.performRecharge(request)).resolves.toEqual({ status: 'success', message: 'Done' });
+    await expect(performRecharge(request)).resolves.toEqual({ kind: 'success' });
     expect(s.requests[0].path).toBe('/api/recharge/perform-recharge');
     expect(appHeaders(s.requests[0])).toEqual([
       ['content-type', 'application/json'],
@@ -262,7 +280,7 @@ describe('RechargeService.performRecharge', () => {
   it('sends null for a key the map lacks', async () => {
     await signIn();
     const s = await serve({ body: { status: 'success' } });
-    await RechargeService.performRecharge({ mobile: '1' });
+    await performRecharge({ mobile: '1' });
     expect(JSON.parse(s.requests[0].body)).toEqual({
       mobile: '1',
       operator_name: null,
@@ -272,26 +290,23 @@ describe('RechargeService.performRecharge', () => {
     });
   });
 
-  it.each<[string, CannedReply, unknown]>([
-    [
-      '500 with a message',
-      { status: 500, body: { message: 'Insufficient balance' } },
-      { status: 'failed', message: 'Insufficient balance' },
-    ],
-    ['500 not JSON', { status: 500, raw: 'boom' }, { status: 'failed', message: 'Recharge failed. Please try again.' }],
-    ['422 a list', { status: 422, body: ['x'] }, { status: 'failed', message: 'Recharge failed. Please try again.' }],
-    ['200 not JSON', { raw: 'ok' }, {}],
-    ['200 "pending"', { body: { status: 'pending', message: 'Queued' } }, { status: 'pending', message: 'Queued' }],
-  ])('%s', async (_case, reply, expected) => {
+  it.each<[string, CannedReply, string]>([
+    ['500 with a message', { status: 500, body: { message: 'Insufficient balance' } }, 'Insufficient balance'],
+    ['500 a message that is a number', { status: 500, body: { message: 42 } }, '42'],
+    ['500 not JSON', { status: 500, raw: 'boom' }, 'Recharge failed. Please try again.'],
+    ['422 a list', { status: 422, body: ['x'] }, 'Recharge failed. Please try again.'],
+    ['200 not JSON', { raw: 'ok' }, 'Failed'],
+    ['200 "pending"', { body: { status: 'pending', message: 'Queued' } }, 'Queued'],
+  ])('%s fails with the text shown', async (_case, reply, message) => {
     await signIn();
     await serve(reply);
-    await expect(RechargeService.performRecharge(request)).resolves.toEqual(expected);
+    await expect(performRecharge(request)).resolves.toEqual({ kind: 'failed', message });
   });
 
   it('makes no request when signed out', async () => {
     const s = await serve({ body: { status: 'success' } });
-    await expect(RechargeService.performRecharge(request)).resolves.toEqual({
-      status: 'failed',
+    await expect(performRecharge(request)).resolves.toEqual({
+      kind: 'failed',
       message: 'You are not logged in. Please login again.',
     });
     expect(s.requests).toHaveLength(0);
@@ -300,8 +315,8 @@ describe('RechargeService.performRecharge', () => {
   it('turns a token store that cannot be read into a failed result, with no request', async () => {
     const s = await serve({ body: { status: 'success' } });
     (platform().secureStorage as MemorySecureStorage).readError = new Error('Keystore locked');
-    await expect(RechargeService.performRecharge(request)).resolves.toEqual({
-      status: 'failed',
+    await expect(performRecharge(request)).resolves.toEqual({
+      kind: 'failed',
       message: 'Something went wrong. Please try again. (Error: Keystore locked)',
     });
     expect(s.requests).toHaveLength(0);
@@ -310,8 +325,8 @@ describe('RechargeService.performRecharge', () => {
   it('turns no connection into a failed result', async () => {
     await signIn();
     installPlatform({ fetch: offlineFetch });
-    await expect(RechargeService.performRecharge(request)).resolves.toEqual({
-      status: 'failed',
+    await expect(performRecharge(request)).resolves.toEqual({
+      kind: 'failed',
       message: 'Something went wrong. Please try again. (TypeError: Network request failed)',
     });
   });

@@ -76,8 +76,6 @@ function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-export type DetectionSuccess = (operator: string, circle: string, circleCode: string, plans: PlansMap) => void;
-
 function toPlansMap(value: unknown): PlansMap {
   if (value === undefined || value === null) return EMPTY_PLANS;
   if (!(value instanceof Map)) throw new TypeError('"plans" is not an object');
@@ -90,27 +88,33 @@ function toPlansMap(value: unknown): PlansMap {
   return plans;
 }
 
+/** Who serves a number, or why that could not be told (the message the form shows). */
+export type Detection =
+  | { kind: 'detected'; operator: string; circle: string; circleCode: string; plans: PlansMap }
+  | { kind: 'failed'; message: string };
+
+type Detected = Extract<Detection, { kind: 'detected' }>;
+
 /** A detection reply: its operator, circle, circle code and plans, or null when it names none. */
-function readDetection(body: unknown): Parameters<DetectionSuccess> | null {
+function readDetection(body: unknown): Detected | null {
   if (!(body instanceof Map)) throw new TypeError('Reply is not an object');
   const data = body.get('data');
   if (body.get('status') !== 'success' || data === undefined || data === null) return null;
   if (!(data instanceof Map)) throw new TypeError('"data" is not an object');
   const operator = textOrEmpty(plainJson(data.get('operator')));
-  return [
-    operatorNameMap.get(operator) ?? operator,
-    textOrEmpty(plainJson(data.get('circle'))),
-    textOrEmpty(plainJson(data.get('circle_code'))),
-    toPlansMap(data.get('plans')),
-  ];
+  return {
+    kind: 'detected',
+    operator: operatorNameMap.get(operator) ?? operator,
+    circle: textOrEmpty(plainJson(data.get('circle'))),
+    circleCode: textOrEmpty(plainJson(data.get('circle_code'))),
+    plans: toPlansMap(data.get('plans')),
+  };
 }
 
-/** Asks the service who serves a number; answers through exactly one of the callbacks. */
-export async function detectOperatorAndCircle(
-  mobile: string,
-  onSuccess: DetectionSuccess,
-  onError: (message: string) => void,
-): Promise<void> {
+const UNDETECTED: Detection = { kind: 'failed', message: 'Unable to detect operator or circle' };
+
+/** Asks the service who serves a number. Never throws. */
+export async function detectOperatorAndCircle(mobile: string, signal?: AbortSignal): NeverThrows<Detection> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/recharge/get-mobile-plans-by-mobile-no',
@@ -119,19 +123,17 @@ export async function detectOperatorAndCircle(
     missingToken: 'empty',
     parse: 'ordered',
     decode: readDetection,
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
-      if (outcome.value) onSuccess(...outcome.value);
-      else onError('Unable to detect operator or circle');
-      return;
+      return outcome.value ?? UNDETECTED;
     case 'http':
     case 'no-token':
-      onError('Unable to detect operator or circle');
-      return;
+      return UNDETECTED;
     case 'network':
     case 'bad-data':
-      onError(`Error detecting operator: ${errorText(outcome.error)}`);
+      return { kind: 'failed', message: `Error detecting operator: ${errorText(outcome.error)}` };
   }
 }
 
@@ -148,9 +150,12 @@ function readFailure(outcome: Exclude<Outcome<unknown>, { kind: 'ok' }>): unknow
   }
 }
 
+/** A read that gave nothing; the screen shows its error's text. */
+export type ReadFailed = { kind: 'failed'; error: Error };
+
 /**
  * The two history reads: token, GET with the authorization and Accept, status 200, decoded
- * body. Any failure is raised again inside `wrap`'s message, so its prefix stands twice.
+ * body. A failure's error carries its cause inside `wrap`'s message, so its prefix stands twice.
  */
 async function readSignedIn<T>(
   path: string,
@@ -158,7 +163,8 @@ async function readSignedIn<T>(
   errorLabel: string,
   wrap: string,
   decode: (json: unknown) => T,
-): Promise<T> {
+  signal: AbortSignal | undefined,
+): NeverThrows<{ kind: 'ok'; value: T } | ReadFailed> {
   // With no token (or an empty one) the helper sends nothing and says so as 'no-token'.
   const outcome = await callService({
     method: 'GET',
@@ -168,11 +174,12 @@ async function readSignedIn<T>(
     labels: { url: urlLabel, status: '📌 Transaction Status: ', reply: '📌 Transaction Body: ' },
     quiet: true,
     decode,
+    signal,
   });
-  if (outcome.kind === 'ok') return outcome.value;
+  if (outcome.kind === 'ok') return { kind: 'ok', value: outcome.value };
   const failure = readFailure(outcome);
   debugPrint(`${errorLabel}${errorText(failure)}`);
-  throw new AppException(`${wrap}${errorText(failure)}`);
+  return { kind: 'failed', error: new AppException(`${wrap}${errorText(failure)}`) };
 }
 
 function readHistoryPage(body: unknown): HistoryPage {
@@ -197,104 +204,126 @@ function readDetailsData(body: unknown): JsonObject {
   return { ...data };
 }
 
-/** What a failed recharge post says. */
-function failedRecharge(message: unknown): JsonObject {
-  return { status: 'failed', message };
+/**
+ * What became of a recharge post. Any answer but "status" "success", a pending one included,
+ * is shown in red with its message.
+ */
+export type RechargeResult = { kind: 'success' } | { kind: 'failed'; message: string };
+
+/** A message of the reply as the screen shows it; `fallback` when it has none. */
+function failedRecharge(message: unknown, fallback: string): RechargeResult {
+  return { kind: 'failed', message: message === undefined || message === null ? fallback : textOf(message) };
 }
 
-export class RechargeService {
-  private constructor() {}
+/** One history page as it came. */
+export type HistoryPageRead = ({ kind: 'page' } & HistoryPage) | ReadFailed;
 
-  /** One page (15 rows) of the member's recharges; throws with a fixed message. */
-  static getRechargeTransactions(page: number): Promise<HistoryPage> {
-    return readSignedIn(
-      withQuery('/api/user/recharge/history', [
-        ['page', page],
-        ['per_page', 15],
-      ]),
-      '🔗 getRechargeTransactions → ',
-      '🔴 Transaction API Error: ',
-      'Error fetching transactions: ',
-      readHistoryPage,
-    );
-  }
+/** One page (15 rows) of the member's recharges. Never throws. */
+export async function getRechargeTransactions(page: number, signal?: AbortSignal): NeverThrows<HistoryPageRead> {
+  const read = await readSignedIn(
+    withQuery('/api/user/recharge/history', [
+      ['page', page],
+      ['per_page', 15],
+    ]),
+    '🔗 getRechargeTransactions → ',
+    '🔴 Transaction API Error: ',
+    'Error fetching transactions: ',
+    readHistoryPage,
+    signal,
+  );
+  return read.kind === 'ok' ? { kind: 'page', ...read.value } : read;
+}
 
-  /** The details of one recharge; throws with a fixed message. */
-  static getTransactionDetails(id: number): Promise<JsonObject> {
-    return readSignedIn(
-      `/api/user/recharge/${id}`,
-      '🔗 getTransactionDetails → ',
-      '🔴 Transaction Details API Error: ',
-      'Error fetching transaction details: ',
-      readDetailsData,
-    );
-  }
+/** The "data" of one recharge. */
+export type TransactionRead = { kind: 'transaction'; data: JsonObject } | ReadFailed;
 
-  /** One history page as rows and its last page; a "last_page" that is not an integer is a failure. */
-  static async getHistoryRows(page: number): Promise<{ rows: RechargeHistoryItem[]; lastPage: number }> {
-    const result = await RechargeService.getRechargeTransactions(page);
-    const lastPage = result.meta.last_page;
-    if (lastPage !== undefined && lastPage !== null && !isJsonInteger(lastPage)) {
-      throw new TypeError('"last_page" is not an integer');
-    }
-    return {
-      rows: result.data.map((row) => RechargeHistoryItem.fromJson(row)),
-      lastPage: isJsonInteger(lastPage) ? lastPage : 1,
-    };
-  }
+/** The details of one recharge. Never throws. */
+export async function getTransactionDetails(id: number, signal?: AbortSignal): NeverThrows<TransactionRead> {
+  const read = await readSignedIn(
+    `/api/user/recharge/${id}`,
+    '🔗 getTransactionDetails → ',
+    '🔴 Transaction Details API Error: ',
+    'Error fetching transaction details: ',
+    readDetailsData,
+    signal,
+  );
+  return read.kind === 'ok' ? { kind: 'transaction', data: read.value } : read;
+}
 
-  /** The details of one recharge, read for the details page; throws as `getTransactionDetails`. */
-  static async getRechargeDetails(id: number): Promise<RechargeDetails> {
-    return RechargeDetails.fromJson(await RechargeService.getTransactionDetails(id));
-  }
+export type HistoryRowsRead = { kind: 'rows'; rows: RechargeHistoryItem[]; lastPage: number } | ReadFailed;
 
-  /** Posts a recharge; never throws: every failure is a result with "status" "failed". */
-  static async performRecharge(request: Readonly<Record<string, unknown>>): NeverThrows<JsonObject> {
-    const path = '/api/recharge/perform-recharge';
-    debugPrint(`🔗 performRecharge → ${requestUrl(path)}`);
-    const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
-    const body: JsonObject = {};
-    for (const key of keys) body[key] = request[key] ?? null;
-    const outcome = await callService({
-      method: 'POST',
-      path,
-      body: { kind: 'json', value: body },
-      headers: ['json', 'accept', 'auth'],
-      // No token (or an empty one): nothing is sent; a store that cannot be read is 'network'.
-      missingToken: 'refuse',
-      labels: { status: '📌 Recharge Status Code: ', reply: '📌 Recharge Body: ' },
-      quiet: true,
-      // Every status is read: a refusal's body carries its message.
-      ok: () => true,
-      decode: (json) => {
-        if (!isJsonObject(json)) throw new TypeError('Reply is not an object');
-        return json;
-      },
-    });
-    let status: number;
-    let decoded: JsonObject;
-    switch (outcome.kind) {
-      case 'ok':
-        [status, decoded] = [outcome.status, outcome.value];
-        break;
-      case 'bad-data':
-        debugPrint(`⚠️ JSON decode error in performRecharge: ${errorText(outcome.error)}`);
-        [status, decoded] = [outcome.status, {}];
-        break;
-      case 'no-token':
-        return failedRecharge('You are not logged in. Please login again.');
-      case 'http':
-        // Not reached: every status passes the success test above.
-        [status, decoded] = [outcome.status, {}];
-        break;
-      case 'network':
-        debugPrint(`❌ Exception in performRecharge: ${errorText(outcome.error)}`);
-        return failedRecharge(`Something went wrong. Please try again. (${errorText(outcome.error)})`);
-    }
-    if (status !== 200) {
-      const message = decoded.message;
-      return failedRecharge(message === undefined || message === null ? 'Recharge failed. Please try again.' : message);
-    }
-    return decoded;
+/** One history page as rows and its last page; a "last_page" that is not an integer is a failure. */
+export async function getHistoryRows(page: number, signal?: AbortSignal): NeverThrows<HistoryRowsRead> {
+  const read = await getRechargeTransactions(page, signal);
+  if (read.kind === 'failed') return read;
+  const lastPage = read.meta.last_page;
+  if (lastPage !== undefined && lastPage !== null && !isJsonInteger(lastPage)) {
+    return { kind: 'failed', error: new TypeError('"last_page" is not an integer') };
   }
+  return {
+    kind: 'rows',
+    rows: read.data.map((row) => RechargeHistoryItem.fromJson(row)),
+    lastPage: isJsonInteger(lastPage) ? lastPage : 1,
+  };
+}
+
+export type RechargeDetailsRead = { kind: 'details'; details: RechargeDetails } | ReadFailed;
+
+/** The details of one recharge, read for the details page; fails as `getTransactionDetails`. */
+export async function getRechargeDetails(id: number, signal?: AbortSignal): NeverThrows<RechargeDetailsRead> {
+  const read = await getTransactionDetails(id, signal);
+  return read.kind === 'transaction' ? { kind: 'details', details: RechargeDetails.fromJson(read.data) } : read;
+}
+
+/**
+ * Posts a recharge. It moves money, so it takes no signal: once sent it is seen through.
+ * Never throws.
+ */
+export async function performRecharge(request: Readonly<Record<string, unknown>>): NeverThrows<RechargeResult> {
+  const path = '/api/recharge/perform-recharge';
+  debugPrint(`🔗 performRecharge → ${requestUrl(path)}`);
+  const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
+  const body: JsonObject = {};
+  for (const key of keys) body[key] = request[key] ?? null;
+  const outcome = await callService({
+    method: 'POST',
+    path,
+    body: { kind: 'json', value: body },
+    headers: ['json', 'accept', 'auth'],
+    // No token (or an empty one): nothing is sent; a store that cannot be read is 'network'.
+    missingToken: 'refuse',
+    labels: { status: '📌 Recharge Status Code: ', reply: '📌 Recharge Body: ' },
+    quiet: true,
+    // Every status is read: a refusal's body carries its message.
+    ok: () => true,
+    decode: (json) => {
+      if (!isJsonObject(json)) throw new TypeError('Reply is not an object');
+      return json;
+    },
+  });
+  let status: number;
+  let decoded: JsonObject;
+  switch (outcome.kind) {
+    case 'ok':
+      [status, decoded] = [outcome.status, outcome.value];
+      break;
+    case 'bad-data':
+      debugPrint(`⚠️ JSON decode error in performRecharge: ${errorText(outcome.error)}`);
+      [status, decoded] = [outcome.status, {}];
+      break;
+    case 'no-token':
+      return { kind: 'failed', message: 'You are not logged in. Please login again.' };
+    case 'http':
+      // Not reached: every status passes the success test above.
+      [status, decoded] = [outcome.status, {}];
+      break;
+    case 'network':
+      debugPrint(`❌ Exception in performRecharge: ${errorText(outcome.error)}`);
+      return {
+        kind: 'failed',
+        message: `Something went wrong. Please try again. (${errorText(outcome.error)})`,
+      };
+  }
+  if (status !== 200) return failedRecharge(decoded.message, 'Recharge failed. Please try again.');
+  return decoded.status === 'success' ? { kind: 'success' } : failedRecharge(decoded.message, 'Failed');
 }
