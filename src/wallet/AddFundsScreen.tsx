@@ -11,7 +11,7 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
 import { ZoomableImage } from '../ui/ZoomableImage';
 
@@ -61,35 +61,34 @@ export function AddFundsScreen() {
             onChange={(method) => state.onPaymentMethodSelected(method)}
             testID="payment-method"
           />
-          <TextField
+          <FormField
+            form={form}
+            name="amount"
             label="Amount"
             icon="currency-rupee"
-            value={form.value('amount')}
             onChangeText={(text) => state.onAmountChanged(text)}
             keyboardType="decimal-pad"
-            error={form.error('amount')}
             accessibilityLabel="Amount, enter amount"
             testID="add-funds-amount"
           />
-          <TextField
+          <FormField
+            form={form}
+            name="utr"
             label="UTR Number"
             icon="tag"
-            value={form.value('utr')}
             onChangeText={(text) => state.onUtrChanged(text)}
             maxLength={UTR_MAX_LENGTH}
             autoCapitalize="characters"
-            error={form.error('utr')}
             accessibilityLabel="UTR Number, enter UTR Number"
             testID="add-funds-utr"
           />
-          <TextField
+          <FormField
+            form={form}
+            name="remark"
             label="Remark"
             icon="notes"
-            value={form.value('remark')}
-            onChangeText={(text) => state.onRemarkChanged(text)}
             multiline
             numberOfLines={3}
-            error={form.error('remark')}
             testID="add-funds-remark"
           />
           <SlipCard state={state} />

@@ -56,12 +56,20 @@ export class AddFundsScreenState extends ScreenState {
   readonly form = new FormState<Field>({ amount: '', utr: '', remark: '' }, () => this.setState());
   selectedPaymentMethod: string = 'UPI';
   paymentSlip: PickedImage | null = null;
-  submitting = false;
   bankDetails: BankDetails | null = null;
-  loadingBankDetails = false;
+  private readonly sending = this.task('drop');
+  private readonly bankRead = this.task('drop');
 
   constructor(private readonly views: AddFundsViews) {
     super();
+  }
+
+  get submitting(): boolean {
+    return this.sending.running;
+  }
+
+  get loadingBankDetails(): boolean {
+    return this.bankRead.running;
   }
 
   onPaymentMethodSelected(method: string): void {
@@ -84,6 +92,7 @@ export class AddFundsScreenState extends ScreenState {
 
   /** "Add Now": checks the form and the slip, then sends one request at a time. */
   async submitFundRequest(): Promise<void> {
+    // While one is on its way a second press checks nothing either.
     if (this.submitting) return;
     const valid = this.form.validate({ amount: validateAddFundsAmount, utr: validateUtr, remark: validateRemark });
     if (!valid) return;
@@ -92,14 +101,16 @@ export class AddFundsScreenState extends ScreenState {
       this.showErrorDialog('Please attach the payment slip image');
       return;
     }
-    await this.runBusy('submitting', async () => {
-      const result = await submitFundRequest({
-        paymentMethod: this.selectedPaymentMethod,
-        amount: this.form.value('amount'),
-        utrNo: this.form.value('utr'),
-        remark: this.form.value('remark'),
-        slip: { uri: slip.uri, bytes: slip.bytes, name: slip.name, type: 'image/jpeg' },
-      });
+    await this.sending.run(async (run) => {
+      const result = await run.wait(
+        submitFundRequest({
+          paymentMethod: this.selectedPaymentMethod,
+          amount: this.form.value('amount'),
+          utrNo: this.form.value('utr'),
+          remark: this.form.value('remark'),
+          slip: { uri: slip.uri, bytes: slip.bytes, name: slip.name, type: 'image/jpeg' },
+        }),
+      );
       switch (result.kind) {
         case 'sent':
           // Only a request the service took empties the form; a refusal keeps what was typed.
@@ -110,7 +121,7 @@ export class AddFundsScreenState extends ScreenState {
           this.openResult(this.buildResultDialog('Fund Request Sent', result.message, 'check-circle', colors.success));
           break;
         case 'refused':
-        case 'failure':
+        case 'failed':
           this.showErrorDialog(result.message);
           break;
         case 'info':
@@ -144,8 +155,8 @@ export class AddFundsScreenState extends ScreenState {
 
   /** "Bank Details": asks the service on every press. */
   async showBankDetails(): Promise<void> {
-    await this.runBusy('loadingBankDetails', async () => {
-      const result = await fetchBankInfo();
+    await this.bankRead.run(async (run) => {
+      const result = await fetchBankInfo(run.signal);
       if (result.kind === 'ok') {
         this.setState(() => {
           this.bankDetails = result.details;

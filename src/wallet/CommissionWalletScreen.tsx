@@ -9,7 +9,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 
 import { CommissionWalletScreenState, MIN_COMMISSION_TRANSFER } from './commissionWalletState';
@@ -57,13 +57,13 @@ function TransferCard({ state }: { state: CommissionWalletScreenState }) {
         </View>
         <Text variant="caption" color={colors.textSubtle}>{`Min ₹${MIN_COMMISSION_TRANSFER.toFixed(0)}`}</Text>
       </View>
-      <TextField
+      <FormField
+        form={state.form}
+        name="amount"
         label="Amount"
         icon="currency-rupee"
-        value={state.amountText}
         onChangeText={(text) => state.onAmountChanged(text)}
         keyboardType="decimal-pad"
-        error={state.form.error('amount')}
         testID="commission-amount"
       />
       <Text variant="caption" color={colors.textSubtle}>{`Max ${formatRupees(state.balance)}`}</Text>

@@ -11,7 +11,7 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField, type FieldLook } from '../ui/TextField';
+import { FormField, type FieldLook } from '../ui/TextField';
 import { TpinField } from '../ui/TpinField';
 import { colors, gradients, radius, spacing } from '../ui/theme';
 
@@ -63,13 +63,13 @@ function TransferForm({ state }: { state: FundTransferScreenState }) {
       <Text variant="heading" style={styles.cardTitle}>
         Transfer Details
       </Text>
-      <TextField
+      <FormField
+        form={state.form}
+        name="receiverCode"
         label="Receiver Sponsor Code"
         icon="person-search"
-        value={state.form.value('receiverCode')}
         onChangeText={(text) => state.onReceiverCodeChanged(text)}
         autoCapitalize="characters"
-        error={state.form.error('receiverCode')}
         trailing={
           state.verifyingReceiver ? (
             <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Verifying" />
@@ -80,13 +80,13 @@ function TransferForm({ state }: { state: FundTransferScreenState }) {
         testID="receiver-code-input"
       />
       <ReceiverStatus verifying={state.verifyingReceiver} name={verified ? state.receiverName : null} />
-      <TextField
+      <FormField
+        form={state.form}
+        name="amount"
         label="Amount (₹)"
         icon="currency-rupee"
-        value={state.form.value('amount')}
         onChangeText={(text) => state.onAmountChanged(text)}
         keyboardType="decimal-pad"
-        error={state.form.error('amount')}
         testID="transfer-amount-input"
       />
       <Text variant="caption" style={styles.maxNote} testID="transfer-max-note">

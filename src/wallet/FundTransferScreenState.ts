@@ -1,7 +1,6 @@
 import { parseDecimal } from '../core/numbers';
 import { lookupSponsorName } from '../core/requests';
 import { FormState } from '../ui/FormState';
-import { LatestInput } from '../ui/latestInput';
 import type { OverlayHandle } from '../ui/messages';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
@@ -35,13 +34,15 @@ export class FundTransferScreenState extends ScreenState {
   /** The verified receiver's name; it belongs to `verifiedCode` and to no other code. */
   receiverName: string | null = null;
   verifiedCode: string | null = null;
-  verifyingReceiver = false;
-  loadingBalance = true;
-  transferring = false;
   /** The amount the open T-PIN dialog confirms. */
   tpinAmount = 0;
   tpinDialog: OverlayHandle | null = null;
-  private readonly receiverGuard = new LatestInput(() => receiverCodeOf(this.form.value('receiverCode')));
+  // A lookup belongs to the code the field held when it began: a change of the field aborts it.
+  private readonly lookup = this.task('replace');
+  private readonly balanceRead = this.task('replace');
+  private readonly sending = this.task('drop');
+  /** Until the first balance read begins the page shows its spinner, too. */
+  private balanceAsked = false;
 
   constructor(private readonly openTpinDialog: TpinDialogOpener = () => null) {
     super();
@@ -55,6 +56,18 @@ export class FundTransferScreenState extends ScreenState {
     this.tpinDialog?.close();
   }
 
+  get verifyingReceiver(): boolean {
+    return this.lookup.running;
+  }
+
+  get loadingBalance(): boolean {
+    return !this.balanceAsked || this.balanceRead.running;
+  }
+
+  get transferring(): boolean {
+    return this.sending.running;
+  }
+
   /** A receiver is verified for exactly the code the field holds now. */
   get receiverVerified(): boolean {
     return this.receiverName !== null && this.verifiedCode === receiverCodeOf(this.form.value('receiverCode'));
@@ -66,6 +79,8 @@ export class FundTransferScreenState extends ScreenState {
 
   onReceiverCodeChanged(text: string): void {
     this.form.set('receiverCode', text);
+    // A reply for a code the field no longer holds changes nothing.
+    this.lookup.abort();
     void this.verifyReceiver();
   }
 
@@ -81,16 +96,16 @@ export class FundTransferScreenState extends ScreenState {
 
   /** Reloads the fund balance; true when a balance was read. */
   async loadBalance(): Promise<boolean> {
-    this.setState(() => {
-      this.loadingBalance = true;
+    this.balanceAsked = true;
+    const read = await this.balanceRead.run(async (run) => {
+      const result = await fetchTransferBalance(run.signal);
+      if (result.kind === 'failed') this.showToast({ message: 'Failed to load balance' });
+      this.setState(() => {
+        if (result.kind === 'balance') this.fundBalance = result.fundBalance;
+      });
+      return result.kind === 'balance';
     });
-    const result = await fetchTransferBalance();
-    if (result.kind === 'failure') this.showToast({ message: 'Failed to load balance' });
-    this.setState(() => {
-      if (result.kind === 'balance') this.fundBalance = result.fundBalance;
-      this.loadingBalance = false;
-    });
-    return result.kind === 'balance';
+    return read.status === 'done' && read.value;
   }
 
   /** Runs on every change of the receiver-code field. */
@@ -98,26 +113,21 @@ export class FundTransferScreenState extends ScreenState {
     const code = receiverCodeOf(this.form.value('receiverCode'));
     if (code.length < 10 || !RECEIVER_CODE.test(code)) {
       // No lookup for this code: nothing may stay verified or spinning for it.
+      this.lookup.abort();
       this.setState(() => this.clearReceiver());
       return;
     }
-    this.setState(() => {
-      if (code !== this.verifiedCode) this.clearReceiver();
-      this.verifyingReceiver = true;
-    });
-    const reply = await this.receiverGuard.ask(code, lookupSponsorName(code));
-    // A reply for a code the field no longer holds changes nothing.
-    if (!this.mounted || !reply.current) return;
-    const result = reply.value;
-    this.setState(() => {
-      this.verifyingReceiver = false;
-      if (result.status !== 'other') {
-        this.receiverName = result.name ?? 'User Found';
-        this.verifiedCode = code;
-      } else {
-        this.receiverName = null;
-        this.verifiedCode = null;
-      }
+    if (code !== this.verifiedCode) this.setState(() => this.clearReceiver());
+    await this.lookup.run(async (run) => {
+      const result = await lookupSponsorName(code, run.signal);
+      this.setState(() => {
+        if (result.status !== 'other') {
+          this.receiverName = result.name ?? 'User Found';
+          this.verifiedCode = code;
+        } else {
+          this.clearReceiver();
+        }
+      });
     });
   }
 
@@ -160,7 +170,8 @@ export class FundTransferScreenState extends ScreenState {
   }
 
   async transferFund(amount: number): Promise<void> {
-    if (this.transferring || !this.mounted) return;
+    // While one is on its way a second call checks nothing either.
+    if (this.transferring) return;
     const code = receiverCodeOf(this.form.value('receiverCode'));
     const name = this.receiverName;
     // Only the member named in the dialog may be paid.
@@ -170,21 +181,21 @@ export class FundTransferScreenState extends ScreenState {
     }
     const tpin = this.tpinText;
     const balanceBefore = this.fundBalance;
-    await this.runBusy('transferring', async () => {
+    await this.sending.run(async (run) => {
       const sent = transferFund({ receiverCode: code, amount, tpin });
       this.setState(() => {
         this.tpinText = '';
       });
-      const result = await sent;
+      // Once the member has left, the reply reads no balance and opens no success page.
+      const result = await run.wait(sent);
       if (result.kind === 'done') {
-        // Left meanwhile: no page is left to show a balance or the success page on.
-        if (!this.mounted) return;
-        const reloaded = await this.loadBalance();
+        const reloaded = await run.wait(this.loadBalance());
         // Without a fresh balance the page shows what this transfer left.
         const remainingBalance = reloaded ? this.fundBalance : balanceBefore - amount;
         this.form.patch({ receiverCode: '', amount: '' });
+        this.lookup.abort();
         this.setState(() => this.clearReceiver());
-        if (this.mounted) pushReplacement('TransferSuccessScreen', { amount, receiverName: name, remainingBalance });
+        pushReplacement('TransferSuccessScreen', { amount, receiverName: name, remainingBalance });
       } else if (result.kind === 'refused') {
         this.showToast({ message: result.message, color: colors.dangerAccent });
       } else {
@@ -196,6 +207,5 @@ export class FundTransferScreenState extends ScreenState {
   private clearReceiver(): void {
     this.receiverName = null;
     this.verifiedCode = null;
-    this.verifyingReceiver = false;
   }
 }

@@ -1,6 +1,5 @@
 import { isJsonInteger, type JsonObject } from '../core/json';
-import { NewestRead } from '../ui/latestInput';
-import { PagedListState, type PageReply } from '../ui/PagedListState';
+import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 
 import { fundTransactionsCache, readFreshWalletSummary, saveWalletSummary } from './pageCache';
@@ -25,14 +24,11 @@ export class TransactionHistoryScreenState extends ScreenState {
   wallet: JsonObject = {};
   selectedFilter: TransactionFilter = 'All';
   lastUpdated: Date | null = null;
-  /** A refresh runs: the pull indicator stays until its last step ends. */
-  refreshing = false;
 
-  readonly historyList = new PagedListState<FundTransaction>({
-    fetchPage: (page) => this.fetchPage(page),
+  readonly historyList = this.pagedList<FundTransaction>({
+    fetchPage: (page, signal) => this.fetchPage(page, signal),
     stop: 'last-page',
     lookAhead: HISTORY_LOOK_AHEAD,
-    onChange: () => this.setState(),
   });
 
   private started = false;
@@ -41,7 +37,14 @@ export class TransactionHistoryScreenState extends ScreenState {
     save: (page, data, meta) => this.cacheTransactionsPage(page, data, meta),
     clear: () => fundTransactionsCache.clear(),
   });
-  private readonly walletRead = new NewestRead();
+  // Of overlapping wallet reads only the newest applies (and saves) its summary.
+  private readonly walletRead = this.task('replace');
+  private readonly refreshes = this.task('drop');
+
+  /** A refresh runs: the pull indicator stays until its last step ends. */
+  get refreshing(): boolean {
+    return this.refreshes.running;
+  }
 
   get transactions(): readonly FundTransaction[] {
     return this.historyList.items;
@@ -72,10 +75,6 @@ export class TransactionHistoryScreenState extends ScreenState {
   override initState(): void {
     void this.loadWallet();
     void this.loadTransactions(1);
-  }
-
-  override dispose(): void {
-    this.historyList.dispose();
   }
 
   selectFilter(filter: TransactionFilter): void {
@@ -109,9 +108,9 @@ export class TransactionHistoryScreenState extends ScreenState {
     if (at !== null) this.setState(() => (this.lastUpdated = at));
   }
 
-  private async fetchPage(page: number): Promise<PageReply<FundTransaction> | null> {
+  private async fetchPage(page: number, signal: AbortSignal): Promise<PageReply<FundTransaction> | null> {
     const read = await this.savedPages.read(page, async (n) => {
-      const fetched = await fetchFundTransactionsPage(n);
+      const fetched = await fetchFundTransactionsPage(n, signal);
       // Else a failed first page would read as "No transactions found".
       if (fetched.kind !== 'ok') this.showToast({ message: 'Failed to load transactions' });
       return fetched.kind === 'ok' ? fetched.value : null;
@@ -131,27 +130,27 @@ export class TransactionHistoryScreenState extends ScreenState {
    * An overtaken read applies and saves nothing: its summary is older than the newest one's.
    */
   async loadWallet(force = false): Promise<void> {
-    const isNewest = this.walletRead.begin();
-    const saved = await readFreshWalletSummary(force);
-    if (saved !== null) {
-      if (isNewest()) this.setState(() => (this.wallet = saved));
-      return;
-    }
-    const read = await fetchWalletSummary();
-    if (!isNewest()) return;
-    if (read.kind !== 'ok') {
-      // Balances kept from before must not pass for fresh ones; with none the card says so itself.
-      if (Object.keys(this.wallet).length > 0) this.showToast({ message: 'Unable to load wallet' });
-      return;
-    }
-    await saveWalletSummary(read.value);
-    if (isNewest()) this.setState(() => (this.wallet = read.value));
+    await this.walletRead.run(async (run) => {
+      const saved = await run.wait(readFreshWalletSummary(force));
+      if (saved !== null) {
+        this.setState(() => (this.wallet = saved));
+        return;
+      }
+      const read = await fetchWalletSummary(run.signal);
+      if (read.kind !== 'ok') {
+        // Balances kept from before must not pass for fresh ones; with none the card says so itself.
+        if (Object.keys(this.wallet).length > 0) this.showToast({ message: 'Unable to load wallet' });
+        return;
+      }
+      await run.wait(saveWalletSummary(read.value));
+      this.setState(() => (this.wallet = read.value));
+    });
   }
 
   async refresh(): Promise<void> {
-    await this.runBusy('refreshing', async () => {
-      await this.clearTransactionsCache();
-      await this.loadWallet(true);
+    await this.refreshes.run(async (run) => {
+      await run.wait(this.clearTransactionsCache());
+      await run.wait(this.loadWallet(true));
       await this.loadTransactions(1, true);
     });
   }

@@ -1,7 +1,6 @@
 import { withQuery } from '../core/http';
 import { getWalletBalance } from '../core/requests';
 import { platform } from '../platform/registry';
-import { NewestRead } from '../ui/latestInput';
 import { pushAndWait } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 
@@ -22,10 +21,10 @@ export type ShowDetails = (item: FundRequest) => void;
 export class WalletScreenState extends ScreenState {
   fundBalance = 0;
   fundRequests: FundRequest[] = [];
-  loading = false;
-  private readonly reads = new NewestRead();
+  // A reload replaces the one on its way: only the newest one's replies apply.
+  private readonly reads = this.task('replace');
   /** A screen pushed from here is open: a double tap's second call waits for nothing and reloads nothing. */
-  pushedOpen = false;
+  private readonly pushing = this.task('drop');
 
   /** `showDetails` opens the details sheet (the view hands it in). */
   constructor(private readonly showDetails: ShowDetails = () => {}) {
@@ -36,26 +35,25 @@ export class WalletScreenState extends ScreenState {
     void this.loadWallet();
   }
 
+  get loading(): boolean {
+    return this.reads.running;
+  }
+
   /**
    * Reloads the balance and the list. Overlapping loads (a pull during a load, a return from a
    * pushed screen) apply only the newest one's replies; a failed read keeps what is shown and says so.
    */
   async loadWallet(): Promise<void> {
-    if (!this.mounted) return;
-    const isNewest = this.reads.begin();
-    this.setState(() => {
-      this.loading = true;
-    });
-    const balances = await getWalletBalance();
-    // The balance read answers an empty map on any failure: keep the balance already shown.
-    if (isNewest() && balances.kind === 'balances') this.fundBalance = balances.fundWallet;
-    const list = await fetchFundRequests();
-    if (!isNewest()) return;
-    // The list left in place must not pass for the member's current one.
-    if (list === null) this.showToast({ message: 'Failed to load transactions' });
-    this.setState(() => {
-      if (list !== null) this.fundRequests = list;
-      this.loading = false;
+    await this.reads.run(async (run) => {
+      const balances = await getWalletBalance(run.signal);
+      // A failed balance read keeps the balance already shown.
+      if (balances.kind === 'balances') this.fundBalance = balances.fundWallet;
+      const list = await fetchFundRequests(run.signal);
+      // The list left in place must not pass for the member's current one.
+      if (list === null) this.showToast({ message: 'Failed to load transactions' });
+      this.setState(() => {
+        if (list !== null) this.fundRequests = list;
+      });
     });
   }
 
@@ -72,7 +70,7 @@ export class WalletScreenState extends ScreenState {
   }
 
   showFundRequestDetails(item: FundRequest): void {
-    if (this.mounted) this.showDetails(item);
+    this.showDetails(item);
   }
 
   /** Opens the support chat in the messaging app, when one can open it; otherwise nothing. */
@@ -89,9 +87,8 @@ export class WalletScreenState extends ScreenState {
   private async openAndReload(
     route: 'AddFundsScreen' | 'FundTransferScreen' | 'CommissionWalletScreen',
   ): Promise<void> {
-    if (this.pushedOpen) return;
-    // Lowered on the way back, not after the reload: the tiles open their screens meanwhile.
-    await this.runBusy('pushedOpen', () => pushAndWait(route));
-    await this.loadWallet();
+    // The guard drops on the way back, not after the reload: the tiles open their screens meanwhile.
+    const opened = await this.pushing.run((run) => run.wait(pushAndWait(route)));
+    if (opened.status === 'done') await this.loadWallet();
   }
 }

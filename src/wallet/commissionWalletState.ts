@@ -2,7 +2,7 @@ import { isJsonInteger } from '../core/json';
 import { decimalOf, formatShortestDecimal, parseDecimal } from '../core/numbers';
 import { FormState } from '../ui/FormState';
 import type { OverlayHandle } from '../ui/messages';
-import { PagedListState, type PageReply } from '../ui/PagedListState';
+import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { formatTimeAgo, formatTimeAgoShort } from '../ui/timeAgo';
@@ -17,6 +17,7 @@ import {
   fetchCommissionWalletDetails,
   transferCommissionToFund,
   type CommissionHeaders,
+  type Read,
 } from './walletHistoryRequests';
 
 // The commission wallet screen and the withdrawal area do one job: move commission to the fund
@@ -75,16 +76,18 @@ export abstract class CommissionTransferState extends ScreenState {
   readonly form = new FormState({ amount: '' }, () => this.setState());
   tpinText = '';
   balance = 0;
-  loading = true;
-  transferring = false;
   lastUpdated: Date | null = null;
 
-  readonly historyList = new PagedListState<CommissionItem>({
-    fetchPage: (page) => this.fetchHistoryPage(page),
+  readonly historyList = this.pagedList<CommissionItem>({
+    fetchPage: (page, signal) => this.fetchHistoryPage(page, signal),
     stop: 'last-page',
     lookAhead: COMMISSION_LOOK_AHEAD,
-    onChange: () => this.setState(),
   });
+
+  private readonly balanceRead = this.task('replace');
+  private readonly sending = this.task('drop');
+  /** A balance read has ended: until then the body is a spinner on both screens. */
+  private balanceShown = false;
 
   /** The open T-PIN dialog, closed when the screen ends. */
   private tpinDialog: OverlayHandle | null = null;
@@ -99,6 +102,15 @@ export abstract class CommissionTransferState extends ScreenState {
     private readonly openTpinDialog: TpinDialogOpener,
   ) {
     super();
+  }
+
+  /** The body's spinner: at every balance load, or only until the first one ends (the variant says). */
+  get loading(): boolean {
+    return !this.balanceShown || (this.variant.spinnerOnEveryBalanceLoad && this.balanceRead.running);
+  }
+
+  get transferring(): boolean {
+    return this.sending.running;
   }
 
   get history(): readonly CommissionItem[] {
@@ -126,7 +138,6 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   override dispose(): void {
-    this.historyList.dispose();
     this.tpinDialog?.close();
   }
 
@@ -136,12 +147,13 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   async loadBalance(): Promise<void> {
-    if (this.variant.spinnerOnEveryBalanceLoad) this.setState(() => (this.loading = true));
-    const read = await fetchCommissionWalletDetails(this.variant.headers);
-    if (read.kind === 'ok') this.balance = decimalOf(read.value.commission_wallet);
-    // A refusal leaves the old balance (0 at first) as much as a lost connection does: say so.
-    if (read.kind !== 'ok') this.showToast({ message: 'Failed to load balance' });
-    this.setState(() => (this.loading = false));
+    await this.balanceRead.run(async (run) => {
+      const read = await fetchCommissionWalletDetails(this.variant.headers, run.signal);
+      if (read.kind === 'ok') this.balance = decimalOf(read.value.commission_wallet);
+      // A refusal leaves the old balance (0 at first) as much as a lost connection does: say so.
+      if (read.kind !== 'ok') this.showToast({ message: 'Failed to load balance' });
+      this.setState(() => (this.balanceShown = true));
+    });
   }
 
   /** Page 1 starts the list again (forced: past the saved pages); a later page is appended. */
@@ -150,9 +162,9 @@ export abstract class CommissionTransferState extends ScreenState {
     if (at !== null) this.setState(() => (this.lastUpdated = at));
   }
 
-  private async fetchHistoryPage(page: number): Promise<PageReply<CommissionItem> | null> {
+  private async fetchHistoryPage(page: number, signal: AbortSignal): Promise<PageReply<CommissionItem> | null> {
     const read = await this.savedPages.read(page, async (n) => {
-      const fetched = await fetchCommissionHistoryPage(n, this.variant.headers);
+      const fetched = await fetchCommissionHistoryPage(n, this.variant.headers, signal);
       if (fetched.kind !== 'ok') this.showToast({ message: this.variant.historyFailure });
       return fetched.kind === 'ok' ? fetched.value : null;
     });
@@ -246,31 +258,34 @@ export abstract class CommissionTransferState extends ScreenState {
   }
 
   async transferToFundWallet(amount: number): Promise<void> {
-    await this.runBusy('transferring', async () => {
-      const sending = transferCommissionToFund(amount, this.tpinText);
+    await this.sending.run(async (run) => {
+      const sending = this.moveToFundWallet(amount, this.tpinText);
       // The T-PIN is not kept once it has gone out.
       this.tpinText = '';
-      const read = await sending;
+      // Once the member has left, the reply shows and reloads nothing.
+      const read = await run.wait(sending);
       switch (read.kind) {
         case 'ok':
           this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
           this.form.set('amount', '');
-          if (!this.mounted) {
-            // Left meanwhile: nothing to redraw, but the saved pages no longer hold.
-            await this.clearHistoryCache();
-            break;
-          }
-          await this.loadBalance();
+          await run.wait(this.loadBalance());
           await this.refreshHistory();
           break;
         case 'refused':
           this.showToast({ message: read.message ?? 'Transfer failed', color: colors.danger });
           break;
-        case 'error':
+        case 'failed':
           this.showToast({ message: 'Network error', color: colors.danger });
           break;
       }
     });
+  }
+
+  /** The move itself: once money has moved the saved pages no longer hold, even when the member has left. */
+  private async moveToFundWallet(amount: number, tpin: string): Promise<Read<{ message: string | null }>> {
+    const read = await transferCommissionToFund(amount, tpin);
+    if (read.kind === 'ok') await this.clearHistoryCache();
+    return read;
   }
 
   /** "Last updated: " and the age of the last page shown, in this screen's form. */

@@ -25,8 +25,8 @@ export interface HistoryPageRead {
 export class SavedHistoryPages {
   private forceFirstPage = false;
   private pageShownAt: Date | null = null;
-  /** Moves on at every clear: a page asked for before it is not saved when it comes. */
-  private clears = 0;
+  /** Aborted at every clear and made anew: a page asked for under an aborted one is not saved when it comes. */
+  private saving = new AbortController();
 
   constructor(private readonly store: SavedPageStore) {}
 
@@ -51,13 +51,14 @@ export class SavedHistoryPages {
 
   /** Drops the saved pages; a page still on its way from before must not bring its copy back. */
   async clear(): Promise<void> {
-    this.clears += 1;
+    this.saving.abort();
+    this.saving = new AbortController();
     await this.store.clear();
   }
 
   /** The page from its fresh saved copy, else from `fetchPage` (null: the service gave none). */
   async read(page: number, fetchPage: (page: number) => Promise<RawPage | null>): Promise<HistoryPageRead | null> {
-    const clears = this.clears;
+    const saving = this.saving.signal;
     const force = page === 1 && this.forceFirstPage;
     if (page === 1) this.forceFirstPage = false;
     let read: HistoryPageRead | null = null;
@@ -68,7 +69,7 @@ export class SavedHistoryPages {
     if (read === null) {
       const raw = await fetchPage(page);
       if (raw === null) return null;
-      if (clears === this.clears) await this.store.save(page, raw.items, raw.meta);
+      if (!saving.aborted) await this.store.save(page, raw.items, raw.meta);
       read = { raw, fromService: true };
     }
     this.pageShownAt = platform().clock.now();

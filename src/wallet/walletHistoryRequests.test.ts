@@ -46,8 +46,8 @@ describe('the commission history read', () => {
     ['a status other than 200', { status: 500, body: { status: 'success', data: [] } }, 'refused'],
     ['a "status" of "error"', { body: { status: 'error', data: [] } }, 'refused'],
     ['a "data" that is no list', { body: { status: 'success', data: { items: [] } } }, 'refused'],
-    ['a body that is not JSON', { raw: '<html>' }, 'error'],
-    ['a JSON list', { body: [] }, 'error'],
+    ['a body that is not JSON', { raw: '<html>' }, 'failed'],
+    ['a JSON list', { body: [] }, 'failed'],
   ])('answers %s as %s', async (_case, reply, kind) => {
     await serve(reply);
     expect((await fetchCommissionHistoryPage(1, 'auth-json')).kind).toBe(kind);
@@ -55,7 +55,7 @@ describe('the commission history read', () => {
 
   it('counts a lost connection as an error', async () => {
     installPlatform({ fetch: offlineFetch });
-    expect((await fetchCommissionHistoryPage(1, 'auth')).kind).toBe('error');
+    expect((await fetchCommissionHistoryPage(1, 'auth')).kind).toBe('failed');
   });
 });
 
@@ -84,7 +84,7 @@ describe('the commission screens\u2019 wallet read', () => {
   it.each<[CannedReply, string]>([
     [{ status: 401, body: { message: 'Unauthenticated.' } }, 'refused'],
     [{ body: { status: 'failed' } }, 'refused'],
-    [{ raw: 'oops' }, 'error'],
+    [{ raw: 'oops' }, 'failed'],
   ])('answers %j as %s', async (reply, kind) => {
     await serve(reply);
     expect((await fetchCommissionWalletDetails('auth')).kind).toBe(kind);
@@ -133,7 +133,7 @@ describe('the commission-to-fund transfer', () => {
   ])('counts %s as an error', async (_case, reply) => {
     if (reply) await serve(reply);
     else installPlatform({ fetch: offlineFetch });
-    expect((await transferCommissionToFund(50, '1234')).kind).toBe('error');
+    expect((await transferCommissionToFund(50, '1234')).kind).toBe('failed');
   });
 });
 
@@ -178,7 +178,7 @@ describe('the fund transactions read', () => {
     ['a status other than 200', { status: 500, body: { status: 'success', data: [] } }, 'refused'],
     ['a "data" that is no list', { body: { status: 'success', data: 'none' } }, 'refused'],
     ['an inner "data" that is no list', { body: { status: 'success', data: { data: 5 } } }, 'refused'],
-    ['a body that is not JSON', { raw: 'nope' }, 'error'],
+    ['a body that is not JSON', { raw: 'nope' }, 'failed'],
   ])('refuses %s', async (_case, reply, kind) => {
     await signIn();
     await serve(reply);
@@ -211,7 +211,7 @@ describe('the wallet summary read', () => {
     [{ body: { status: true, data: {} } }, 'refused'],
     [{ body: { status: 'success', data: [] } }, 'refused'],
     [{ status: 401, body: {} }, 'refused'],
-    [{ raw: '{' }, 'error'],
+    [{ raw: '{' }, 'failed'],
   ])('answers %j as %s', async (reply, kind) => {
     await serve(reply);
     expect((await fetchWalletSummary()).kind).toBe(kind);

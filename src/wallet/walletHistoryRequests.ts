@@ -6,12 +6,12 @@ import { callService, type HeaderName, type NeverThrows, type Outcome } from '..
 
 // The requests of the commission screens and the transaction history. Each never throws: a
 // reply the screen does not take is 'refused' (shown silently or with its message), a lost
-// connection or an unreadable reply is 'error' (the screen's exception message).
+// connection or an unreadable reply is 'failed' (the screen's exception message).
 
 export const HISTORY_PER_PAGE = '10';
 
 export type Read<T> =
-  { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null } | { kind: 'error'; error: unknown };
+  { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null } | { kind: 'failed'; error: unknown };
 
 /** The headers of the commission screens' reads: the commission wallet adds a JSON content type. */
 export type CommissionHeaders = 'auth-json' | 'auth';
@@ -30,7 +30,7 @@ function readEnvelope<T>(
 ): Read<T> {
   switch (outcome.kind) {
     case 'ok': {
-      if (!isJsonObject(outcome.value)) return { kind: 'error', error: new TypeError('Reply is not an object') };
+      if (!isJsonObject(outcome.value)) return { kind: 'failed', error: new TypeError('Reply is not an object') };
       const reply = outcome.value;
       const message = typeof reply.message === 'string' ? reply.message : null;
       if (!accept(reply.status)) return { kind: 'refused', message };
@@ -41,19 +41,23 @@ function readEnvelope<T>(
       return { kind: 'refused', message: outcome.message };
     case 'bad-data':
     case 'network':
-      return { kind: 'error', error: outcome.error };
+      return { kind: 'failed', error: outcome.error };
     case 'no-token':
       return { kind: 'refused', message: null };
   }
 }
 
 /** The wallet details "data" object, as both commission screens read it. */
-export async function fetchCommissionWalletDetails(headers: CommissionHeaders): NeverThrows<Read<JsonObject>> {
+export async function fetchCommissionWalletDetails(
+  headers: CommissionHeaders,
+  signal?: AbortSignal,
+): NeverThrows<Read<JsonObject>> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/user/wallet-details',
     headers: headersOf(headers),
     decode: (json) => json,
+    signal,
   });
   return readEnvelope(outcome, isSuccess, (reply) => (isJsonObject(reply.data) ? reply.data : {}));
 }
@@ -65,7 +69,11 @@ export interface RawPage {
 }
 
 /** One page of the commission history; a reply without "meta" is one page of one. */
-export async function fetchCommissionHistoryPage(page: number, headers: CommissionHeaders): NeverThrows<Read<RawPage>> {
+export async function fetchCommissionHistoryPage(
+  page: number,
+  headers: CommissionHeaders,
+  signal?: AbortSignal,
+): NeverThrows<Read<RawPage>> {
   const outcome = await callService({
     method: 'GET',
     path: withQuery('/api/user/wallet/commission-transactions', [
@@ -74,6 +82,7 @@ export async function fetchCommissionHistoryPage(page: number, headers: Commissi
     ]),
     headers: headersOf(headers),
     decode: (json) => json,
+    signal,
   });
   return readEnvelope(outcome, isSuccess, (reply) => {
     // A "data" that is no list is no page: nothing is saved or shown.
@@ -116,7 +125,7 @@ export type FundPageRead = Read<RawPage> | { kind: 'no-token' };
  * One page of fund-wallet transactions. Only "status" "success" counts; "data" is the list with
  * "meta" beside it, or an object holding its own "data" list and maybe its own "meta".
  */
-export async function fetchFundTransactionsPage(page: number): NeverThrows<FundPageRead> {
+export async function fetchFundTransactionsPage(page: number, signal?: AbortSignal): NeverThrows<FundPageRead> {
   const outcome = await callService({
     method: 'GET',
     path: withQuery('/api/user/wallet/fund-transactions', [
@@ -128,6 +137,7 @@ export async function fetchFundTransactionsPage(page: number): NeverThrows<FundP
     labels: { status: '📡 STATUS: ', reply: '📦 BODY: ' },
     quiet: true,
     decode: (json) => json,
+    signal,
   });
   if (outcome.kind === 'no-token') {
     debugPrint('❌ Token missing');
@@ -135,7 +145,7 @@ export async function fetchFundTransactionsPage(page: number): NeverThrows<FundP
   }
   const read = readEnvelope(outcome, (status) => status === 'success', settleFundPage);
   if (read.kind === 'refused') debugPrint(`❌ API Error: ${read.message}`);
-  if (read.kind === 'error') debugPrint(`🔥 Exception: ${errorText(read.error)}`);
+  if (read.kind === 'failed') debugPrint(`🔥 Exception: ${errorText(read.error)}`);
   return read;
 }
 
@@ -153,12 +163,13 @@ function settleFundPage(reply: JsonObject): RawPage | null {
 }
 
 /** The wallet summary of the history tab: "Authorization" alone, "status" "success" only. */
-export async function fetchWalletSummary(): NeverThrows<Read<JsonObject>> {
+export async function fetchWalletSummary(signal?: AbortSignal): NeverThrows<Read<JsonObject>> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/user/wallet-details',
     headers: ['auth'],
     decode: (json) => json,
+    signal,
   });
   return readEnvelope(
     outcome,

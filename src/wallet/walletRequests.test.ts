@@ -148,14 +148,14 @@ describe('submitFundRequest', () => {
   ])('turns %s into an exception', async (_case, reply) => {
     await serve(reply);
     const result = await submitFundRequest(form);
-    expect(result.kind).toBe('failure');
+    expect(result.kind).toBe('failed');
     expect(result.message).toMatch(/^Exception: /);
   });
 
   it('turns no connection into an exception', async () => {
     installPlatform({ fetch: offlineFetch });
     await expect(submitFundRequest(form)).resolves.toEqual({
-      kind: 'failure',
+      kind: 'failed',
       message: 'Exception: TypeError: Network request failed',
     });
   });
@@ -203,7 +203,7 @@ describe('fetchBankInfo', () => {
   it('turns a body that is not JSON into an exception', async () => {
     await serve({ status: 502, raw: 'Bad gateway' });
     const result = await fetchBankInfo();
-    expect(result.kind).toBe('failure');
+    expect(result.kind).toBe('failed');
   });
 });
 
@@ -242,8 +242,8 @@ describe('fetchTransferBalance', () => {
     ],
     ['HTTP 401', { status: 401, body: { status: 'error' } }, { kind: 'refused' }],
     ['"status" false', { body: { status: false, data: { fund_wallet: 5 } } }, { kind: 'refused' }],
-    ['no data', { body: { status: true } }, { kind: 'failure' }],
-    ['a body that is not JSON', { raw: '<' }, { kind: 'failure' }],
+    ['no data', { body: { status: true } }, { kind: 'failed' }],
+    ['a body that is not JSON', { raw: '<' }, { kind: 'failed' }],
   ])('answers %s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(fetchTransferBalance()).resolves.toEqual(expected);
@@ -277,8 +277,8 @@ describe('transferFund', () => {
       { body: { status: false, message: 'Insufficient balance' } },
       { kind: 'refused', message: 'Insufficient balance' },
     ],
-    ['a message that is not a text', { body: { status: false, message: ['x'] } }, { kind: 'failure' }],
-    ['a body that is not JSON', { raw: 'down' }, { kind: 'failure' }],
+    ['a message that is not a text', { body: { status: false, message: ['x'] } }, { kind: 'failed' }],
+    ['a body that is not JSON', { raw: 'down' }, { kind: 'failed' }],
   ])('answers %s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(transferFund({ receiverCode: 'ZAV24000102', amount: 12.5, tpin: '1234' })).resolves.toEqual(expected);

@@ -46,13 +46,14 @@ function fundRequestList(json: unknown): FundRequest[] | null {
 }
 
 /** The member's fund requests, or null on a refusal or any failure (the screen keeps its list). */
-export async function fetchFundRequests(): NeverThrows<FundRequest[] | null> {
+export async function fetchFundRequests(signal?: AbortSignal): NeverThrows<FundRequest[] | null> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/fund-request/list',
     headers: ['auth', 'json'],
     ok: () => true,
     decode: fundRequestList,
+    signal,
   });
   return outcome.kind === 'ok' ? outcome.value : null;
 }
@@ -72,7 +73,7 @@ export type FundRequestResult =
   | { kind: 'refused'; message: string }
   | { kind: 'info'; message: string }
   /** No reply that could be read: the message reads "Exception: …". */
-  | { kind: 'failure'; message: string };
+  | { kind: 'failed'; message: string };
 
 function messageOr(reply: JsonObject, fallback: string): string {
   const message = reply.message;
@@ -107,7 +108,7 @@ export function fundRequestResultOf(json: unknown): FundRequestResult {
   return { kind: 'info', message: messageOr(json, 'Unknown response from server.') };
 }
 
-type Failed = { kind: 'failure'; error: unknown };
+type Failed = { kind: 'failed'; error: unknown };
 
 /** One call read on any status: `read` gets the status code and the decoded body, and may throw. */
 async function readAnyStatus<T>(
@@ -117,13 +118,13 @@ async function readAnyStatus<T>(
   const outcome = await callService({ ...spec, ok: () => true, decode: (json) => json });
   if (outcome.kind !== 'ok')
     return {
-      kind: 'failure',
+      kind: 'failed',
       error: outcome.kind === 'network' || outcome.kind === 'bad-data' ? outcome.error : outcome.kind,
     };
   try {
     return read(outcome.status, outcome.value);
   } catch (error) {
-    return { kind: 'failure', error };
+    return { kind: 'failed', error };
   }
 }
 
@@ -154,7 +155,7 @@ export async function submitFundRequest(form: FundRequestForm): NeverThrows<Fund
     },
     (_status, json) => fundRequestResultOf(json),
   );
-  return 'error' in result ? { kind: 'failure', message: exceptionText(result.error) } : result;
+  return 'error' in result ? { kind: 'failed', message: exceptionText(result.error) } : result;
 }
 
 /** The business's bank account and UPI QR address; each value may be missing. */
@@ -170,7 +171,7 @@ export type BankInfoResult =
   /** `details` is null when the reply had no "data". */
   | { kind: 'ok'; details: BankDetails | null }
   | { kind: 'refused'; message: string }
-  | { kind: 'failure'; message: string };
+  | { kind: 'failed'; message: string };
 
 function bankDetailsOf(data: unknown): BankDetails | null {
   if (data === undefined || data === null) return null;
@@ -191,9 +192,12 @@ function bankInfoOf(status: number, json: unknown): BankInfoResult {
 }
 
 /** Where to pay: only HTTP 200 with "status" the JSON true counts. */
-export async function fetchBankInfo(): NeverThrows<BankInfoResult> {
-  const result = await readAnyStatus({ method: 'GET', path: '/api/bank-info', headers: ['auth', 'json'] }, bankInfoOf);
-  return 'error' in result ? { kind: 'failure', message: exceptionText(result.error) } : result;
+export async function fetchBankInfo(signal?: AbortSignal): NeverThrows<BankInfoResult> {
+  const result = await readAnyStatus(
+    { method: 'GET', path: '/api/bank-info', headers: ['auth', 'json'], signal },
+    bankInfoOf,
+  );
+  return 'error' in result ? { kind: 'failed', message: exceptionText(result.error) } : result;
 }
 
 /** The QR picture's bytes (GET, no headers); throws when there is no picture to keep. */
@@ -210,7 +214,7 @@ export type TransferBalanceResult =
   | { kind: 'balance'; fundBalance: number }
   /** Another status code or "status": the balance stays, nothing is said. */
   | { kind: 'refused' }
-  | { kind: 'failure' };
+  | { kind: 'failed' };
 
 function transferBalanceOf(status: number, json: unknown): TransferBalanceResult {
   if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
@@ -220,12 +224,12 @@ function transferBalanceOf(status: number, json: unknown): TransferBalanceResult
 }
 
 /** The transfer screen's own balance read, with its own headers and success test. */
-export async function fetchTransferBalance(): NeverThrows<TransferBalanceResult> {
+export async function fetchTransferBalance(signal?: AbortSignal): NeverThrows<TransferBalanceResult> {
   const result = await readAnyStatus(
-    { method: 'GET', path: '/api/user/wallet-details', headers: ['auth', 'json'] },
+    { method: 'GET', path: '/api/user/wallet-details', headers: ['auth', 'json'], signal },
     transferBalanceOf,
   );
-  return 'error' in result ? { kind: 'failure' } : result;
+  return 'error' in result ? { kind: 'failed' } : result;
 }
 
 export interface TransferRequest {
@@ -234,7 +238,7 @@ export interface TransferRequest {
   tpin: string;
 }
 
-export type TransferResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failure' };
+export type TransferResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 function transferResultOf(status: number, json: unknown): TransferResult {
   if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
@@ -256,5 +260,5 @@ export async function transferFund(request: TransferRequest): NeverThrows<Transf
     },
     transferResultOf,
   );
-  return 'error' in result ? { kind: 'failure' } : result;
+  return 'error' in result ? { kind: 'failed' } : result;
 }
