@@ -8,7 +8,6 @@ import { logLine } from '../core/log';
 import { formatShortestDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { FilledButton } from '../ui/buttons';
-import { NewestRead } from '../ui/latestInput';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -92,6 +91,13 @@ export function ActivationScreen() {
   );
 }
 
+/** What became of the money of one activation. */
+type ActivationMoney =
+  | { kind: 'debit-failed' }
+  | { kind: 'activated' }
+  /** The activation did not go through: the debit was credited back, or that failed too. */
+  | { kind: 'failed'; failure: string; refunded: boolean };
+
 /**
  * Activating another member on a plan paid from the fund wallet. The money runs debit, then
  * activation, then (only after a debit that went through, and only when the activation did not)
@@ -102,12 +108,24 @@ export class ActivationScreenState extends ScreenState {
   member: FoundMember | null = null;
   plans: Plan[] = [];
   balance = 0;
-  /** The whole body is a spinner while this is up: no second lookup or activation can start. */
-  loading = false;
-  refreshing = false;
-  private readonly balanceRead = new NewestRead();
   /** The balance reload started after an activation (tests await it). */
   backgroundReload: Promise<void> = Promise.resolve();
+  // Reads of the balance replace each other: only the newest applies. One read shows the
+  // full-page spinner, the other (after an activation) keeps the content on screen.
+  private readonly balanceRead = this.task('replace');
+  private readonly quietBalanceRead = this.task('replace');
+  private readonly lookup = this.task('replace');
+  private readonly activation = this.task('drop');
+  private readonly refreshes = this.task('replace');
+
+  /** The whole body is a spinner while this is up: no second lookup or activation can start. */
+  get loading(): boolean {
+    return this.balanceRead.running || this.lookup.running || this.activation.running;
+  }
+
+  get refreshing(): boolean {
+    return this.refreshes.running;
+  }
 
   override initState(): void {
     void this.loadFundBalance();
@@ -121,38 +139,38 @@ export class ActivationScreenState extends ScreenState {
 
   /** The fund balance; with `spinner` false (after an activation) the content stays on screen. */
   async loadFundBalance(spinner = true): Promise<void> {
-    const current = this.balanceRead.begin();
-    if (spinner) this.setState(() => (this.loading = true));
-    const wallet = await getWalletBalance();
-    if (!current()) return;
-    this.setState(() => {
-      // An empty map (a failed read) keeps the last balance.
-      if (wallet.kind === 'balances') this.balance = wallet.fundWallet;
-      if (spinner) this.loading = false;
+    const [read, other] = spinner
+      ? [this.balanceRead, this.quietBalanceRead]
+      : [this.quietBalanceRead, this.balanceRead];
+    other.abort();
+    await read.run(async (run) => {
+      const wallet = await getWalletBalance(run.signal);
+      // A failed read keeps the last balance.
+      if (wallet.kind === 'balances') this.setState(() => (this.balance = wallet.fundWallet));
     });
   }
 
   async lookUpMember(): Promise<void> {
     const identifier = this.identifier.trim();
     if (identifier === '') return;
-    this.setState(() => (this.loading = true));
-    try {
-      const member = await fetchInactiveUser(identifier);
-      const plans = await fetchPlans();
-      this.setState(() => {
-        this.member = member;
-        this.plans = plans;
-        this.loading = false;
-      });
-    } catch (error) {
-      logLine('❌ Error: ', error);
-      this.setState(() => {
-        this.member = null;
-        this.plans = [];
-        this.loading = false;
-      });
-      this.showSnackBar({ message: `❌ ${errorText(error)}`, color: colors.danger });
-    }
+    await this.lookup.run(async (run) => {
+      try {
+        const member = await fetchInactiveUser(identifier, run.signal);
+        const plans = await fetchPlans(run.signal);
+        this.setState(() => {
+          this.member = member;
+          this.plans = plans;
+        });
+      } catch (error) {
+        if (run.aborted) throw error;
+        logLine('❌ Error: ', error);
+        this.setState(() => {
+          this.member = null;
+          this.plans = [];
+        });
+        this.showSnackBar({ message: `❌ ${errorText(error)}`, color: colors.danger });
+      }
+    });
   }
 
   /** A plan's "Activate": a plan without an id or a readable price is refused before anything is sent. */
@@ -188,19 +206,43 @@ export class ActivationScreenState extends ScreenState {
       testID: 'activation-confirm',
     });
     if (!confirmed || this.loading) return;
-    this.setState(() => (this.loading = true));
+    await this.activation.run(async (run) => {
+      // The money runs to its end even when the member leaves meanwhile (a debit is always
+      // followed by its activation or its credit back); only what is shown stops.
+      const money = await run.wait(this.moveMoney(memberId, planId, price));
+      switch (money.kind) {
+        case 'debit-failed':
+          this.showSnackBar({ message: '❌ Wallet debit failed', color: colors.danger });
+          return;
+        case 'activated':
+          this.showSnackBar({ message: '✅ User Activated Successfully!', color: colors.success });
+          this.setState(() => {
+            this.member = null;
+            this.plans = [];
+          });
+          break;
+        case 'failed': {
+          const { failure, refunded } = money;
+          const message = refunded
+            ? `❌ Activation failed: ${failure}`
+            : `❌ Activation failed: ${failure}\nYour refund of ₹${formatShortestDecimal(price)} did not go through. Please contact support.`;
+          this.showSnackBar({ message, color: colors.danger, durationMs: refunded ? undefined : 8000 });
+          break;
+        }
+      }
+      this.backgroundReload = this.loadFundBalance(false);
+    });
+  }
 
+  /** Debit, activation and, when the activation did not go through, the credit back. No signal: money. */
+  private async moveMoney(memberId: number, planId: number, price: number): Promise<ActivationMoney> {
     let debited: boolean;
     try {
       debited = await adjustWallet('debit', `ACTIVATE_USER_${memberId}`, price);
     } catch {
       debited = false;
     }
-    if (!debited) {
-      this.showSnackBar({ message: '❌ Wallet debit failed', color: colors.danger });
-      this.setState(() => (this.loading = false));
-      return;
-    }
+    if (!debited) return { kind: 'debit-failed' };
 
     let failure: string | null;
     try {
@@ -214,23 +256,9 @@ export class ActivationScreenState extends ScreenState {
     } catch (error) {
       failure = errorText(error);
     }
-
-    if (failure === null) {
-      this.showSnackBar({ message: '✅ User Activated Successfully!', color: colors.success });
-      this.setState(() => {
-        this.member = null;
-        this.plans = [];
-      });
-    } else {
-      // The debit went through, so the same amount goes back.
-      const refunded = await this.refund(memberId, price);
-      const message = refunded
-        ? `❌ Activation failed: ${failure}`
-        : `❌ Activation failed: ${failure}\nYour refund of ₹${formatShortestDecimal(price)} did not go through. Please contact support.`;
-      this.showSnackBar({ message, color: colors.danger, durationMs: refunded ? undefined : 8000 });
-    }
-    this.backgroundReload = this.loadFundBalance(false);
-    this.setState(() => (this.loading = false));
+    if (failure === null) return { kind: 'activated' };
+    // The debit went through, so the same amount goes back.
+    return { kind: 'failed', failure, refunded: await this.refund(memberId, price) };
   }
 
   private async refund(memberId: number, price: number): Promise<boolean> {
@@ -246,13 +274,10 @@ export class ActivationScreenState extends ScreenState {
   }
 
   async refresh(): Promise<void> {
-    this.setState(() => (this.refreshing = true));
-    try {
-      await this.loadFundBalance();
-      if (this.member !== null) await this.lookUpMember();
-    } finally {
-      this.setState(() => (this.refreshing = false));
-    }
+    await this.refreshes.run(async (run) => {
+      await run.wait(this.loadFundBalance());
+      if (this.member !== null) await run.wait(this.lookUpMember());
+    });
   }
 }
 

@@ -48,8 +48,8 @@ export class DownlineScreenState extends TeamListState<SponsorPage> {
     return Promise.resolve(this.memberIdOfList);
   }
 
-  protected fetchTeamPage(memberId: number, page: number): Promise<SponsorPage> {
-    return fetchSponsors(memberId, page);
+  protected fetchTeamPage(memberId: number, page: number, signal: AbortSignal): Promise<SponsorPage> {
+    return fetchSponsors(memberId, page, signal);
   }
 
   protected override applyFirstPage(page: SponsorPage): void {

@@ -9,7 +9,7 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { type FieldIcon, fieldLooks, TextField } from '../ui/TextField';
+import { type FieldIcon, fieldLooks, FormField } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
 import { useUpperCaseInput } from '../ui/upperCaseInput';
 import { type StepperStep, VerticalStepper } from '../ui/VerticalStepper';
@@ -204,12 +204,13 @@ interface FieldProps {
 
 function Field({ state, field, label, icon, keyboardType, maxLength, readOnly }: FieldProps) {
   return (
-    <TextField
+    <FormField
+      form={state.form}
+      name={field}
       label={label}
       icon={icon}
-      value={state.form.value(field)}
-      onChangeText={(text) => state.changeText(field, text)}
-      error={state.form.error(field)}
+      // The state filters what is typed; a read-only field is filled by the bank-code lookup.
+      onChangeText={readOnly ? undefined : (text) => state.changeText(field, text)}
       keyboardType={keyboardType}
       maxLength={maxLength}
       readOnly={readOnly}
@@ -223,15 +224,15 @@ function Field({ state, field, label, icon, keyboardType, maxLength, readOnly }:
 function UpperCaseField({ state, field, label, icon, maxLength }: FieldProps) {
   const input = useUpperCaseInput(state.form.value(field), (text) => state.changeText(field, text));
   return (
-    <TextField
+    <FormField
+      form={state.form}
+      name={field}
       label={label}
       icon={icon}
-      value={input.value}
       onChangeText={input.onChangeText}
       selection={input.selection}
       onSelectionChange={input.onSelectionChange}
       autoCapitalize="characters"
-      error={state.form.error(field)}
       maxLength={maxLength}
       testID={`kyc-${field}`}
     />

@@ -5,7 +5,6 @@ import { platform } from '../platform/registry';
 import { errorText } from '../core/errors';
 import { sessionMember } from '../core/session';
 import { FormState, type FormRules } from '../ui/FormState';
-import { LatestInput, NewestRead } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
@@ -83,7 +82,6 @@ export class KycScreenState extends ScreenState {
   status: string | null = null;
   rejectedFields: string[] = [];
   currentStep = 0;
-  loading = false;
   readonly form = new FormState<KycField>(
     {
       pan: '',
@@ -100,10 +98,18 @@ export class KycScreenState extends ScreenState {
   );
   documents: KycDocuments = noDocuments();
 
-  private readonly ifscGuard = new LatestInput(() => this.form.value('ifsc'));
-  private readonly statusReads = new NewestRead();
-  /** The review dialog is open. */
-  private reviewing = false;
+  // A new bank code aborts the lookup of the one before: its reply would name another branch.
+  private readonly ifscLookup = this.task('replace');
+  // Of overlapping status reads only the newest applies.
+  private readonly statusRead = this.task('replace');
+  // One review at a time: a double tap would stack two, and the second "Submit" would send again.
+  private readonly review = this.task('drop');
+  private readonly sending = this.task('drop');
+
+  /** The status is being read or the form sent: the form gives way to a spinner. */
+  get loading(): boolean {
+    return this.statusRead.running || this.sending.running;
+  }
 
   override initState(): void {
     void this.loadUserData();
@@ -157,29 +163,27 @@ export class KycScreenState extends ScreenState {
   }
 
   async fetchKycStatus(): Promise<void> {
-    const newest = this.statusReads.begin();
-    this.setState(() => (this.loading = true));
-    const result = await fetchKycStatus();
-    if (!newest()) return;
-    switch (result.kind) {
-      case 'status': {
-        const before = this.stepKeys();
-        this.setState(() => {
-          this.status = result.status;
-          this.rejectedFields = result.rejectedFields;
-          // Another set of steps: the open one may no longer exist.
-          if (this.stepKeys() !== before) this.currentStep = 0;
-        });
-        break;
+    await this.statusRead.run(async (run) => {
+      const result = await fetchKycStatus(run.signal);
+      switch (result.kind) {
+        case 'status': {
+          const before = this.stepKeys();
+          this.setState(() => {
+            this.status = result.status;
+            this.rejectedFields = result.rejectedFields;
+            // Another set of steps: the open one may no longer exist.
+            if (this.stepKeys() !== before) this.currentStep = 0;
+          });
+          break;
+        }
+        case 'no-token':
+          this.showMessage('Authentication token missing');
+          break;
+        case 'failed':
+          this.showMessage(result.message);
+          break;
       }
-      case 'no-token':
-        this.showMessage('Authentication token missing');
-        break;
-      case 'failed':
-        this.showMessage(result.message);
-        break;
-    }
-    this.setState(() => (this.loading = false));
+    });
   }
 
   private stepKeys(): string {
@@ -241,15 +245,19 @@ export class KycScreenState extends ScreenState {
   onIfscChanged(text: string): void {
     const upper = text.toUpperCase().slice(0, 11);
     if (this.form.value('ifsc') !== upper) this.form.set('ifsc', upper);
-    if (IFSC_PATTERN.test(upper)) void this.fetchIfscDetails(upper);
-    else this.form.patch({ bank: '', branch: '' });
+    if (IFSC_PATTERN.test(upper)) {
+      void this.fetchIfscDetails(upper);
+    } else {
+      this.ifscLookup.abort();
+      this.form.patch({ bank: '', branch: '' });
+    }
   }
 
   async fetchIfscDetails(code: string): Promise<void> {
-    const reply = await this.ifscGuard.ask(code, fetchIfscDetails(code));
-    // A reply for a code the field no longer holds would name another branch.
-    if (!reply.current || reply.value === null || !this.mounted) return;
-    this.form.patch({ branch: reply.value.branch, bank: reply.value.bank });
+    await this.ifscLookup.run(async (run) => {
+      const branch = await fetchIfscDetails(code, run.signal);
+      if (branch !== null) this.form.patch({ branch: branch.branch, bank: branch.bank });
+    });
   }
 
   async pickDocument(label: DocumentLabel): Promise<void> {
@@ -283,61 +291,59 @@ export class KycScreenState extends ScreenState {
       this.showMessage(`Please upload ${missing}`);
       return;
     }
-    // A double tap would stack two reviews, and the second "Submit" would send again.
-    if (this.reviewing) return;
     const v = this.form.values;
-    this.reviewing = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await askKycReview((options) => this.showDialog(options), {
-        details: {
-          fullName: v.fullName,
-          pan: v.pan,
-          aadhar: v.aadhar,
-          accountNumber: v.accountNumber,
-          ifsc: v.ifsc,
-          nomineeName: v.nomineeName,
-        },
-        documents: this.documents,
-        relationship: this.relationship,
-      });
-    } finally {
-      this.reviewing = false;
-    }
-    if (!confirmed || !this.mounted) return;
+    const review = await this.review.run((run) =>
+      run.wait(
+        askKycReview((options) => this.showDialog(options), {
+          details: {
+            fullName: v.fullName,
+            pan: v.pan,
+            aadhar: v.aadhar,
+            accountNumber: v.accountNumber,
+            ifsc: v.ifsc,
+            nomineeName: v.nomineeName,
+          },
+          documents: this.documents,
+          relationship: this.relationship,
+        }),
+      ),
+    );
+    if (review.status !== 'done' || !review.value) return;
     Keyboard.dismiss();
-    await this.runBusy(
-      'loading',
-      async () => {
-        const result = await submitKyc({
-          pan: v.pan,
-          aadhar: v.aadhar,
-          nominee: v.nomineeName,
-          nomineeRelation: v.relationship,
-          ifsc: v.ifsc,
-          branch: v.branch,
-          bankName: v.bank,
-          accountNumber: v.accountNumber,
-          fullName: v.fullName,
-          documents: this.pickedDocuments().map(({ label, file }) => ({
-            label,
-            file: { uri: file.uri, bytes: file.bytes, name: file.name, type: file.mimeType ?? 'image/jpeg' },
-          })),
-        });
+    try {
+      await this.sending.run(async (run) => {
+        // No signal: leaving the screen does not cut the upload off; a late reply applies nothing.
+        const result = await run.wait(
+          submitKyc({
+            pan: v.pan,
+            aadhar: v.aadhar,
+            nominee: v.nomineeName,
+            nomineeRelation: v.relationship,
+            ifsc: v.ifsc,
+            branch: v.branch,
+            bankName: v.bank,
+            accountNumber: v.accountNumber,
+            fullName: v.fullName,
+            documents: this.pickedDocuments().map(({ label, file }) => ({
+              label,
+              file: { uri: file.uri, bytes: file.bytes, name: file.name, type: file.mimeType ?? 'image/jpeg' },
+            })),
+          }),
+        );
         if (result.kind !== 'sent') {
           this.showMessage(result.message);
           return;
         }
-        if (!this.mounted) return;
         const before = this.stepKeys();
         this.setState(() => {
           this.status = 'pending';
           if (this.stepKeys() !== before) this.currentStep = 0;
         });
-        await showKycSuccess((options) => this.showDialog(options), this.documents);
-      },
-      (error) => this.showMessage(`Error: ${errorText(error)}`),
-    );
+        await run.wait(showKycSuccess((options) => this.showDialog(options), this.documents));
+      });
+    } catch (error) {
+      this.showMessage(`Error: ${errorText(error)}`);
+    }
   }
 
   goToDashboard(): void {

@@ -22,7 +22,7 @@ export function MyTeamScreen() {
 
 /** The members the signed-in member referred. */
 export class MyTeamScreenState extends OwnTeamListState<TeamPage> {
-  protected fetchTeamPage(memberId: number, page: number): Promise<TeamPage> {
-    return fetchReferrers(memberId, page);
+  protected fetchTeamPage(memberId: number, page: number, signal: AbortSignal): Promise<TeamPage> {
+    return fetchReferrers(memberId, page, signal);
   }
 }

@@ -58,28 +58,36 @@ export class PlansScreenState extends ScreenState {
   /** The member's plan; null before loading and when the member holds none. */
   currentPlan: CurrentPlan | null = null;
   loading = true;
-  /** A purchase is on its way: every plan's button is busy until its reply. */
-  purchasing = false;
   /** Settles once the start-up load has ended (tests await it). */
   loaded: Promise<void> = Promise.resolve();
+  private readonly reading = this.task('replace');
+  private readonly buying = this.task('drop');
+
+  /** A purchase is on its way: every plan's button is busy until its reply. */
+  get purchasing(): boolean {
+    return this.buying.running;
+  }
 
   override initState(): void {
     this.loaded = this.loadPlans();
   }
 
   async loadPlans(): Promise<void> {
-    try {
-      const plans = await fetchPlans();
-      const currentPlan = await fetchCurrentPlan();
-      this.setState(() => {
-        this.plans = plans;
-        this.currentPlan = currentPlan;
-        this.loading = false;
-      });
-    } catch (error) {
-      logLine('❌ Failed to fetch plans: ', error);
-      this.setState(() => (this.loading = false));
-    }
+    await this.reading.run(async (run) => {
+      try {
+        const plans = await fetchPlans(run.signal);
+        const currentPlan = await fetchCurrentPlan(run.signal);
+        this.setState(() => {
+          this.plans = plans;
+          this.currentPlan = currentPlan;
+          this.loading = false;
+        });
+      } catch (error) {
+        if (run.aborted) throw error;
+        logLine('❌ Failed to fetch plans: ', error);
+        this.setState(() => (this.loading = false));
+      }
+    });
   }
 
   /** What one plan's card shows, from the top. */
@@ -109,22 +117,22 @@ export class PlansScreenState extends ScreenState {
     if (buy) await this.completePurchase(planId);
   }
 
-  /** One purchase per confirmation: a second one waits for the first reply. */
-  completePurchase(planId: number): Promise<void> {
-    return this.runBusy(
-      'purchasing',
-      async () => {
-        const reply = await purchasePlan(planId);
+  /** One purchase per confirmation: a second one while the first is on its way does nothing. */
+  async completePurchase(planId: number): Promise<void> {
+    try {
+      await this.buying.run(async (run) => {
+        // No signal: leaving the screen must not cut a payment off; a late reply applies nothing.
+        const reply = await run.wait(purchasePlan(planId));
         if (reply.success) {
           this.showSnackBar({ message: '✅ Plan Purchased Successfully!' });
-          // A member who already left must not lose the screen under it.
-          if (this.mounted) pop();
+          pop();
         } else {
           this.showSnackBar({ message: `❌ ${reply.message}` });
         }
-      },
-      (error) => this.showSnackBar({ message: `❌ Purchase failed: ${errorText(error)}`, color: colors.danger }),
-    );
+      });
+    } catch (error) {
+      this.showSnackBar({ message: `❌ Purchase failed: ${errorText(error)}`, color: colors.danger });
+    }
   }
 }
 

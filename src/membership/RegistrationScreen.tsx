@@ -12,12 +12,13 @@ import { Entrance } from '../ui/Entrance';
 import { push } from '../ui/navigation';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { type FieldIcon, TextField } from '../ui/TextField';
+import { type FieldIcon, FormField } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
 import { type StepperStep, VerticalStepper } from '../ui/VerticalStepper';
 
 import {
   FIELD_LABELS,
+  FIELDS_TYPED_THROUGH_STATE,
   LAST_STEP,
   type RegistrationField,
   RegistrationScreenState,
@@ -132,13 +133,13 @@ function buildTextField(
 ) {
   const { toggle } = options;
   return (
-    <TextField
+    <FormField
       key={field}
+      form={state.form}
+      name={field}
       label={FIELD_LABELS[field]}
       icon={icon}
-      value={state.form.value(field)}
-      onChangeText={(text) => state.changeText(field, text)}
-      error={state.form.error(field)}
+      onChangeText={FIELDS_TYPED_THROUGH_STATE.has(field) ? (text) => state.changeText(field, text) : undefined}
       maxLength={options.maxLength}
       keyboardType={options.keyboardType}
       readOnly={options.enabled === false}

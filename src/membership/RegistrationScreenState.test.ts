@@ -346,11 +346,12 @@ describe('code lookups', () => {
     state.changeText('sponsorCode', 'ZAV24000103');
     state.changeText('sponsorCode', '8800000104');
     await settle(1);
-    expect([state.sponsorName, state.busy]).toEqual(['Karan Mehta', true]);
+    // The new code cut the older lookup off before it went out: nothing of it is waited for.
+    expect([state.sponsorName, state.busy]).toEqual(['Karan Mehta', false]);
     releaseFirst();
     await settle();
     expect([state.sponsorName, state.sponsorError, state.busy]).toEqual(['Karan Mehta', null, false]);
-    expect(s.requests).toHaveLength(2);
+    expect(s.requests.map((r) => JSON.parse(r.body))).toEqual([{ sponsor_code: '8800000104' }]);
 
     state.changeText('sponsorCode', 'ZAV24000103');
     expect(state.sponsorName).toBeNull();

@@ -2,14 +2,11 @@ import { format } from 'date-fns/format';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import { platform } from '../platform/registry';
-import { errorText } from '../core/errors';
-import { isJsonObject, type JsonObject } from '../core/json';
-import { logLine } from '../core/log';
 import { lookupSponsorName } from '../core/requests';
 import { FormState, type FormRules } from '../ui/FormState';
-import { LatestInput } from '../ui/latestInput';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
+import type { Task } from '../ui/tasks';
 import {
   digitsOnly,
   isMemberCode,
@@ -21,11 +18,15 @@ import { errorDialog, welcomeDialog, type WelcomeDetails } from './registrationD
 import {
   confirmEmailOtp,
   confirmPhoneOtp,
+  errorFieldLabel,
   registerMember,
   sendEmailOtp,
   sendPhoneOtp,
+  type OtpResult,
   type RegistrationBody,
 } from './registrationRequests';
+
+export { errorFieldLabel };
 
 export type RegistrationField =
   | 'fullName'
@@ -60,22 +61,6 @@ export const FIELD_LABELS: Readonly<Record<RegistrationField, string>> = {
 export const STEP_TITLES = ['Personal Information', 'Contact Details', 'Security', 'Referral & Terms'] as const;
 export const LAST_STEP = STEP_TITLES.length - 1;
 
-const ERROR_LABELS: Readonly<Record<string, string>> = {
-  name: 'Full Name',
-  phone: 'Phone Number',
-  email: 'Email Address',
-  password: 'Password',
-  sponsor_code: 'Sponsor Code',
-  referral_code: 'Referral Code',
-  tpin: 'TPIN',
-  dob: 'Date of Birth',
-};
-
-/** The words for a key of the service's "errors"; an unknown key stands for itself. */
-export function errorFieldLabel(key: string): string {
-  return Object.prototype.hasOwnProperty.call(ERROR_LABELS, key) ? ERROR_LABELS[key] : key;
-}
-
 /** Before the first space, and everything after it as typed. */
 export function splitName(fullName: string): { firstname: string; lastname: string } {
   const space = fullName.indexOf(' ');
@@ -90,6 +75,19 @@ export interface Channel {
   verified: boolean;
 }
 
+/**
+ * The fields whose typing goes through `changeText`: it keeps digits only, looks a code up, or
+ * aborts an OTP call for the address the field held. The others take what is typed as it is.
+ */
+export const FIELDS_TYPED_THROUGH_STATE: ReadonlySet<RegistrationField> = new Set<RegistrationField>([
+  'mobile',
+  'email',
+  'tpin',
+  'confirmTpin',
+  'sponsorCode',
+  'referralCode',
+]);
+
 type CodeKind = 'sponsor' | 'referral';
 
 const CODE_FIELD: Readonly<Record<CodeKind, 'sponsorCode' | 'referralCode'>> = {
@@ -100,29 +98,6 @@ const CODE_UNKNOWN: Readonly<Record<CodeKind, string>> = {
   sponsor: 'Invalid Sponsor Code',
   referral: 'Invalid Referral Code',
 };
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
-}
-
-function replyMessage(reply: JsonObject | null, fallback: string): string {
-  return reply === null ? fallback : textOr(reply.message, fallback);
-}
-
-/** The service's field errors as lines, in the order it gave them. */
-function errorLines(errors: unknown): string {
-  let entries: [string, unknown][];
-  if (errors instanceof Map) entries = [...(errors as Map<string, unknown>)];
-  else if (isJsonObject(errors)) entries = Object.entries(errors);
-  else throw new TypeError('"errors" is not an object');
-  return entries
-    .map(([key, list]) => {
-      if (!Array.isArray(list) || !list.every((t) => typeof t === 'string'))
-        throw new TypeError(`"errors.${key}" is not a list of texts`);
-      return `${errorFieldLabel(key)}: ${list.join(', ')}`;
-    })
-    .join('\n');
-}
 
 export class RegistrationScreenState extends ScreenState {
   currentStep = 0;
@@ -153,27 +128,28 @@ export class RegistrationScreenState extends ScreenState {
   sponsorError: string | null = null;
   referralName: string | null = null;
   referralError: string | null = null;
-  /** Requests on their way; the busy layer stands while any is. */
-  pending = 0;
   /** The sign-up's answer once it succeeded: the form is never posted again. */
   welcome: WelcomeDetails | null = null;
-  private submitting = false;
 
-  private readonly guards: Readonly<Record<CodeKind, LatestInput<string>>> = {
-    sponsor: new LatestInput(() => this.form.value('sponsorCode').trim()),
-    referral: new LatestInput(() => this.form.value('referralCode').trim()),
+  // A lookup is for the code its field holds: a new code replaces it, another text aborts it.
+  private readonly codeLookups: Readonly<Record<CodeKind, Task>> = {
+    sponsor: this.task('replace'),
+    referral: this.task('replace'),
   };
-  private readonly addresses: Readonly<Record<'mobile' | 'email', LatestInput<string>>> = {
-    mobile: new LatestInput(() => this.form.value('mobile')),
-    email: new LatestInput(() => this.form.value('email')),
+  // An OTP call is for the address its field holds: a change of the address aborts it.
+  private readonly otpCalls: Readonly<Record<'mobile' | 'email', Task>> = {
+    mobile: this.task('replace'),
+    email: this.task('replace'),
   };
+  private readonly signUp = this.task('drop');
 
   constructor(private readonly referralCode?: string) {
     super();
   }
 
+  /** A request is on its way: the busy layer stands. */
   get busy(): boolean {
-    return this.pending > 0;
+    return [...Object.values(this.codeLookups), ...Object.values(this.otpCalls), this.signUp].some((t) => t.running);
   }
 
   override initState(): void {
@@ -212,13 +188,15 @@ export class RegistrationScreenState extends ScreenState {
 
   changeText(field: RegistrationField, text: string): void {
     const value = field === 'mobile' || field === 'tpin' || field === 'confirmTpin' ? digitsOnly(text) : text;
-    if (field === 'sponsorCode' || field === 'referralCode') {
-      const before = this.form.value(field).trim();
-      this.form.set(field, value);
-      if (value.trim() !== before) void (field === 'sponsorCode' ? this.checkSponsorCode() : this.checkReferralCode());
-      return;
-    }
+    const before = this.form.value(field);
     this.form.set(field, value);
+    if (field === 'mobile' || field === 'email') {
+      // A reply for an address the field no longer holds says nothing about the one it holds now.
+      if (value !== before) this.otpCalls[field].abort();
+    } else if (field === 'sponsorCode' || field === 'referralCode') {
+      if (value.trim() !== before.trim())
+        void (field === 'sponsorCode' ? this.checkSponsorCode() : this.checkReferralCode());
+    }
   }
 
   toggleHidden(field: keyof RegistrationScreenState['hidden']): void {
@@ -263,16 +241,20 @@ export class RegistrationScreenState extends ScreenState {
   /** A new text clears the found name at once; a reply counts only while the field still holds its code. */
   private async checkCode(kind: CodeKind): Promise<void> {
     const code = this.form.value(CODE_FIELD[kind]).trim();
+    const lookup = this.codeLookups[kind];
     this.setCodeResult(kind, null, null);
-    if (!isMemberCode(code)) return;
-    const answer = await this.track(() => this.guards[kind].ask(code, lookupSponsorName(code)));
-    if (!answer.current || !this.mounted) return;
-    const reply = answer.value;
-    if (reply.status === 'success') {
-      this.setCodeResult(kind, reply.name, null);
-    } else {
-      this.setCodeResult(kind, null, reply.message ?? CODE_UNKNOWN[kind]);
+    if (!isMemberCode(code)) {
+      lookup.abort();
+      return;
     }
+    await lookup.run(async (run) => {
+      const reply = await lookupSponsorName(code, run.signal);
+      if (reply.status === 'success') {
+        this.setCodeResult(kind, reply.name, null);
+      } else {
+        this.setCodeResult(kind, null, reply.message ?? CODE_UNKNOWN[kind]);
+      }
+    });
   }
 
   private setCodeResult(kind: CodeKind, name: string | null, error: string | null): void {
@@ -285,17 +267,6 @@ export class RegistrationScreenState extends ScreenState {
         this.referralError = error;
       }
     });
-  }
-
-  /** Counts a request in for as long as it runs. */
-  private async track<T>(request: () => Promise<T>): Promise<T> {
-    this.setState(() => (this.pending += 1));
-    try {
-      return await request();
-    } finally {
-      this.pending -= 1;
-      this.setState();
-    }
   }
 
   // ---- steps ----
@@ -364,25 +335,27 @@ export class RegistrationScreenState extends ScreenState {
   requestPhoneOtp(): Promise<void> {
     const phone = this.form.value('mobile');
     if (phone.length !== 10) return this.refuse('Enter a valid 10-digit mobile number');
-    return this.otpStep('mobile', () => sendPhoneOtp(phone), 'Failed to send OTP', 'sent');
+    return this.otpStep('mobile', (signal) => sendPhoneOtp(phone, signal), 'Failed to send OTP', 'sent');
   }
 
   verifyPhoneOtp(): Promise<void> {
     const otp = this.form.value('mobileOtp');
     if (otp === '') return this.refuse('Enter OTP');
-    return this.otpStep('mobile', () => confirmPhoneOtp(this.form.value('mobile'), otp), 'Invalid OTP', 'verified');
+    const phone = this.form.value('mobile');
+    return this.otpStep('mobile', (signal) => confirmPhoneOtp(phone, otp, signal), 'Invalid OTP', 'verified');
   }
 
   requestEmailOtp(): Promise<void> {
     const email = this.form.value('email');
     if (!email.includes('@')) return this.refuse('Enter a valid email address');
-    return this.otpStep('email', () => sendEmailOtp(email), 'Failed to send OTP', 'sent');
+    return this.otpStep('email', (signal) => sendEmailOtp(email, signal), 'Failed to send OTP', 'sent');
   }
 
   verifyEmailOtp(): Promise<void> {
     const otp = this.form.value('emailOtp');
     if (otp === '') return this.refuse('Enter OTP');
-    return this.otpStep('email', () => confirmEmailOtp(this.form.value('email'), otp), 'Invalid OTP', 'verified');
+    const email = this.form.value('email');
+    return this.otpStep('email', (signal) => confirmEmailOtp(email, otp, signal), 'Invalid OTP', 'verified');
   }
 
   /** "Edit": back to not sent, the OTP emptied; the address stays to be changed. */
@@ -397,25 +370,23 @@ export class RegistrationScreenState extends ScreenState {
 
   private async otpStep(
     channel: 'mobile' | 'email',
-    request: () => Promise<JsonObject | null>,
+    request: (signal: AbortSignal) => Promise<OtpResult>,
     fallback: string,
     reached: 'sent' | 'verified',
   ): Promise<void> {
-    // A reply for an address the field no longer holds says nothing about the one it holds now.
-    const answer = await this.track(() => this.addresses[channel].ask(this.form.value(channel), request()));
-    if (!answer.current || !this.mounted) return;
-    const reply = answer.value;
-    if (reply === null || reply.status !== 'success') {
-      this.showErrorDialog(replyMessage(reply, fallback));
-      return;
-    }
-    if (channel === 'mobile') logLine('response ', reply);
-    if (reached === 'sent') {
-      this.setState(() => (this[channel] = { ...this[channel], sent: true }));
-      return;
-    }
-    this.setState(() => (this[channel] = { sent: false, verified: true }));
-    this.form.set(channel === 'mobile' ? 'mobileOtp' : 'emailOtp', '');
+    await this.otpCalls[channel].run(async (run) => {
+      const result = await request(run.signal);
+      if (result.kind !== 'accepted') {
+        this.showErrorDialog(result.kind === 'refused' ? (result.message ?? fallback) : fallback);
+        return;
+      }
+      if (reached === 'sent') {
+        this.setState(() => (this[channel] = { ...this[channel], sent: true }));
+        return;
+      }
+      this.setState(() => (this[channel] = { sent: false, verified: true }));
+      this.form.set(channel === 'mobile' ? 'mobileOtp' : 'emailOtp', '');
+    });
   }
 
   // ---- sign-up ----
@@ -441,50 +412,33 @@ export class RegistrationScreenState extends ScreenState {
   async submitRegistration(): Promise<void> {
     // Once signed up, the member's new ID is shown again rather than a second account made.
     if (this.welcome !== null) {
-      this.showWelcomeDialog(this.welcome.message, this.welcome.data);
+      this.showWelcomeDialog(this.welcome);
       return;
     }
-    if (this.submitting) return;
+    if (this.signUp.running) return;
     for (let step = 0; step <= LAST_STEP; step += 1) if (!this.validateStep(step)) return;
     if (!this.termsAccepted) {
       this.showErrorDialog('Please accept the Terms & Conditions.');
       return;
     }
-    this.submitting = true;
-    try {
-      const reply = await this.track(() => registerMember(this.registrationBody()));
-      if (!this.mounted) return;
-      const failure = this.readSignUp(reply);
-      if (failure !== null) this.showErrorDialog(failure);
-    } catch (error) {
-      this.showErrorDialog(`Registration Failed: ${errorText(error)}`);
-    } finally {
-      this.submitting = false;
-    }
-  }
-
-  /** Opens the welcome on success; else the text to show. Throws on a shape it cannot read. */
-  private readSignUp(reply: JsonObject): string | null {
-    if (!Object.prototype.hasOwnProperty.call(reply, 'status')) return 'Invalid response from server.';
-    if (reply.status === 'success') {
-      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
-      if (!isJsonObject(reply.data)) throw new TypeError('"data" is not an object');
-      this.setState(() => (this.welcome = { message: reply.message as string, data: reply.data as JsonObject }));
-      this.showWelcomeDialog(reply.message, reply.data);
-      return null;
-    }
-    if (reply.errors === undefined || reply.errors === null) {
-      if (reply.message === undefined || reply.message === null) return 'Registration Failed';
-      if (typeof reply.message !== 'string') throw new TypeError('"message" is not a text');
-      return reply.message;
-    }
-    return errorLines(reply.errors);
+    await this.signUp.run(async (run) => {
+      // No signal: leaving the screen must not cut off a sign-up the service may already be
+      // making; a reply after the member left applies nothing.
+      const result = await run.wait(registerMember(this.registrationBody()));
+      if (result.kind !== 'registered') {
+        this.showErrorDialog(result.message);
+        return;
+      }
+      const welcome = result.welcome;
+      this.setState(() => (this.welcome = welcome));
+      this.showWelcomeDialog(welcome);
+    });
   }
 
   /** The welcome stays until "Login Now": a tap outside or Back cannot lose the new ID. */
-  showWelcomeDialog(message: string, data: JsonObject): void {
+  showWelcomeDialog(welcome: WelcomeDetails): void {
     this.showDialog(
-      welcomeDialog({ message, data }, (close) => {
+      welcomeDialog(welcome, (close) => {
         close();
         pushReplacement('LoginScreen');
       }),

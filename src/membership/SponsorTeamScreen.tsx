@@ -33,8 +33,8 @@ export class SponsorTeamScreenState extends OwnTeamListState<SponsorPage> {
     });
   }
 
-  protected fetchTeamPage(memberId: number, page: number): Promise<SponsorPage> {
-    return fetchSponsors(memberId, page);
+  protected fetchTeamPage(memberId: number, page: number, signal: AbortSignal): Promise<SponsorPage> {
+    return fetchSponsors(memberId, page, signal);
   }
 
   protected override applyFirstPage(page: SponsorPage): void {

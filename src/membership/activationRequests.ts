@@ -33,12 +33,13 @@ function foundMemberOf(json: unknown): FoundMember | null {
 }
 
 /** GET "/api/find-inactive-user?identifier=…": the member, or null when the reply holds none. */
-export async function fetchInactiveUser(identifier: string): Promise<FoundMember | null> {
+export async function fetchInactiveUser(identifier: string, signal?: AbortSignal): Promise<FoundMember | null> {
   const outcome = await callService({
     method: 'GET',
     path: withQuery('/api/find-inactive-user', [['identifier', identifier]]),
     headers: ['auth'],
     decode: foundMemberOf,
+    signal,
   });
   return valueOrThrow(outcome, 'User not found or already active');
 }

@@ -22,13 +22,14 @@ function decodeStatus(json: unknown): { status: string | null; rejectedFields: s
 }
 
 /** GET "/api/kycstatus" with the token then Accept; no token, no request. */
-export async function fetchKycStatus(): NeverThrows<KycStatusResult> {
+export async function fetchKycStatus(signal?: AbortSignal): NeverThrows<KycStatusResult> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/kycstatus',
     headers: ['auth', 'accept'],
     missingToken: 'refuse',
     decode: decodeStatus,
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
@@ -122,7 +123,13 @@ function decodeBranch(json: unknown): BankBranch {
 }
 
 /** GET the lookup address followed by the code, with no headers; null for any failure. */
-export async function fetchIfscDetails(code: string): NeverThrows<BankBranch | null> {
-  const outcome = await callService({ method: 'GET', path: ifscLookupUrl(code), headers: [], decode: decodeBranch });
+export async function fetchIfscDetails(code: string, signal?: AbortSignal): NeverThrows<BankBranch | null> {
+  const outcome = await callService({
+    method: 'GET',
+    path: ifscLookupUrl(code),
+    headers: [],
+    decode: decodeBranch,
+    signal,
+  });
   return outcome.kind === 'ok' ? outcome.value : null;
 }

@@ -80,13 +80,14 @@ function plansOf(json: unknown): Plan[] {
 }
 
 /** GET "/api/plans": the plans, none when the reply has no "plans"; throws "Failed to load plans" on another status. */
-export async function fetchPlans(): Promise<Plan[]> {
+export async function fetchPlans(signal?: AbortSignal): Promise<Plan[]> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/plans',
     headers: FORM_AUTH,
     labels: { url: '📡 API URL: ', status: '📡 Status Code: ', reply: '📡 Response Body: ' },
     decode: plansOf,
+    signal,
   });
   return valueOrThrow(outcome, 'Failed to load plans');
 }
@@ -102,13 +103,14 @@ function currentPlanOf(json: unknown): CurrentPlan | null {
 }
 
 /** GET "/api/user-current-plan": the member's plan, or null for none; throws on another status. */
-export async function fetchCurrentPlan(): Promise<CurrentPlan | null> {
+export async function fetchCurrentPlan(signal?: AbortSignal): Promise<CurrentPlan | null> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/user-current-plan',
     headers: FORM_AUTH,
     labels: { status: '📡 User Plan API Status: ', reply: '📡 User Plan Response: ' },
     decode: currentPlanOf,
+    signal,
   });
   return valueOrThrow(outcome, 'Failed to fetch current user plan');
 }

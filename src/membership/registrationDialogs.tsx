@@ -4,13 +4,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { textOf, type JsonObject } from '../core/json';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import type { DialogOptions } from '../ui/messages';
 import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
+
+import type { SignUpWelcome } from './registrationRequests';
 
 const success = require('../../assets/animations/success.json');
 
@@ -40,11 +41,8 @@ export function errorDialog(message: string): DialogOptions {
   };
 }
 
-/** What the sign-up answered: its message and the new member's "data". */
-export interface WelcomeDetails {
-  message: string;
-  data: JsonObject;
-}
+/** What the sign-up answered: its message and the new member's details. */
+export type WelcomeDetails = SignUpWelcome;
 
 function DetailLine({ icon, children, testID }: { icon: 'phone' | 'email'; children: string; testID: string }) {
   return (
@@ -60,7 +58,7 @@ function DetailLine({ icon, children, testID }: { icon: 'phone' | 'email'; child
  * user ID stays on screen until the member goes on to sign in.
  */
 export function welcomeDialog(details: WelcomeDetails, onLogin: (close: () => void) => void): DialogOptions {
-  const { data, message } = details;
+  const { message, name, username, mobile, email } = details;
   return {
     testID: 'registration-welcome',
     dismissible: false,
@@ -83,7 +81,7 @@ export function welcomeDialog(details: WelcomeDetails, onLogin: (close: () => vo
           </Text>
         </Entrance>
         <Entrance durationMs={1200}>
-          <Text style={styles.centred}>{`Hello, Dear ${textOf(data.name)} Please NoteDown UserID safely`}</Text>
+          <Text style={styles.centred}>{`Hello, Dear ${name} Please NoteDown UserID safely`}</Text>
           <Text style={[styles.centred, styles.message]} color={colors.textSecondary}>
             {message}
           </Text>
@@ -92,11 +90,11 @@ export function welcomeDialog(details: WelcomeDetails, onLogin: (close: () => vo
           <View style={styles.detail}>
             <MaterialIcons name="person" size={18} color={colors.success} />
             <Text variant="bodyStrong" color={colors.accent} testID="registration-welcome-userid">
-              {`UserID - ${textOf(data.username)}`}
+              {`UserID - ${username}`}
             </Text>
           </View>
-          <DetailLine icon="phone" testID="registration-welcome-mobile">{`Mobile: ${textOf(data.mobile)}`}</DetailLine>
-          <DetailLine icon="email" testID="registration-welcome-email">{`Email: ${textOf(data.email)}`}</DetailLine>
+          <DetailLine icon="phone" testID="registration-welcome-mobile">{`Mobile: ${mobile}`}</DetailLine>
+          <DetailLine icon="email" testID="registration-welcome-email">{`Email: ${email}`}</DetailLine>
         </Entrance>
         <FilledButton style={styles.login} onPress={() => onLogin(close)} testID="registration-welcome-login">
           Login Now

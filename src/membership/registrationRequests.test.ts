@@ -55,26 +55,28 @@ describe.each(otpCalls)('%s', (_name, call, path, wire) => {
   it('posts its JSON body with the content type alone, even with a token stored', async () => {
     await platform().secureStorage.write('token', 'member-token');
     const s = await serve({ body: { status: 'error', message: 'Nope' } });
-    await expect(call()).resolves.toEqual({ status: 'error', message: 'Nope' });
+    await expect(call()).resolves.toEqual({ kind: 'refused', message: 'Nope' });
     expect(s.requests).toHaveLength(1);
     expect(s.requests[0]).toMatchObject({ method: 'POST', path, body: wire });
     expect(appHeaders(s.requests[0])).toEqual([['content-type', 'application/json']]);
   });
 
-  it.each<[string, CannedReply]>([
-    ['status 500 with an object', { status: 500, body: { status: 'success' } }],
-    ['status 422', { status: 422, body: { message: 'The phone field is required.' } }],
-    ['a list', { body: [1] }],
-    ['JSON null', { body: null }],
-    ['a body that is not JSON', { raw: '<html>' }],
-  ])('yields null for %s', async (_case, reply) => {
+  it.each<[string, CannedReply, object]>([
+    ['a success', { body: { status: 'success', message: 'OTP sent' } }, { kind: 'accepted' }],
+    ['a refusal without a text message', { body: { status: false, message: 5 } }, { kind: 'refused', message: null }],
+    ['status 500 with an object', { status: 500, body: { status: 'success' } }, { kind: 'failed' }],
+    ['status 422', { status: 422, body: { message: 'The phone field is required.' } }, { kind: 'failed' }],
+    ['a list', { body: [1] }, { kind: 'failed' }],
+    ['JSON null', { body: null }, { kind: 'failed' }],
+    ['a body that is not JSON', { raw: '<html>' }, { kind: 'failed' }],
+  ])('answers %s as %j', async (_case, reply, expected) => {
     await serve(reply);
-    await expect(call()).resolves.toBeNull();
+    await expect(call()).resolves.toEqual(expected);
   });
 
-  it('yields null with no connection', async () => {
+  it('fails with no connection', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(call()).resolves.toBeNull();
+    await expect(call()).resolves.toEqual({ kind: 'failed' });
   });
 
   it('never prints the code it sends or one the reply carries', async () => {
@@ -90,10 +92,10 @@ describe('registerMember', () => {
     const s = await serve({ body: { status: 'success', message: 'Welcome', data: { username: 'ZAV26000105' } } });
     // The caller's key order does not matter: the wire has the service's.
     const shuffled = Object.fromEntries(Object.entries(body).reverse()) as unknown as RegistrationBody;
+    // What the reply leaves out reads "null", as the welcome shows it.
     await expect(registerMember(shuffled)).resolves.toEqual({
-      status: 'success',
-      message: 'Welcome',
-      data: { username: 'ZAV26000105' },
+      kind: 'registered',
+      welcome: { message: 'Welcome', name: 'null', username: 'ZAV26000105', mobile: 'null', email: 'null' },
     });
     expect(s.requests[0]).toMatchObject({ method: 'POST', path: '/api/register' });
     expect(Object.keys(JSON.parse(s.requests[0].body))).toEqual([
@@ -119,35 +121,35 @@ describe('registerMember', () => {
       status: 422,
       raw: '{"status":"error","errors":{"tpin":["Required"],"2":["x"],"email":["Taken","Invalid"]}}',
     });
-    const reply = await registerMember(body);
-    expect(reply.status).toBe('error');
-    expect(reply.errors).toBeInstanceOf(Map);
-    expect([...(reply.errors as Map<string, unknown>)]).toEqual([
-      ['tpin', ['Required']],
-      ['2', ['x']],
-      ['email', ['Taken', 'Invalid']],
-    ]);
+    // A plain object would put the key "2" first.
+    await expect(registerMember(body)).resolves.toEqual({
+      kind: 'refused',
+      message: 'TPIN: Required\n2: x\nEmail Address: Taken, Invalid',
+    });
   });
 
   it.each<[string, CannedReply, object]>([
-    ['a JSON list', { body: [1, 2] }, { status: 'error', message: 'Unexpected response format from server.' }],
+    ['a JSON list', { body: [1, 2] }, { kind: 'failed', message: 'Unexpected response format from server.' }],
     [
       'a JSON text on status 500',
       { status: 500, body: 'oops' },
-      { status: 'error', message: 'Unexpected response format from server.' },
+      { kind: 'failed', message: 'Unexpected response format from server.' },
     ],
     [
       'a body that is not JSON',
       { status: 502, raw: 'Bad gateway' },
-      { status: 'error', message: 'Failed to parse server response: FormatException: Unexpected reply: Bad gateway' },
+      { kind: 'failed', message: 'Failed to parse server response: FormatException: Unexpected reply: Bad gateway' },
     ],
-  ])('answers %s with an error record', async (_case, reply, expected) => {
+  ])('answers %s with a failure', async (_case, reply, expected) => {
     await serve(reply);
     await expect(registerMember(body)).resolves.toEqual(expected);
   });
 
-  it('rejects with no connection', async () => {
+  it('fails with no connection, never throwing', async () => {
     installPlatform({ fetch: offlineFetch });
-    await expect(registerMember(body)).rejects.toThrow('Network request failed');
+    await expect(registerMember(body)).resolves.toEqual({
+      kind: 'failed',
+      message: 'Registration Failed: TypeError: Network request failed',
+    });
   });
 });

@@ -1,9 +1,9 @@
+import { AbortedError, isAbort } from '../core/abort';
 import { errorText } from '../core/errors';
 import { debugPrint } from '../core/log';
 import { readMemberId, sessionMember } from '../core/session';
-import { NewestRead } from '../ui/latestInput';
 import { push } from '../ui/navigation';
-import { PagedListState, type PageReply } from '../ui/PagedListState';
+import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 
 import type { TeamMember, TeamPage } from './teamRequests';
@@ -21,23 +21,17 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
   total = 0;
   /** The last page as the newest first page gave it; further pages do not change it. */
   lastPage = 1;
-  readonly list: PagedListState<TeamMember>;
+  readonly list = this.pagedList<TeamMember>({
+    fetchPage: (page, signal) => (page === 1 ? this.fetchFirst(signal) : this.fetchFurther(page, signal)),
+    stop: 'last-page',
+    lookAhead: TEAM_LOOK_AHEAD_PX,
+  });
   /** Only the newest first page may set the header's figures. */
-  private readonly firstReads = new NewestRead();
-
-  constructor() {
-    super();
-    this.list = new PagedListState<TeamMember>({
-      fetchPage: (page) => (page === 1 ? this.fetchFirst() : this.fetchFurther(page)),
-      stop: 'last-page',
-      lookAhead: TEAM_LOOK_AHEAD_PX,
-      onChange: () => this.setState(),
-    });
-  }
+  private readonly firstReads = this.task('replace');
 
   /** The member whose list this is, or null (nothing to load). */
   protected abstract memberId(): Promise<number | null>;
-  protected abstract fetchTeamPage(memberId: number, page: number): Promise<P>;
+  protected abstract fetchTeamPage(memberId: number, page: number, signal: AbortSignal): Promise<P>;
   /** Takes the identity texts of a first page into the header. */
   protected applyFirstPage(page: P): void {
     void page;
@@ -66,10 +60,6 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
     void this.loadFirstPage();
   }
 
-  override dispose(): void {
-    this.list.dispose();
-  }
-
   /** Page 1 afresh, replacing the list; also the pull to refresh. */
   async loadFirstPage(): Promise<void> {
     await this.list.reload();
@@ -86,28 +76,30 @@ export abstract class TeamListState<P extends TeamPage = TeamPage> extends Scree
     push('DownlineScreen', { memberId: member.id, memberName: member.name });
   }
 
-  private async fetchFirst(): Promise<PageReply<TeamMember>> {
-    const current = this.firstReads.begin();
-    try {
-      const memberId = await this.memberId();
-      if (memberId === null) return { items: [], lastPage: 1 };
-      const page = await this.fetchTeamPage(memberId, 1);
-      if (current() && this.mounted) {
+  private async fetchFirst(signal: AbortSignal): Promise<PageReply<TeamMember>> {
+    const read = await this.firstReads.run(async (run) => {
+      try {
+        const memberId = await run.wait(this.memberId());
+        if (memberId === null) return { items: [], lastPage: 1 };
+        const page = await run.wait(this.fetchTeamPage(memberId, 1, signal));
         this.total = page.total;
         this.lastPage = page.lastPage;
         this.applyFirstPage(page);
+        return { items: page.members, lastPage: page.lastPage };
+      } catch (error) {
+        if (this.failureLog !== null && !isAbort(error)) debugPrint(this.failureLog + errorText(error));
+        throw error;
       }
-      return { items: page.members, lastPage: page.lastPage };
-    } catch (error) {
-      if (this.failureLog !== null) debugPrint(this.failureLog + errorText(error));
-      throw error;
-    }
+    });
+    // A newer first page took over: this one is no page at all for the list.
+    if (read.status !== 'done') throw new AbortedError();
+    return read.value;
   }
 
-  private async fetchFurther(pageNumber: number): Promise<PageReply<TeamMember> | null> {
+  private async fetchFurther(pageNumber: number, signal: AbortSignal): Promise<PageReply<TeamMember> | null> {
     const memberId = await this.memberId();
     if (memberId === null) return null;
-    const page = await this.fetchTeamPage(memberId, pageNumber);
+    const page = await this.fetchTeamPage(memberId, pageNumber, signal);
     // A reply for another page (an error reply reads as page 1) is no page at all.
     if (page.currentPage !== pageNumber) return null;
     const listed = new Set(this.list.items.map((m) => m.id).filter((id) => id !== null));

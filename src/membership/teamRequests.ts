@@ -77,7 +77,7 @@ function sponsorPageOf(json: unknown): SponsorPage {
 }
 
 /** GET "/api/user/<id>/sponsors?page=<n>": one page of the members `memberId` sponsored. Throws "Failed to load sponsors". */
-export async function fetchSponsors(memberId: number, page: number): Promise<SponsorPage> {
+export async function fetchSponsors(memberId: number, page: number, signal?: AbortSignal): Promise<SponsorPage> {
   const outcome = await callService({
     method: 'GET',
     path: withQuery(`/api/user/${memberId}/sponsors`, [['page', page]]),
@@ -85,6 +85,7 @@ export async function fetchSponsors(memberId: number, page: number): Promise<Spo
     labels: { status: 'Sponsor Status: ', reply: 'Sponsor Body: ' },
     quiet: true,
     decode: sponsorPageOf,
+    signal,
   });
   if (outcome.kind === 'ok') return outcome.value;
   throw new AppException('Failed to load sponsors');
@@ -113,7 +114,7 @@ export const EMPTY_TEAM_PAGE: Readonly<TeamPage> = Object.freeze({
  * GET "/api/user/<id>/referrers?page=<n>": one page of the members `memberId` referred; an empty
  * page on a status other than 200. A lost connection or a reply it cannot read throws.
  */
-export async function fetchReferrers(memberId: number, page: number): Promise<TeamPage> {
+export async function fetchReferrers(memberId: number, page: number, signal?: AbortSignal): Promise<TeamPage> {
   const outcome = await callService({
     method: 'GET',
     path: withQuery(`/api/user/${memberId}/referrers`, [['page', page]]),
@@ -121,6 +122,7 @@ export async function fetchReferrers(memberId: number, page: number): Promise<Te
     labels: { status: '🟢 MyTeam Status: ', reply: '🟢 MyTeam Body: ' },
     quiet: true,
     decode: referrerPageOf,
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
