@@ -8,7 +8,7 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField, type FieldIcon, type FieldLook } from '../ui/TextField';
+import { FormField, type FieldIcon, type FieldLook } from '../ui/TextField';
 import { colors, fonts, spacing } from '../ui/theme';
 import { validateAddressField } from '../ui/validators';
 
@@ -100,7 +100,12 @@ const RULE = '='.repeat(36);
 export class AddAddressScreenState extends ScreenState {
   readonly form = new FormState<AddressField>(EMPTY, () => this.setState());
   addressType: AddressType = 'Home';
-  saving = false;
+  private readonly sending = this.task('drop');
+
+  /** The address is on its way. */
+  get saving(): boolean {
+    return this.sending.running;
+  }
 
   chooseType(type: AddressType): void {
     if (type === this.addressType) return;
@@ -125,12 +130,15 @@ export class AddAddressScreenState extends ScreenState {
     };
   }
 
-  /** One request per tap while saving; a refusal keeps the entries for another try. */
+  /**
+   * One request per tap while saving; a refusal keeps the entries for another try. A reply that
+   * comes after the member left applies nothing (no message, no pop of another screen).
+   */
   async saveAddress(): Promise<void> {
     if (this.saving) return;
     if (!this.form.validate(ADDRESS_RULES)) return;
-    await this.runBusy('saving', async () => {
-      const save = await createAddress(this.addressBody());
+    await this.sending.run(async (run) => {
+      const save = await run.wait(createAddress(this.addressBody()));
       if (save.kind === 'failed') {
         debugPrint(`API Error: ${String(save.error)}`);
         this.showSnackBar({ message: 'Network error, please try again', color: colors.danger });
@@ -144,7 +152,7 @@ export class AddAddressScreenState extends ScreenState {
         return;
       }
       this.showSnackBar({ message: 'Address saved successfully!', color: colors.success });
-      if (this.mounted) pop();
+      pop();
     });
   }
 }
@@ -175,13 +183,11 @@ function Field(props: {
   icon: FieldIcon;
   numeric?: boolean;
 }) {
-  const { form } = props.state;
   return (
-    <TextField
+    <FormField
+      form={props.state.form}
+      name={props.field}
       label={props.label}
-      value={form.value(props.field)}
-      onChangeText={(text) => form.set(props.field, text)}
-      error={form.error(props.field)}
       icon={props.icon}
       keyboardType={props.numeric ? 'number-pad' : 'default'}
       autoCapitalize={props.numeric ? 'none' : 'words'}

@@ -3,7 +3,6 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../ui/buttons';
-import { NewestRead } from '../ui/latestInput';
 import { pop, push } from '../ui/navigation';
 import { ProductImage } from '../ui/ProductImage';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -68,33 +67,38 @@ const UPDATE_FAILED = 'Failed to update quantity';
  */
 export class CartScreenState extends ScreenState {
   lines: CartRow[] = [];
-  loading = true;
   subtotal = 0;
   gst = 0;
   grandTotal = 0;
-  private readonly reads = new NewestRead();
-  private readsStarted = 0;
-  /** Per cart line, its last change sent or waiting: a line's changes go out one at a time, as tapped. */
-  private readonly lineTails = new Map<number, Promise<void>>();
+  /** A cart read has applied: until then the screen shows its spinner. */
+  private firstReadApplied = false;
+  /** Only the newest of overlapping reads applies. */
+  private readonly reads = this.task('replace');
+  /** Per cart line (by its id), its changes go out one at a time, as tapped. */
+  private readonly lineChanges = this.queue<number>();
   private nextKey = 1;
+
+  get loading(): boolean {
+    return !this.firstReadApplied || this.reads.running;
+  }
 
   override initState(): void {
     void this.loadCart();
   }
 
-  /** Only the newest of overlapping reads applies; a failed or refused read shows an empty cart. */
+  /**
+   * A failed or refused read shows an empty cart. A change or removal still waiting is not sent
+   * (the read shows what the service holds, and one sent after it would leave the read's reply stale).
+   */
   async loadCart(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
-    const isNewest = this.reads.begin();
-    this.readsStarted += 1;
-    const read = await fetchCart();
-    if (!isNewest()) return;
-    this.setState(() => {
-      this.lines = read.kind === 'cart' ? read.cart.lines.map((line) => ({ ...line, key: this.nextKey++ })) : [];
-      this.computeTotals();
-      this.loading = false;
+    this.lineChanges.abort();
+    await this.reads.run(async (run) => {
+      const read = await fetchCart(run.signal);
+      this.setState(() => {
+        this.lines = read.kind === 'cart' ? read.cart.lines.map((line) => ({ ...line, key: this.nextKey++ })) : [];
+        this.computeTotals();
+        this.firstReadApplied = true;
+      });
     });
   }
 
@@ -117,8 +121,7 @@ export class CartScreenState extends ScreenState {
   /**
    * Every tap sends its own request; 0 or less does nothing. A line's quantities are absolute, so
    * each waits for the answer to the one before: two on the way at once could be stored in the
-   * other order. A change or removal still waiting when the cart is read again is not sent (the
-   * read shows what the service holds, and one sent after it would leave the read's reply stale).
+   * other order.
    */
   async changeQuantity(line: CartRow, quantity: number): Promise<void> {
     if (quantity <= 0) return;
@@ -129,8 +132,8 @@ export class CartScreenState extends ScreenState {
     this.computeTotals();
     const { id } = line;
     if (id === null) return this.changeFailed({ kind: 'failed', error: null });
-    await this.inTurn(id, async () => {
-      const change = await updateCartQuantity(id, quantity);
+    await this.lineChanges.run(id, async (run) => {
+      const change = await run.wait(updateCartQuantity(id, quantity));
       if (change.kind !== 'done') this.changeFailed(change);
     });
   }
@@ -145,8 +148,8 @@ export class CartScreenState extends ScreenState {
     this.computeTotals();
     const { id } = line;
     if (id === null) return void this.loadCart();
-    await this.inTurn(id, async () => {
-      const change = await removeCartItem(id);
+    await this.lineChanges.run(id, async (run) => {
+      const change = await run.wait(removeCartItem(id));
       if (change.kind !== 'done') void this.loadCart();
     });
   }
@@ -157,16 +160,6 @@ export class CartScreenState extends ScreenState {
       message: change.kind === 'refused' ? (change.message ?? UPDATE_FAILED) : UPDATE_FAILED,
       color: colors.dangerAccent,
     });
-  }
-
-  /** Runs `send` once the line's earlier changes have been answered, unless the cart was read again meanwhile. */
-  private inTurn(id: number, send: () => Promise<void>): Promise<void> {
-    const readsBefore = this.readsStarted;
-    const mine = (this.lineTails.get(id) ?? Promise.resolve()).then(() =>
-      this.readsStarted === readsBefore ? send() : undefined,
-    );
-    this.lineTails.set(id, mine);
-    return mine;
   }
 
   /** Not awaited: the cart is not read again when checkout closes. A second tap is dropped by `push`. */

@@ -172,8 +172,9 @@ describe('CategoryProductsScreenState pull to refresh', () => {
     let reads = 0;
     await serveCatalogue((c, page, request) => {
       reads += 1;
-      // The start-up read and the first refresh answer at once; the second refresh waits.
-      return reads === 3 ? late.handler(request) : { body: { data: productPage(c, page, 2) } };
+      // The start-up read answers at once; the refreshes wait. (The first refresh's read is given
+      // up when the second starts, so it may never reach the service.)
+      return reads >= 2 ? late.handler(request) : { body: { data: productPage(c, page, 2) } };
     });
     const s = start();
     await waitFor(() => expect(s.products).toHaveLength(2));

@@ -4,7 +4,6 @@ import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } 
 import { textOf } from '../core/json';
 import { push } from '../ui/navigation';
 import { PagedList } from '../ui/PagedList';
-import { PagedListState } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
@@ -107,11 +106,12 @@ export class CategoryProductsScreenState extends ScreenState {
   categoriesFailed = false;
   selectedCategory: string | null = null;
   /** Paging ends only at the first empty page; the reply's paging fields are not read. */
-  readonly grid = new PagedListState<Product>({
-    fetchPage: async (page) => {
+  readonly grid = this.pagedList<Product>({
+    fetchPage: async (page, signal) => {
       const read = await fetchProducts(
         { perPage: PAGE_SIZE, categoryId: this.selectedCategory ?? undefined, page: String(page) },
         { image: MEMBER_IMAGE, otherEntries: 'fail' },
+        signal,
       );
       if (read.kind === 'failed') throw read.error;
       // A reply without a "data" list changes nothing: the same page is asked for next time.
@@ -119,10 +119,10 @@ export class CategoryProductsScreenState extends ScreenState {
     },
     stop: 'empty-page',
     lookAhead: LOAD_AHEAD_PX,
-    onChange: () => this.setState(),
   });
-  /** Category reads started by pulls to refresh that are still running. */
-  private categoryRefreshes = 0;
+  private readonly categoryRead = this.task('replace');
+  /** A category read of a pull to refresh: the refresh shows until it ends. */
+  private readonly categoryRefresh = this.task('replace');
 
   get products(): readonly Product[] {
     return this.grid.items;
@@ -146,7 +146,7 @@ export class CategoryProductsScreenState extends ScreenState {
   }
 
   get refreshing(): boolean {
-    return this.grid.refreshing || this.categoryRefreshes > 0;
+    return this.grid.refreshing || this.categoryRefresh.running;
   }
 
   override initState(): void {
@@ -154,22 +154,21 @@ export class CategoryProductsScreenState extends ScreenState {
     void this.loadProducts();
   }
 
-  override dispose(): void {
-    this.grid.dispose();
-  }
-
+  /** Of overlapping reads only the newest applies. */
   async loadCategories(): Promise<void> {
-    const read = await fetchCategories();
-    if (read.kind === 'failed') {
+    await this.categoryRead.run(async (run) => {
+      const read = await fetchCategories(run.signal);
+      if (read.kind === 'failed') {
+        this.setState(() => {
+          this.categoriesFailed = true;
+        });
+        return;
+      }
       this.setState(() => {
-        this.categoriesFailed = true;
+        this.categories = read.categories;
+        this.categoriesLoaded = true;
+        this.categoriesFailed = false;
       });
-      return;
-    }
-    this.setState(() => {
-      this.categories = read.categories;
-      this.categoriesLoaded = true;
-      this.categoriesFailed = false;
     });
   }
 
@@ -200,14 +199,7 @@ export class CategoryProductsScreenState extends ScreenState {
   }
 
   private async refreshCategories(): Promise<void> {
-    this.categoryRefreshes += 1;
-    try {
-      await this.loadCategories();
-    } finally {
-      this.setState(() => {
-        this.categoryRefreshes -= 1;
-      });
-    }
+    await this.categoryRefresh.run(() => this.loadCategories());
   }
 
   openProduct(product: Product): void {

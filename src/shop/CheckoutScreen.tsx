@@ -7,7 +7,6 @@ import { logLine } from '../core/log';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { FilledButton } from '../ui/buttons';
-import { NewestRead } from '../ui/latestInput';
 import { pop, pushAndWait, pushReplacement } from '../ui/navigation';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
@@ -92,15 +91,28 @@ export class CheckoutScreenState extends ScreenState {
   addresses: DeliveryAddress[] = [];
   /** The chosen address's "id", or none. */
   selectedAddress: number | null = null;
-  loading = true;
-  placing = false;
   /** The last read brought no readable reply. */
   loadFailed = false;
+  /** An address read has applied: until then the screen shows its spinner. */
+  private addressesRead = false;
   /** The T-PIN dialog while it is open. */
   private dialog: CheckoutTpinDialog | null = null;
-  /** The address form is open: a second tap opens no second form. */
-  private addingAddress = false;
-  private readonly reads = new NewestRead();
+  /** Of overlapping reads (the form closed before the first read answered) only the newest applies. */
+  private readonly reads = this.task('replace');
+  /** Runs while the address form is open: a second tap opens no second form. */
+  private readonly addressForm = this.task('drop');
+  /** Runs while the T-PIN dialog is open: one dialog at a time. */
+  private readonly tpinAsk = this.task('drop');
+  private readonly placement = this.task('drop');
+
+  get loading(): boolean {
+    return !this.addressesRead || this.reads.running;
+  }
+
+  /** An order is on its way. */
+  get placing(): boolean {
+    return this.placement.running;
+  }
 
   override initState(): void {
     void this.loadAddresses();
@@ -111,29 +123,25 @@ export class CheckoutScreenState extends ScreenState {
   }
 
   /**
-   * A reload keeps the member's choice unless the service marks a default. Of overlapping reads
-   * (the form closed before the first read answered) only the newest applies. A reload with no
+   * A reload keeps the member's choice unless the service marks a default. A reload with no
    * reply keeps the list shown and says so, since a just-saved address is then missing from it.
    */
   async loadAddresses(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
+    await this.reads.run(async (run) => {
+      const read = await fetchAddresses(run.signal);
+      this.setState(() => {
+        this.loadFailed = read.kind === 'failed';
+        if (read.kind === 'addresses') {
+          this.addresses = read.addresses;
+          const marked = read.addresses.find((a) => a.isDefault);
+          if (marked) this.selectedAddress = marked.id;
+        }
+        if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
+        this.addressesRead = true;
+      });
+      if (read.kind === 'failed' && this.addresses.length > 0)
+        this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
     });
-    const isNewest = this.reads.begin();
-    const read = await fetchAddresses();
-    if (!isNewest()) return;
-    this.setState(() => {
-      this.loadFailed = read.kind === 'failed';
-      if (read.kind === 'addresses') {
-        this.addresses = read.addresses;
-        const marked = read.addresses.find((a) => a.isDefault);
-        if (marked) this.selectedAddress = marked.id;
-      }
-      if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
-      this.loading = false;
-    });
-    if (read.kind === 'failed' && this.addresses.length > 0)
-      this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });
   }
 
   /**
@@ -141,14 +149,9 @@ export class CheckoutScreenState extends ScreenState {
    * order is on its way: the placed order replaces the top route, which must be this screen.
    */
   async openAddAddress(): Promise<void> {
-    if (this.addingAddress || this.placing) return;
-    this.addingAddress = true;
-    try {
-      await pushAndWait('AddAddressScreen');
-    } finally {
-      this.addingAddress = false;
-    }
-    if (this.mounted) await this.loadAddresses();
+    if (this.placing) return;
+    const form = await this.addressForm.run((run) => run.wait(pushAndWait('AddAddressScreen')));
+    if (form.status === 'done') await this.loadAddresses();
   }
 
   isSelected(address: DeliveryAddress): boolean {
@@ -163,28 +166,35 @@ export class CheckoutScreenState extends ScreenState {
 
   /** One dialog at a time, and none while an order is on its way. */
   confirmWithTpin(): void {
-    if (this.selectedAddress === null || this.placing || this.dialog?.isOpen) return;
-    if (!this.mounted) return;
-    this.dialog = showCheckoutTpinDialog((dialog) => this.verifyTpinAndPlaceOrder(dialog));
+    if (this.selectedAddress === null || this.placing) return;
+    void this.tpinAsk.run(async (run) => {
+      const dialog = showCheckoutTpinDialog((shown) => this.verifyTpinAndPlaceOrder(shown));
+      this.dialog = dialog;
+      await run.wait(dialog.closed);
+    });
   }
 
   /**
    * Checks the entered T-PIN; an accepted one closes the dialog and places the order. A reply
-   * that comes after the dialog has closed is dropped, so it places nothing.
+   * that comes after the dialog has closed (by Back, or with this screen) is dropped, so it
+   * places nothing.
    */
   async verifyTpinAndPlaceOrder(dialog: CheckoutTpinDialog): Promise<void> {
     const accepted = await dialog.verify();
-    if (!accepted || !dialog.isOpen || !this.mounted) return;
+    if (!accepted || !dialog.isOpen) return;
     dialog.close();
     void this.submitOrder();
   }
 
+  /**
+   * Money moves here: leaving the screen does not cut the placement off on the wire, and a reply
+   * that comes after the member left applies nothing.
+   */
   async submitOrder(): Promise<void> {
     const addressId = this.selectedAddress;
     if (addressId === null) return;
-    await this.runBusy('placing', async () => {
-      const placement = await placeOrder(addressId);
-      if (!this.mounted) return;
+    await this.placement.run(async (run) => {
+      const placement = await run.wait(placeOrder(addressId));
       if (placement.kind === 'placed') {
         this.showSnackBar({ message: 'Order placed successfully! 🎉', color: colors.success, floating: true });
         pushReplacement('OrdersScreen');

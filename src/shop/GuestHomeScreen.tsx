@@ -9,7 +9,7 @@ import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton } from '../ui/buttons';
 import { push } from '../ui/navigation';
 import { PagedList } from '../ui/PagedList';
-import { PagedListState, type PageReply } from '../ui/PagedListState';
+import type { PageReply } from '../ui/PagedListState';
 import { ProductCard } from '../ui/ProductCard';
 import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -91,18 +91,24 @@ export class GuestHomeScreenState extends ScreenState {
   categories: Category[] = [];
   /** Index of the selected tab; meaningful once the categories are in. */
   tabIndex = 0;
-  /** True until the first product page of the first category has arrived (or a read failed). */
-  loading = true;
   private categoriesFailed = false;
+  /** The catalogue has been shown once: its categories failed or were empty, or a first page came. */
+  private opened = false;
+  /** The categories, then page 1 of the first tab; a retry supersedes the read on its way. */
+  private readonly opening = this.task('replace');
   /** Every arrival at the very end asks for the next page, also after an empty one. */
-  readonly grid = new PagedListState<Product>({
-    fetchPage: (page) => this.fetchPage(page),
+  readonly grid = this.pagedList<Product>({
+    fetchPage: (page, signal) => this.fetchPage(page, signal),
     stop: 'never',
     lookAhead: 'end',
     // The old tab's cards stay on screen until the new tab's first page arrives.
     keepItemsOnReload: true,
-    onChange: () => this.setState(),
   });
+
+  /** True until the first product page of the first category has arrived (or a read failed). */
+  get loading(): boolean {
+    return !this.opened || this.opening.running;
+  }
 
   get products(): readonly Product[] {
     return this.grid.items;
@@ -127,32 +133,30 @@ export class GuestHomeScreenState extends ScreenState {
     void this.loadCategories();
   }
 
-  override dispose(): void {
-    this.grid.dispose();
-  }
-
   async loadCategories(): Promise<void> {
-    let list: Category[];
-    try {
-      list = await fetchVisitorCategories();
-    } catch {
-      this.setState(() => {
-        this.loading = false;
-        this.categoriesFailed = true;
-      });
-      return;
-    }
-    if (!this.mounted) return;
-    this.categories = list;
-    this.tabIndex = 0;
-    this.categoriesFailed = false;
-    if (list.length === 0) {
-      this.setState(() => {
-        this.loading = false;
-      });
-      return;
-    }
-    await this.loadProducts();
+    await this.opening.run(async (run) => {
+      let list: Category[];
+      try {
+        list = await fetchVisitorCategories(run.signal);
+      } catch (error) {
+        if (run.aborted) throw error;
+        this.setState(() => {
+          this.opened = true;
+          this.categoriesFailed = true;
+        });
+        return;
+      }
+      this.categories = list;
+      this.tabIndex = 0;
+      this.categoriesFailed = false;
+      if (list.length === 0) {
+        this.setState(() => {
+          this.opened = true;
+        });
+        return;
+      }
+      await this.loadProducts();
+    });
   }
 
   /** Page 1 of the selected tab; yields whether it arrived and was taken. */
@@ -161,15 +165,15 @@ export class GuestHomeScreenState extends ScreenState {
     const result = await this.grid.reload();
     if (result !== 'dropped') {
       this.setState(() => {
-        this.loading = false;
+        this.opened = true;
       });
     }
     return result === 'taken';
   }
 
-  private fetchPage(page: number): Promise<PageReply<Product>> {
+  private fetchPage(page: number, signal: AbortSignal): Promise<PageReply<Product>> {
     const category = this.categories[this.tabIndex];
-    return fetchVisitorProducts(category.id, page).then((items) => ({ items }));
+    return fetchVisitorProducts(category.id, page, signal).then((items) => ({ items }));
   }
 
   async loadMoreProducts(): Promise<void> {
@@ -194,7 +198,6 @@ export class GuestHomeScreenState extends ScreenState {
   retry(): void {
     if (this.failure === 'categories') {
       this.setState(() => {
-        this.loading = true;
         this.categoriesFailed = false;
       });
       void this.loadCategories();

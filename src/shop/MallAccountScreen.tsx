@@ -8,6 +8,7 @@ import { getWalletBalance } from '../core/requests';
 import { loadSession, useSession } from '../core/session';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import type { TaskRun } from '../ui/tasks';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
@@ -57,6 +58,7 @@ export class MallAccountScreenState extends ScreenState {
   ordersCount = 0;
   fundBalance = 0;
   loading = true;
+  private readonly accountRead = this.task('replace');
 
   override initState(): void {
     void this.loadAccount();
@@ -64,25 +66,29 @@ export class MallAccountScreenState extends ScreenState {
 
   /** The session, then the orders count, then the balance; a failing step ends the rest. */
   async loadAccount(): Promise<void> {
-    try {
-      await loadSession();
-      const read = await fetchOrderList();
-      if (read.kind === 'failed') throw read.error;
-      if (read.kind === 'orders') this.ordersCount = read.orders.length;
-      await this.loadWalletBalance();
-    } catch (error) {
-      logLine('', errorText(error));
-    }
-    this.setState(() => {
-      this.loading = false;
+    await this.accountRead.run(async (run) => {
+      try {
+        await run.wait(loadSession());
+        const read = await fetchOrderList(run.signal);
+        if (read.kind === 'failed') throw read.error;
+        if (read.kind === 'orders') this.ordersCount = read.orders.length;
+        await this.loadWalletBalance(run);
+      } catch (error) {
+        if (run.aborted) throw error;
+        logLine('', errorText(error));
+      }
+      this.setState(() => {
+        this.loading = false;
+      });
     });
   }
 
-  async loadWalletBalance(): Promise<void> {
+  private async loadWalletBalance(run: TaskRun): Promise<void> {
     try {
-      const balances = await getWalletBalance();
+      const balances = await getWalletBalance(run.signal);
       if (balances.kind === 'balances') this.fundBalance = balances.fundWallet;
     } catch (error) {
+      if (run.aborted) throw error;
       this.showSnackBar({ message: `Wallet error: ${errorText(error)}` });
     }
   }

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { logLine } from '../core/log';
 import { AvailableWidthContext } from '../ui/availableWidth';
-import { NewestRead } from '../ui/latestInput';
 import { resetTo } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -103,24 +102,25 @@ export class MallShellState extends ScreenState {
     void this.refreshCartCount();
   }
 
-  private readonly countReads = new NewestRead();
-
   /** Of overlapping reads only the newest applies, so a slow older reply never shows an old count. */
+  private readonly countReads = this.task('replace');
+
   async refreshCartCount(): Promise<void> {
-    const isNewest = this.countReads.begin();
-    const read = await fetchCart();
-    if (!isNewest() || read.kind === 'refused') return;
-    if (read.kind === 'failed') {
-      logLine('❌ Cart count error: ', read.error);
-      return;
-    }
-    const count = read.cart.itemCount;
-    if (count === 'invalid') {
-      logLine('❌ Cart count error: ', '"item_count" is not an integer');
-      return;
-    }
-    this.setState(() => {
-      this.cartCount = count === 'absent' ? 0 : count;
+    await this.countReads.run(async (run) => {
+      const read = await fetchCart(run.signal);
+      if (read.kind === 'refused') return;
+      if (read.kind === 'failed') {
+        logLine('❌ Cart count error: ', read.error);
+        return;
+      }
+      const count = read.cart.itemCount;
+      if (count === 'invalid') {
+        logLine('❌ Cart count error: ', '"item_count" is not an integer');
+        return;
+      }
+      this.setState(() => {
+        this.cartCount = count === 'absent' ? 0 : count;
+      });
     });
   }
 

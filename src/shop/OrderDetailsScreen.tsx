@@ -136,10 +136,16 @@ const DOWNLOAD_FAILED = 'Error downloading invoice. Please check your connection
 export class OrderDetailsScreenState extends ScreenState {
   order: OrderDetails = EMPTY_ORDER;
   loading = true;
-  downloading = false;
+  private readonly orderRead = this.task('replace');
+  private readonly download = this.task('drop');
 
   constructor(readonly orderNumber: string) {
     super();
+  }
+
+  /** The invoice is on its way, or being saved and opened. */
+  get downloading(): boolean {
+    return this.download.running;
   }
 
   override initState(): void {
@@ -148,11 +154,13 @@ export class OrderDetailsScreenState extends ScreenState {
 
   /** Loads once; a refused or failed read shows the empty order. */
   async loadOrder(): Promise<void> {
-    const read = await fetchOrderDetails(this.orderNumber);
-    if (read.kind === 'failed') logLine('❌ Order details failed: ', read.error);
-    this.setState(() => {
-      if (read.kind === 'order') this.order = read.order;
-      this.loading = false;
+    await this.orderRead.run(async (run) => {
+      const read = await fetchOrderDetails(this.orderNumber, run.signal);
+      if (read.kind === 'failed') logLine('❌ Order details failed: ', read.error);
+      this.setState(() => {
+        if (read.kind === 'order') this.order = read.order;
+        this.loading = false;
+      });
     });
   }
 
@@ -161,8 +169,8 @@ export class OrderDetailsScreenState extends ScreenState {
    * written, so a good earlier invoice is never overwritten by an error page.
    */
   async downloadInvoice(): Promise<void> {
-    await this.runBusy('downloading', async () => {
-      const read = await fetchInvoice(this.orderNumber);
+    await this.download.run(async (run) => {
+      const read = await fetchInvoice(this.orderNumber, run.signal);
       if (read.kind === 'failed') {
         logLine('❌ Invoice download failed: ', read.error);
         this.showSnackBar({ message: DOWNLOAD_FAILED });
@@ -179,10 +187,11 @@ export class OrderDetailsScreenState extends ScreenState {
       let opened: boolean;
       try {
         const { documents, fileOpener } = platform();
-        const path = `${await documents.directory()}/${invoiceFileName(this.orderNumber)}`;
-        await documents.writeBytes(path, read.bytes);
-        opened = await fileOpener.open(path, 'application/pdf');
+        const path = `${await run.wait(documents.directory())}/${invoiceFileName(this.orderNumber)}`;
+        await run.wait(documents.writeBytes(path, read.bytes));
+        opened = await run.wait(fileOpener.open(path, 'application/pdf'));
       } catch (error) {
+        if (run.aborted) throw error;
         logLine('❌ Invoice not saved: ', error);
         this.showSnackBar({ message: DOWNLOAD_FAILED });
         return;

@@ -49,6 +49,7 @@ export function OrdersScreen() {
 export class OrdersScreenState extends ScreenState {
   orders: OrderSummary[] = [];
   loading = true;
+  private readonly ordersRead = this.task('replace');
 
   override initState(): void {
     void this.loadOrders();
@@ -56,11 +57,13 @@ export class OrdersScreenState extends ScreenState {
 
   /** Loads once; a refused or failed read leaves the orders as they were. */
   async loadOrders(): Promise<void> {
-    const read = await fetchOrderList();
-    if (read.kind === 'failed') debugPrint(`Error loading orders: ${String(read.error)}`);
-    this.setState(() => {
-      if (read.kind === 'orders') this.orders = read.orders;
-      this.loading = false;
+    await this.ordersRead.run(async (run) => {
+      const read = await fetchOrderList(run.signal);
+      if (read.kind === 'failed') debugPrint(`Error loading orders: ${String(read.error)}`);
+      this.setState(() => {
+        if (read.kind === 'orders') this.orders = read.orders;
+        this.loading = false;
+      });
     });
   }
 

@@ -8,8 +8,8 @@ import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
 import { pop, pushAndWait } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { NewestRead } from '../ui/latestInput';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
+import type { TaskRun } from '../ui/tasks';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
@@ -94,25 +94,28 @@ export function ProductDetailScreen() {
 }
 
 /**
- * One product with its two actions. "Add To Cart" and "Buy Now" share the adding flag, so a
+ * One product with its two actions. "Add To Cart" and "Buy Now" share one addition task, so a
  * second tap while an addition runs sends nothing; the cart opened from here opens once.
  */
 export class ProductDetailScreenState extends ScreenState {
   product: ProductDetail | null = null;
   loadingProduct = true;
-  adding = false;
   inCart = false;
   cartCount = 0;
-  /** Set while a cart pushed from here is still on the stack. */
-  cartOpen = false;
-  private readonly cartReads = new NewestRead();
-  /** The newest cart read is on its way. */
-  private cartReadPending = false;
-  /** Cart reads that applied: one that applied while an addition was on its way may or may not count it. */
-  private cartReadsAnswered = 0;
+  private readonly productRead = this.task('replace');
+  /** A newer cart read supersedes the one on its way: only the newest count shows. */
+  private readonly cartRead = this.task('replace');
+  private readonly addition = this.task('drop');
+  /** Runs while a cart pushed from here is still on the stack. */
+  private readonly cartOpening = this.task('drop');
 
   constructor(readonly slug: string) {
     super();
+  }
+
+  /** An addition is on its way. */
+  get adding(): boolean {
+    return this.addition.running;
   }
 
   override initState(): void {
@@ -121,40 +124,37 @@ export class ProductDetailScreenState extends ScreenState {
   }
 
   async loadProduct(): Promise<void> {
-    const product = await fetchProduct(this.slug);
-    this.setState(() => {
-      this.product = product;
-      this.loadingProduct = false;
+    await this.productRead.run(async (run) => {
+      const product = await fetchProduct(this.slug, run.signal);
+      this.setState(() => {
+        this.product = product;
+        this.loadingProduct = false;
+      });
     });
   }
 
   /** A failed or refused read leaves the count and the in-cart state as they are. */
   async refreshCartState(): Promise<void> {
-    const newest = this.cartReads.begin();
-    this.cartReadPending = true;
-    const read = await fetchCart();
-    if (!newest()) return;
-    this.cartReadPending = false;
-    this.cartReadsAnswered += 1;
-    if (read.kind !== 'cart') return;
-    const { itemCount, lines } = read.cart;
-    if (itemCount === 'invalid') return;
-    this.setState(() => {
-      this.cartCount = itemCount === 'absent' ? lines.length : itemCount;
-      if (lines.some((line) => line.slug === this.slug)) this.inCart = true;
+    await this.cartRead.run(async (run) => {
+      const read = await fetchCart(run.signal);
+      if (read.kind !== 'cart') return;
+      const { itemCount, lines } = read.cart;
+      if (itemCount === 'invalid') return;
+      this.setState(() => {
+        this.cartCount = itemCount === 'absent' ? lines.length : itemCount;
+        if (lines.some((line) => line.slug === this.slug)) this.inCart = true;
+      });
     });
   }
 
-  addProductToCart(): Promise<void> {
-    return this.runBusy('adding', async () => {
-      await this.addOne('Failed to add product');
-    });
+  async addProductToCart(): Promise<void> {
+    await this.addition.run((run) => this.addOne(run, 'Failed to add product'));
   }
 
-  buyNow(): Promise<void> {
+  async buyNow(): Promise<void> {
     if (this.inCart) return this.openCart();
-    return this.runBusy('adding', async () => {
-      if (await this.addOne('Failed to process')) void this.openCart();
+    await this.addition.run(async (run) => {
+      if (await this.addOne(run, 'Failed to process')) void this.openCart();
     });
   }
 
@@ -164,7 +164,7 @@ export class ProductDetailScreenState extends ScreenState {
 
   /** Nothing is read again when the cart closes. */
   async openCart(): Promise<void> {
-    if (this.mounted) await this.runBusy('cartOpen', () => pushAndWait('CartScreen'));
+    await this.cartOpening.run((run) => run.wait(pushAndWait('CartScreen')));
   }
 
   stripHtmlTags(html: string): string {
@@ -172,14 +172,16 @@ export class ProductDetailScreenState extends ScreenState {
   }
 
   /** Adds one piece; true when the service took it. */
-  private async addOne(fallback: string): Promise<boolean> {
+  private async addOne(run: TaskRun, fallback: string): Promise<boolean> {
     const id = this.product?.id ?? null;
     if (id === null) {
       this.showError('This product cannot be added to the cart');
       return false;
     }
-    const answeredBefore = this.cartReadsAnswered;
-    const change = await addToCart(id);
+    // Additions never overlap, and only the start-up read and the one below read the cart: a
+    // read on its way at either end of this addition is the only one that can overlap it.
+    const readBefore = this.cartRead.running;
+    const change = await run.wait(addToCart(id));
     if (change.kind !== 'done') {
       this.showError(change.kind === 'refused' ? (change.message ?? fallback) : fallback);
       return false;
@@ -190,7 +192,7 @@ export class ProductDetailScreenState extends ScreenState {
     });
     // A cart read that overlapped this addition may count it or not, so its count (or the one
     // just added to it) may be one off: a read made now settles it, and one still on its way gives way.
-    if (this.cartReadsAnswered !== answeredBefore || this.cartReadPending) void this.refreshCartState();
+    if (readBefore || this.cartRead.running) void this.refreshCartState();
     return true;
   }
 

@@ -163,10 +163,11 @@ export async function fetchProducts(
 }
 
 /** The visitor's categories: the reply's "data", which must be a list. Public, no status test. */
-export function fetchVisitorCategories(): Promise<Category[]> {
+export function fetchVisitorCategories(signal?: AbortSignal): Promise<Category[]> {
   return valueOrThrow({
     method: 'GET',
     path: '/api/categories',
+    signal,
     decode: (json) => {
       const data = jsonObject(json).data;
       if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
@@ -176,7 +177,7 @@ export function fetchVisitorCategories(): Promise<Category[]> {
 }
 
 /** One page of a category for the visitor, 10 a page: the reply's "data" (empty when absent). */
-export function fetchVisitorProducts(categoryId: string, page: number): Promise<Product[]> {
+export function fetchVisitorProducts(categoryId: string, page: number, signal?: AbortSignal): Promise<Product[]> {
   return valueOrThrow({
     method: 'GET',
     path: withQuery('/api/products', [
@@ -184,6 +185,7 @@ export function fetchVisitorProducts(categoryId: string, page: number): Promise<
       ['page', page],
       ['per_page', 10],
     ]),
+    signal,
     decode: (json) => {
       const data = jsonObject(json).data ?? [];
       if (!Array.isArray(data)) throw new TypeError('The products "data" is not a list of objects');

@@ -37,15 +37,26 @@ export function showCheckoutTpinDialog(onVerify: VerifyAction): CheckoutTpinDial
 
 export class CheckoutTpinDialog extends ScreenState {
   text = '';
-  verifying = false;
   handle: OverlayHandle | null = null;
+  /** One check at a time: "Verify" is busy and the field read-only while it runs. */
+  private readonly check = this.task('drop');
 
   constructor(readonly onVerify: VerifyAction) {
     super();
   }
 
+  /** A check is running. */
+  get verifying(): boolean {
+    return this.check.running;
+  }
+
   get isOpen(): boolean {
     return this.handle?.isOpen ?? false;
+  }
+
+  /** Resolves when the dialog has closed, by any means. */
+  get closed(): Promise<void> {
+    return this.handle?.closed ?? Promise.resolve();
   }
 
   close(): void {
@@ -70,18 +81,19 @@ export class CheckoutTpinDialog extends ScreenState {
       showSnackBar({ message: 'Please enter a complete 4-digit TPIN', color: colors.primary });
       return false;
     }
-    this.verifying = true;
-    this.setState();
-    let status: unknown;
-    let message: string | undefined;
-    try {
-      const reply = await verifyTpin(tpin);
-      status = reply.status;
-      message = reply.message;
-    } catch (error) {
-      logLine('❌ T-PIN check failed: ', error);
-      this.verifying = false;
-      this.setState();
+    // The dialog closing ends the check: its view goes, and with it the check's run.
+    const result = await this.check.run(async (run) => {
+      try {
+        return { kind: 'reply' as const, reply: await run.wait(verifyTpin(tpin, run.signal)) };
+      } catch (error) {
+        if (run.aborted) throw error;
+        return { kind: 'failed' as const, error };
+      }
+    });
+    if (result.status !== 'done') return false;
+    const outcome = result.value;
+    if (outcome.kind === 'failed') {
+      logLine('❌ T-PIN check failed: ', outcome.error);
       if (this.isOpen)
         showSnackBar({
           message: 'Could not verify the TPIN. Please check your connection and try again.',
@@ -89,9 +101,8 @@ export class CheckoutTpinDialog extends ScreenState {
         });
       return false;
     }
-    this.verifying = false;
-    this.setState();
     if (!this.isOpen) return false;
+    const { status, message } = outcome.reply;
     if (status === 'success' || status === true) return true;
     showSnackBar({ message: message ?? 'Invalid TPIN. Please try again.', color: colors.dangerAccent });
     return false;

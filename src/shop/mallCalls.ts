@@ -1,5 +1,6 @@
 // What every call of the mall shares: the form headers with the token, every status code read
-// as a reply, and each failure returned as a value, so no request of the mall rejects.
+// as a reply, and each failure returned as a value, so no request of the mall rejects (but for
+// a read whose caller aborted it: that one rejects with the abort, as every signalled call does).
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { callService, type CallSpec, type NeverThrows, type Outcome } from '../core/service';
 
@@ -58,12 +59,14 @@ export async function readWhenStatusTrue<T>(
   path: string,
   replyLabel: string,
   read: (reply: JsonObject) => T,
+  signal?: AbortSignal,
 ): NeverThrows<T | Refused | Failed> {
   const outcome = await anyStatus({
     method: 'GET',
     path,
     headers: FORM_AUTH,
     labels: { reply: replyLabel },
+    signal,
     decode: (json): T | Refused => {
       const reply = jsonObject(json);
       return reply.status === true ? read(reply) : REFUSED;

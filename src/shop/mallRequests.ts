@@ -1,6 +1,6 @@
 // The mall's product and cart requests, decoded here into what the mall screens show.
 // None of them rejects: a failure comes back as a value, so no read or change of the cart
-// can end in an unhandled rejection.
+// can end in an unhandled rejection. (A read aborted through its signal rejects with the abort.)
 import { isJsonInteger, isJsonObject, textOf, type JsonObject } from '../core/json';
 import { logLine } from '../core/log';
 import { decimalOf, parseDecimal, parseInteger } from '../core/numbers';
@@ -149,11 +149,13 @@ function cartOf(data: unknown): Cart {
 }
 
 /** The member's cart: GET /api/cart with the form headers. "status" must be the boolean true. */
-export function fetchCart(): NeverThrows<CartRead> {
-  return readWhenStatusTrue('/api/cart', 'Cart response ==> ', (reply): CartRead => ({
-    kind: 'cart',
-    cart: cartOf(reply.data),
-  }));
+export function fetchCart(signal?: AbortSignal): NeverThrows<CartRead> {
+  return readWhenStatusTrue(
+    '/api/cart',
+    'Cart response ==> ',
+    (reply): CartRead => ({ kind: 'cart', cart: cartOf(reply.data) }),
+    signal,
+  );
 }
 
 /**
@@ -161,11 +163,12 @@ export function fetchCart(): NeverThrows<CartRead> {
  * status 200 counts. The product is the reply's "data" object, or the reply itself when it has
  * no "data" key; null when there is none to show.
  */
-export async function fetchProduct(slug: string): NeverThrows<ProductDetail | null> {
+export async function fetchProduct(slug: string, signal?: AbortSignal): NeverThrows<ProductDetail | null> {
   const outcome = await callService({
     method: 'GET',
     path: `/api/product/${encodeURIComponent(slug)}`,
     labels: { url: '📡 Single Product API => ', reply: '📥 Single Product Response => ' },
+    signal,
     decode: (json) => {
       const reply = jsonObject(json);
       const product = 'data' in reply ? reply.data : reply;

@@ -1,5 +1,7 @@
 // Requests of the delivery addresses, the checkout and the orders, decoded here into what the
-// screens show. None of them rejects: a failure comes back as a value.
+// screens show. None of them rejects: a failure comes back as a value. (A read aborted through
+// its signal rejects with the abort.)
+import { isAbort } from '../core/abort';
 import { httpGetBytes } from '../core/http';
 import { isJsonObject, plainJson, textOf, type JsonObject } from '../core/json';
 import { debugPrint, logLine } from '../core/log';
@@ -71,11 +73,16 @@ export function deliveryAddressOf(address: JsonObject): DeliveryAddress {
 export type AddressRead = { kind: 'addresses'; addresses: DeliveryAddress[] } | { kind: 'refused' } | Failed;
 
 /** The member's delivery addresses: GET /api/address with the form headers. */
-export function fetchAddresses(): NeverThrows<AddressRead> {
-  return readWhenStatusTrue('/api/address', 'address of users ', (reply): AddressRead => {
-    if (!Array.isArray(reply.data)) throw new TypeError('The addresses "data" is not a list');
-    return { kind: 'addresses', addresses: reply.data.map((a) => deliveryAddressOf(jsonObject(a))) };
-  });
+export function fetchAddresses(signal?: AbortSignal): NeverThrows<AddressRead> {
+  return readWhenStatusTrue(
+    '/api/address',
+    'address of users ',
+    (reply): AddressRead => {
+      if (!Array.isArray(reply.data)) throw new TypeError('The addresses "data" is not a list');
+      return { kind: 'addresses', addresses: reply.data.map((a) => deliveryAddressOf(jsonObject(a))) };
+    },
+    signal,
+  );
 }
 
 /** The address form's body, keys in the order they are sent. */
@@ -192,12 +199,17 @@ export function orderSummaryOf(order: JsonObject): OrderSummary {
 export type OrderListRead = { kind: 'orders'; orders: OrderSummary[] } | { kind: 'refused' } | Failed;
 
 /** The member's orders: GET /api/order/list with the form headers. */
-export function fetchOrderList(): NeverThrows<OrderListRead> {
-  return readWhenStatusTrue('/api/order/list', 'orderList response here ==> ', (reply): OrderListRead => {
-    const data = reply.data ?? [];
-    if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
-    return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
-  });
+export function fetchOrderList(signal?: AbortSignal): NeverThrows<OrderListRead> {
+  return readWhenStatusTrue(
+    '/api/order/list',
+    'orderList response here ==> ',
+    (reply): OrderListRead => {
+      const data = reply.data ?? [];
+      if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
+      return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
+    },
+    signal,
+  );
 }
 
 export interface OrderItem {
@@ -264,7 +276,7 @@ function orderPath(prefix: string, orderNumber: string): string {
 }
 
 /** One order: GET /api/order/<number> with the form headers. */
-export function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetailsRead> {
+export function fetchOrderDetails(orderNumber: string, signal?: AbortSignal): NeverThrows<OrderDetailsRead> {
   return readWhenStatusTrue(
     orderPath('/api/order/', orderNumber),
     'orderdetails response here ==> ',
@@ -272,6 +284,7 @@ export function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetails
       kind: 'order',
       order: orderDetailsOf(objectOrEmpty(reply.data, 'The order "data"')),
     }),
+    signal,
   );
 }
 
@@ -279,13 +292,15 @@ export function fetchOrderDetails(orderNumber: string): NeverThrows<OrderDetails
 export type InvoiceRead = { kind: 'reply'; status: number; bytes: Uint8Array } | Failed;
 
 /** One order's invoice: GET /api/order/invoice/<number>, the form headers and "Accept" "application/pdf". */
-export async function fetchInvoice(orderNumber: string): NeverThrows<InvoiceRead> {
+export async function fetchInvoice(orderNumber: string, signal?: AbortSignal): NeverThrows<InvoiceRead> {
   try {
     const headers = { ...(await buildFormAuthHeaders()), Accept: 'application/pdf' };
-    const reply = await httpGetBytes(orderPath('/api/order/invoice/', orderNumber), headers);
+    const reply = await httpGetBytes(orderPath('/api/order/invoice/', orderNumber), headers, { signal });
     logLine('Invoice Status Code: ', reply.status);
     return { kind: 'reply', status: reply.status, bytes: reply.bytes };
   } catch (error) {
+    // The caller's own abort is no failure to report: it ends the caller's work.
+    if (isAbort(error) || signal?.aborted) throw error;
     return { kind: 'failed', error };
   }
 }
