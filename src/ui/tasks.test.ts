@@ -4,7 +4,7 @@ import { installPlatform } from '../platform/registry';
 import { serveSilently, type SilentServer } from '../testing/loopback';
 
 import { ScreenState } from './ScreenState';
-import type { TaskQueue, TaskSet, type TaskPolicy, type TaskRun } from './tasks';
+import { TaskSet, type TaskPolicy, type TaskQueue, type TaskRun } from './tasks';
 
 /** A promise the test settles by hand. */
 function deferred<T = string>() {
