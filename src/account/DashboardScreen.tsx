@@ -75,6 +75,9 @@ export class DashboardScreenState extends ScreenState {
   online = true;
   products: ProductsSection = { kind: 'idle' };
   private cancelConnectivity: (() => void) | null = null;
+  // A newer read of the balance or the products aborts the older one; leaving the page aborts both.
+  private readonly balanceRead = this.task('replace');
+  private readonly productsRead = this.task('replace');
 
   /** Settles once the start-up reads have ended; `productsLoaded` once the products read has. */
   loaded: Promise<void> = Promise.resolve();
@@ -96,11 +99,12 @@ export class DashboardScreenState extends ScreenState {
 
   /** The balance read and its parse never fail (an empty map keeps the balance), so nothing is caught. */
   async refreshWalletBalance(): Promise<void> {
-    const balances = await getWalletBalance();
-    if (!this.mounted) return;
-    if (balances.kind === 'failed') return;
-    this.setState(() => {
-      this.fundBalance = balances.fundWallet;
+    await this.balanceRead.run(async (run) => {
+      const balances = await getWalletBalance(run.signal);
+      if (balances.kind === 'failed') return;
+      this.setState(() => {
+        this.fundBalance = balances.fundWallet;
+      });
     });
   }
 
@@ -132,12 +136,14 @@ export class DashboardScreenState extends ScreenState {
   }
 
   private async readProducts(): Promise<void> {
-    // Entries that are not objects are left out; the others make the cards.
-    const read = await fetchProducts({ perPage: '6' }, { image: DASHBOARD_IMAGE, otherEntries: 'skip' });
-    const products = read.kind === 'products' ? (read.products ?? []) : [];
-    const next: ProductsSection = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
-    this.setState(() => {
-      this.products = next;
+    await this.productsRead.run(async (run) => {
+      // Entries that are not objects are left out; the others make the cards.
+      const read = await fetchProducts({ perPage: '6' }, { image: DASHBOARD_IMAGE, otherEntries: 'skip' }, run.signal);
+      const products = read.kind === 'products' ? (read.products ?? []) : [];
+      const next: ProductsSection = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
+      this.setState(() => {
+        this.products = next;
+      });
     });
   }
 
@@ -161,12 +167,15 @@ export class DashboardScreenState extends ScreenState {
     return this.openAndRefresh('CartScreen');
   }
 
-  /** Money may have moved on the pushed screen: read the balance again once it closes. */
+  /**
+   * Money may have moved on the pushed screen: read the balance again once it closes (the read's
+   * task starts nothing once the page has ended).
+   */
   private async openAndRefresh(
     route: 'FundTransferScreen' | 'AddFundsScreen' | 'WalletScreen' | 'CartScreen',
   ): Promise<void> {
     await pushAndWait(route);
-    if (this.mounted) await this.refreshWalletBalance();
+    await this.refreshWalletBalance();
   }
 
   inviteLink(): string {

@@ -8,7 +8,7 @@ import { FormState } from '../ui/FormState';
 import { pop, push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 import { validateRequired } from '../ui/validators';
 
@@ -29,12 +29,11 @@ export function ForgotPasswordScreen() {
           {'Enter your User ID or Mobile Number.\nWe’ll send you an OTP.'}
         </Text>
       </View>
-      <TextField
+      <FormField
+        form={form}
+        name="identifier"
         label="User ID / Mobile Number"
         icon="person"
-        value={form.value('identifier')}
-        onChangeText={(text) => form.set('identifier', text)}
-        error={form.error('identifier')}
         testID="forgot-identifier"
       />
       <SignInButton label="Send OTP" busy={state.loading} onPress={() => void state.sendOtp()} testID="forgot-send" />
@@ -47,7 +46,12 @@ export function ForgotPasswordScreen() {
 
 export class ForgotPasswordScreenState extends ScreenState {
   readonly form = new FormState({ identifier: '' }, () => this.setState());
-  loading = false;
+  // One code request at a time: the button is busy and further taps do nothing while it runs.
+  private readonly sending = this.task('drop');
+
+  get loading(): boolean {
+    return this.sending.running;
+  }
 
   validate(): boolean {
     return this.form.validate({ identifier: validateRequired });
@@ -56,14 +60,12 @@ export class ForgotPasswordScreenState extends ScreenState {
   async sendOtp(): Promise<void> {
     if (this.loading || !this.validate()) return;
     const identifier = this.form.value('identifier').trim();
-    await this.runBusy(
-      'loading',
-      async () => {
+    await this.sending.run(async (run) => {
+      try {
         logLine('📤 Sending forgotPassword request');
         logLine('➡️ Identifier: ', identifier);
-        const result = await forgotPassword(identifier);
+        const result = await run.wait(forgotPassword(identifier));
         logLine('📥 ForgotPassword API response:', result);
-        if (!this.mounted) return;
         if (result.success) {
           this.showSnackBar(signInSnack('OTP sent successfully', colors.success));
           push('ResetPasswordScreen', { identifier });
@@ -71,12 +73,12 @@ export class ForgotPasswordScreenState extends ScreenState {
         }
         if (result.message === null) throw new TypeError('"message" is not a text');
         this.showSnackBar(signInSnack(result.message, colors.danger));
-      },
-      (error) => {
+      } catch (error) {
+        if (run.aborted) throw error;
         logLine('❌ Forgot password exception: ', error);
         this.showSnackBar(signInSnack('Something went wrong. Try again.', colors.danger));
-      },
-    );
+      }
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import { FormState } from '../ui/FormState';
 import { push, pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 import { validateRequired } from '../ui/validators';
 
@@ -25,20 +25,12 @@ export function LoginScreen() {
       <Text variant="title" style={styles.title} accessibilityRole="header">
         Login to Continue
       </Text>
-      <TextField
-        label="ZAV ID"
-        icon="person"
-        value={form.value('identifier')}
-        onChangeText={(text) => form.set('identifier', text)}
-        error={form.error('identifier')}
-        testID="login-identifier"
-      />
-      <TextField
+      <FormField form={form} name="identifier" label="ZAV ID" icon="person" testID="login-identifier" />
+      <FormField
+        form={form}
+        name="password"
         label="Password"
         icon="lock"
-        value={form.value('password')}
-        onChangeText={(text) => form.set('password', text)}
-        error={form.error('password')}
         secret
         hidden={state.passwordObscured}
         onToggleHidden={() => state.togglePasswordObscured()}
@@ -59,8 +51,13 @@ export function LoginScreen() {
 
 export class LoginScreenState extends ScreenState {
   readonly form = new FormState({ identifier: '', password: '' }, () => this.setState());
-  loading = false;
   passwordObscured = true;
+  // One sign-in at a time: the button is busy and further taps do nothing while it runs.
+  private readonly signIn = this.task('drop');
+
+  get loading(): boolean {
+    return this.signIn.running;
+  }
 
   togglePasswordObscured(): void {
     this.setState(() => (this.passwordObscured = !this.passwordObscured));
@@ -73,13 +70,10 @@ export class LoginScreenState extends ScreenState {
 
   async submitLogin(): Promise<void> {
     if (this.loading || !this.validate()) return;
-    const failed = () => this.showSnackBar(signInSnack('Something went wrong', colors.danger));
-    await this.runBusy(
-      'loading',
-      async () => {
+    await this.signIn.run(async (run) => {
+      try {
         const { identifier, password } = this.form.values;
-        const reply = await requestLogin(identifier.trim(), password);
-        if (!this.mounted) return;
+        const reply = await run.wait(requestLogin(identifier.trim(), password));
         switch (reply.status) {
           case 'success':
             pushReplacement('OtpVerificationScreen', { email: reply.email, userId: reply.userId });
@@ -88,11 +82,17 @@ export class LoginScreenState extends ScreenState {
             this.showSnackBar(signInSnack(reply.message, colors.danger));
             return;
           case 'unreadable':
-            failed();
+            this.showFailure();
         }
-      },
-      failed,
-    );
+      } catch (error) {
+        if (run.aborted) throw error;
+        this.showFailure();
+      }
+    });
+  }
+
+  private showFailure(): void {
+    this.showSnackBar(signInSnack('Something went wrong', colors.danger));
   }
 }
 

@@ -76,11 +76,13 @@ export class OtpVerificationScreenState extends ScreenState {
   boxes: string[] = Array.from({ length: OTP_LENGTH }, () => '');
   focusedBox = 0;
   code = '';
-  verifying = false;
   canResend = false;
   secondsLeft = RESEND_SECONDS;
   private countdown: Cancel | null = null;
   private focusBox: (index: number) => void = () => {};
+  // One check and one resend at a time: a second call while one runs does nothing.
+  private readonly check = this.task('drop');
+  private readonly resend = this.task('drop');
 
   constructor(
     readonly email: string,
@@ -97,6 +99,11 @@ export class OtpVerificationScreenState extends ScreenState {
   override dispose(): void {
     this.countdown?.();
     this.countdown = null;
+  }
+
+  /** A check is running: "Verify OTP" is busy. */
+  get verifying(): boolean {
+    return this.check.running;
   }
 
   get countdownRunning(): boolean {
@@ -127,37 +134,38 @@ export class OtpVerificationScreenState extends ScreenState {
   async verifyCode(): Promise<void> {
     // A check already running answers for these digits too.
     if (this.verifying || this.code.length !== OTP_LENGTH) return;
-    const failed = () => this.showSnackBar(signInSnack('Unable to verify OTP. Please try again.', colors.dangerText));
-    await this.runBusy(
-      'verifying',
-      async () => {
-        const reply = await verifyOtp(this.userId, this.code);
-        if (!this.mounted) return;
+    await this.check.run(async (run) => {
+      try {
+        const reply = await run.wait(verifyOtp(this.userId, this.code));
         if (reply.status === 'success') {
-          if (!(await saveSignIn(reply.signIn))) throw new TypeError('Sign-in reply cannot be saved');
+          if (!(await run.wait(saveSignIn(reply.signIn)))) throw new TypeError('Sign-in reply cannot be saved');
           this.showSnackBar(signInSnack('OTP verified successfully', colors.successText));
           pushReplacement('HomeShell');
           return;
         }
         this.showSnackBar(signInSnack(reply.message, colors.dangerText));
-      },
-      failed,
-    );
+      } catch (error) {
+        if (run.aborted) throw error;
+        this.showSnackBar(signInSnack('Unable to verify OTP. Please try again.', colors.dangerText));
+      }
+    });
   }
 
   async resendCode(): Promise<void> {
-    try {
-      const reply = await resendOtp(this.userId);
-      if (!this.mounted) return;
-      if (reply.status === 'success') {
-        this.showSnackBar(signInSnack('OTP resent successfully', colors.successText));
-        this.startResendCountdown();
-        return;
+    await this.resend.run(async (run) => {
+      try {
+        const reply = await run.wait(resendOtp(this.userId));
+        if (reply.status === 'success') {
+          this.showSnackBar(signInSnack('OTP resent successfully', colors.successText));
+          this.startResendCountdown();
+          return;
+        }
+        this.showSnackBar(signInSnack(reply.message, colors.dangerText));
+      } catch (error) {
+        if (run.aborted) throw error;
+        this.showSnackBar(signInSnack('Something went wrong. Try again later.', colors.dangerText));
       }
-      this.showSnackBar(signInSnack(reply.message, colors.dangerText));
-    } catch {
-      this.showSnackBar(signInSnack('Something went wrong. Try again later.', colors.dangerText));
-    }
+    });
   }
 
   startResendCountdown(): void {

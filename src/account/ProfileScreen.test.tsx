@@ -250,6 +250,8 @@ describe('a pull to refresh while the start-up totals read still runs', () => {
       installPlatform({ fetch: slow.fetch });
       const state = new ProfileScreenState();
       state.attach(() => {});
+      // Pull once the start-up read is held at the service.
+      await waitFor(() => expect(referrerReads).toBe(1));
       await state.refresh();
       expect([state.referrerTotal, state.sponsorTotal]).toEqual([12, 5]);
       release();

@@ -7,7 +7,6 @@ import { logLine } from '../core/log';
 import { readMemberId, useSession } from '../core/session';
 import { DangerButton } from '../ui/buttons';
 import { LottieAnimation } from '../ui/LottieAnimation';
-import { NewestRead } from '../ui/latestInput';
 import { MemberHeader } from '../ui/MemberHeader';
 import { push } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -80,14 +79,14 @@ export function ProfileScreen() {
 export class ProfileScreenState extends ScreenState {
   referrerTotal = 0;
   sponsorTotal = 0;
-  walletDetails: WalletDetails | null = null;
-  // The wallet read starts with the screen, so its spinner shows from the first frame.
-  walletLoading = true;
-  refreshing = false;
-  // Only the newest read of the wallet or the totals may apply its reply, so a slow start-up
-  // read cannot overwrite a refresh that ended first.
-  private readonly walletRead = new NewestRead();
-  private readonly teamRead = new NewestRead();
+  // Undefined until the first wallet reply lands: the read starts with the screen, so its spinner
+  // shows from the first frame.
+  walletDetails: WalletDetails | null | undefined = undefined;
+  // A new read of the wallet or the totals aborts the older one, so a slow start-up read cannot
+  // overwrite a refresh that ended first.
+  private readonly walletRead = this.task('replace');
+  private readonly teamRead = this.task('replace');
+  private readonly pull = this.task('drop');
 
   /** Settles once the start-up reads have ended (tests and callers may await it). */
   loaded: Promise<void> = Promise.resolve();
@@ -96,19 +95,20 @@ export class ProfileScreenState extends ScreenState {
     this.loaded = Promise.all([this.reloadSession(), this.fetchTeamCounts(), this.fetchWallet()]).then(() => {});
   }
 
+  get walletLoading(): boolean {
+    return this.walletRead.running || this.walletDetails === undefined;
+  }
+
+  get refreshing(): boolean {
+    return this.pull.running;
+  }
+
   async refresh(): Promise<void> {
-    this.setState(() => {
-      this.refreshing = true;
+    await this.pull.run(async (run) => {
+      await run.wait(this.reloadSession());
+      await run.wait(this.fetchTeamCounts());
+      await run.wait(this.fetchWallet());
     });
-    try {
-      await this.reloadSession();
-      await this.fetchTeamCounts();
-      await this.fetchWallet();
-    } finally {
-      this.setState(() => {
-        this.refreshing = false;
-      });
-    }
   }
 
   reloadSession(): Promise<void> {
@@ -116,46 +116,42 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async fetchWallet(): Promise<void> {
-    const current = this.walletRead.begin();
-    this.setState(() => {
-      this.walletLoading = true;
-    });
-    const details = await fetchWalletDetails();
-    if (!current()) return;
-    this.setState(() => {
-      this.walletDetails = details;
-      this.walletLoading = false;
+    await this.walletRead.run(async (run) => {
+      const details = await fetchWalletDetails(run.signal);
+      this.setState(() => {
+        this.walletDetails = details;
+      });
     });
   }
 
   async fetchTeamCounts(): Promise<void> {
-    const current = this.teamRead.begin();
-    this.setState(() => {
-      this.referrerTotal = 0;
-      this.sponsorTotal = 0;
-    });
-    let memberId: number | null;
-    try {
-      memberId = await readMemberId();
-    } catch (error) {
-      logLine('Exception while fetching team data: ', error);
-      return;
-    }
-    if (memberId === null || !current()) return;
-    const referrers = await fetchReferrerTotal(memberId);
-    if (referrers === null || !current()) return;
-    this.setState(() => {
-      this.referrerTotal = referrers;
-    });
-    const sponsors = await fetchSponsorTotal(memberId);
-    if (sponsors === null || !current()) return;
-    this.setState(() => {
-      this.sponsorTotal = sponsors;
+    await this.teamRead.run(async (run) => {
+      this.setState(() => {
+        this.referrerTotal = 0;
+        this.sponsorTotal = 0;
+      });
+      const memberId = await run.wait(
+        readMemberId().catch((error: unknown) => {
+          logLine('Exception while fetching team data: ', error);
+          return null;
+        }),
+      );
+      if (memberId === null) return;
+      const referrers = await fetchReferrerTotal(memberId, run.signal);
+      if (referrers === null) return;
+      this.setState(() => {
+        this.referrerTotal = referrers;
+      });
+      const sponsors = await fetchSponsorTotal(memberId, run.signal);
+      if (sponsors === null) return;
+      this.setState(() => {
+        this.sponsorTotal = sponsors;
+      });
     });
   }
 
   openBvDetails(): void {
-    if (this.walletDetails !== null) push('BvDetailsPage', { walletDetails: this.walletDetails });
+    if (this.walletDetails) push('BvDetailsPage', { walletDetails: this.walletDetails });
   }
 
   openScreen(route: ProfileRoute): void {

@@ -9,7 +9,7 @@ import { pop, resetTo } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
-import { TextField } from '../ui/TextField';
+import { FormField } from '../ui/TextField';
 import { colors, spacing } from '../ui/theme';
 import { validatePasswordsMatch, validateResetOtp, validateResetPassword } from '../ui/validators';
 
@@ -38,33 +38,30 @@ export function ResetPasswordScreen() {
               {state.identifier}
             </Text>
           </View>
-          <TextField
+          <FormField
+            form={form}
+            name="otp"
             label="Enter OTP"
             icon="sms"
-            value={form.value('otp')}
-            onChangeText={(text) => form.set('otp', text)}
-            error={form.error('otp')}
             keyboardType="number-pad"
             maxLength={6}
             testID="reset-otp"
           />
-          <TextField
+          <FormField
+            form={form}
+            name="newPassword"
             label="New Password"
             icon="lock"
-            value={form.value('newPassword')}
-            onChangeText={(text) => form.set('newPassword', text)}
-            error={form.error('newPassword')}
             secret
             hidden={!state.showNewPassword}
             onToggleHidden={() => state.setState(() => (state.showNewPassword = !state.showNewPassword))}
             testID="reset-new-password"
           />
-          <TextField
+          <FormField
+            form={form}
+            name="confirmation"
             label="Confirm Password"
             icon="lock-outline"
-            value={form.value('confirmation')}
-            onChangeText={(text) => form.set('confirmation', text)}
-            error={form.error('confirmation')}
             secret
             hidden={!state.showConfirmation}
             onToggleHidden={() => state.setState(() => (state.showConfirmation = !state.showConfirmation))}
@@ -102,10 +99,15 @@ export class ResetPasswordScreenState extends ScreenState {
   readonly form = new FormState<ResetField>({ otp: '', newPassword: '', confirmation: '' }, () => this.setState());
   showNewPassword = false;
   showConfirmation = false;
-  loading = false;
+  // One reset at a time: the button is busy and further taps do nothing while it runs.
+  private readonly resetting = this.task('drop');
 
   constructor(readonly identifier: string) {
     super();
+  }
+
+  get loading(): boolean {
+    return this.resetting.running;
   }
 
   validate(): boolean {
@@ -114,10 +116,9 @@ export class ResetPasswordScreenState extends ScreenState {
 
   async submitReset(): Promise<void> {
     if (this.loading || !this.validate()) return;
-    await this.runBusy('loading', async () => {
+    await this.resetting.run(async (run) => {
       const { otp, newPassword, confirmation } = this.form.values;
-      const result = await resetPassword(this.identifier, otp.trim(), newPassword, confirmation);
-      if (!this.mounted) return;
+      const result = await run.wait(resetPassword(this.identifier, otp.trim(), newPassword, confirmation));
       if (result.status === 'success') {
         this.showSnackBar(signInSnack('Password reset successful!', colors.success));
         resetTo('LoginScreen');

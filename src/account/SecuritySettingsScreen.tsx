@@ -10,8 +10,9 @@ import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { dropShadow } from '../ui/shadow';
+import type { TaskRun } from '../ui/tasks';
 import { Text } from '../ui/Text';
-import { TextField, fieldLooks } from '../ui/TextField';
+import { FormField, fieldLooks } from '../ui/TextField';
 import { colors, radius, spacing, textStyles } from '../ui/theme';
 import {
   validateConfirmPassword,
@@ -103,14 +104,18 @@ export class SecuritySettingsScreenState extends ScreenState {
     () => this.setState(),
   );
   otpSent = false;
-  /** One flag for both tabs: while a request runs no button is shown. */
-  busy = false;
+  // One request at a time for both tabs: while it runs no button is shown.
+  private readonly request = this.task('drop');
 
   /** Settles once the identifier holds the stored e-mail. */
   loaded: Promise<void> = Promise.resolve();
 
   override initState(): void {
     this.loaded = this.reloadSession();
+  }
+
+  get busy(): boolean {
+    return this.request.running;
   }
 
   reloadSession(): Promise<void> {
@@ -144,23 +149,28 @@ export class SecuritySettingsScreenState extends ScreenState {
   }
 
   /**
-   * Validates a form, then runs its request with the busy flag raised; the flag always drops
-   * again, and an unexpected failure shows the generic message.
+   * Validates a form, then runs its request as the screen's one request; an unexpected failure
+   * shows the generic message.
    */
   private async runAction(
     formValid: () => boolean,
     invalidLog: string,
     errorLog: string,
-    action: () => Promise<void>,
+    action: (run: TaskRun) => Promise<void>,
   ): Promise<void> {
     if (this.busy) return;
     if (!formValid()) {
       logLine(invalidLog);
       return;
     }
-    await this.runBusy('busy', action, (error) => {
-      logLine(errorLog, error);
-      this.showMessage('Something went wrong. Please try again.', true);
+    await this.request.run(async (run) => {
+      try {
+        await action(run);
+      } catch (error) {
+        if (run.aborted) throw error;
+        logLine(errorLog, error);
+        this.showMessage('Something went wrong. Please try again.', true);
+      }
     });
   }
 
@@ -169,11 +179,11 @@ export class SecuritySettingsScreenState extends ScreenState {
       () => this.validatePasswordForm(),
       'Password form validation failed',
       'Error changing password: ',
-      async () => {
+      async (run) => {
         logLine('Attempting to change password...');
-        const token = (await readToken()) ?? '';
+        const token = (await run.wait(readToken())) ?? '';
         const f = this.form.values;
-        const result = await changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token);
+        const result = await run.wait(changePassword(f.currentPassword, f.newPassword, f.confirmPassword, token));
         logLine('Change password response: ', result);
         this.showMessage(result.message, result.status !== 'success');
         if (result.status === 'success') {
@@ -189,9 +199,9 @@ export class SecuritySettingsScreenState extends ScreenState {
       () => this.validateTpinForm(),
       'OTP form validation failed',
       'Error in sending OTP: ',
-      async () => {
+      async (run) => {
         logLine('Sending OTP for identifier: ', this.form.value('identifier'));
-        const result = await forgotTpin(this.form.value('identifier').trim());
+        const result = await run.wait(forgotTpin(this.form.value('identifier').trim()));
         this.setState(() => {
           this.otpSent = result.status === 'success';
         });
@@ -205,10 +215,12 @@ export class SecuritySettingsScreenState extends ScreenState {
       () => this.validateTpinForm(),
       'TPIN form validation failed',
       'Error setting TPIN: ',
-      async () => {
+      async (run) => {
         logLine('Attempting to set TPIN...');
         const f = this.form.values;
-        const result = await resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim());
+        const result = await run.wait(
+          resetTpin(f.identifier.trim(), f.otp.trim(), f.newTpin.trim(), f.confirmTpin.trim()),
+        );
         logLine('Set TPIN response: ', result);
         this.showMessage(result.message, result.status !== 'success');
         if (result.status === 'success') {
@@ -229,13 +241,11 @@ function Field(props: {
   readOnly?: boolean;
   keyboard?: KeyboardTypeOptions;
 }) {
-  const { form } = props.state;
   return (
-    <TextField
+    <FormField
+      form={props.state.form}
+      name={props.field}
       label={props.label}
-      value={form.value(props.field)}
-      onChangeText={(v) => form.set(props.field, v)}
-      error={form.error(props.field)}
       secret={props.obscured}
       eyeToggle={false}
       readOnly={props.readOnly}

@@ -38,12 +38,13 @@ function walletDetailsOf(json: unknown): WalletDetails | null {
  * GET "/api/user/wallet-details" with the token ("Bearer null" with none); the details on status
  * 200 with "status" "success" and an object "data", else null. Never throws.
  */
-export async function fetchWalletDetails(): NeverThrows<WalletDetails | null> {
+export async function fetchWalletDetails(signal?: AbortSignal): NeverThrows<WalletDetails | null> {
   const outcome = await callService({
     method: 'GET',
     path: '/api/user/wallet-details',
     headers: ['auth'],
     decode: walletDetailsOf,
+    signal,
   });
   return outcome.kind === 'ok' ? outcome.value : null;
 }
@@ -76,7 +77,7 @@ const TEAM_FAILURE = 'Exception while fetching team data: ';
  * Null when the read stopped (no token, another status, "status" not "success", a failure,
  * which is logged). Never throws.
  */
-export async function fetchReferrerTotal(memberId: number): NeverThrows<number | null> {
+export async function fetchReferrerTotal(memberId: number, signal?: AbortSignal): NeverThrows<number | null> {
   const outcome = await callService({
     method: 'GET',
     path: `/api/user/${memberId}/referrers?page=1`,
@@ -86,6 +87,7 @@ export async function fetchReferrerTotal(memberId: number): NeverThrows<number |
       const body = objectOf(json);
       return body.status === 'success' ? totalOf(body.total_referrers ?? body.total ?? 0) : null;
     },
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
@@ -107,7 +109,7 @@ export async function fetchReferrerTotal(memberId: number): NeverThrows<number |
  * "total_sponsors", else 0, on status 200 with "status" "success". Its status and body go to
  * the silenced debug print. Null when the read gave no total (a failure is logged). Never throws.
  */
-export async function fetchSponsorTotal(memberId: number): NeverThrows<number | null> {
+export async function fetchSponsorTotal(memberId: number, signal?: AbortSignal): NeverThrows<number | null> {
   const outcome = await callService({
     method: 'GET',
     path: `/api/user/${memberId}/sponsors`,
@@ -119,6 +121,7 @@ export async function fetchSponsorTotal(memberId: number): NeverThrows<number | 
       const body = objectOf(json);
       return body.status === 'success' ? totalOf(body.total_sponsors ?? 0) : null;
     },
+    signal,
   });
   switch (outcome.kind) {
     case 'ok':
