@@ -26,49 +26,47 @@ function deferred(): { promise: Promise<void>; resolve: () => void; reject: (err
   return { promise, resolve, reject };
 }
 
-describe('runBusy', () => {
-  it('raises the flag while the action runs, ignores a second call meanwhile, and lowers it after', async () => {
-    const { state, rebuilds } = attached();
+class TaskState extends ScreenState {
+  readonly saving = this.task('drop');
+  readonly list = this.pagedList<string>({
+    fetchPage: (_page, signal) =>
+      new Promise((resolve) => signal.addEventListener('abort', () => resolve({ items: ['late'] }))),
+    stop: 'never',
+    lookAhead: 'end',
+  });
+  count = 0;
+}
+
+describe('the tasks of a screen', () => {
+  it('rebuild the view when a run starts and ends, so the view can read whether it runs', async () => {
+    const state = new TaskState();
+    let rebuilds = 0;
+    state.attach(() => (rebuilds += 1));
     const gate = deferred();
-    const second = jest.fn(async () => {});
-    const running = state.runBusy('saving', () => gate.promise);
-    expect([state.saving, rebuilds()]).toEqual([true, 1]);
-    await state.runBusy('saving', second);
-    expect(second).not.toHaveBeenCalled();
+    const running = state.saving.run(() => gate.promise);
+    expect([state.saving.running, rebuilds]).toEqual([true, 1]);
     gate.resolve();
     await running;
-    expect([state.saving, rebuilds()]).toEqual([false, 2]);
-    // Once down, the flag lets the next action run.
-    await state.runBusy('saving', second);
-    expect(second).toHaveBeenCalledTimes(1);
+    expect([state.saving.running, rebuilds]).toEqual([false, 2]);
   });
 
-  it.each<[string, boolean]>([
-    ['hands a failure to onError', true],
-    ['without onError lets the failure reach the caller', false],
-  ])('%s, and lowers the flag either way', async (_case, withHandler) => {
-    const { state } = attached();
+  it('end with the screen: a run on its way applies nothing, and its paged list is disposed', async () => {
+    const state = new TaskState();
+    let rebuilds = 0;
+    state.attach(() => (rebuilds += 1));
     const gate = deferred();
-    const seen: unknown[] = [];
-    const running = state.runBusy('saving', () => gate.promise, withHandler ? (e) => seen.push(e) : undefined);
-    gate.reject(new Error('down'));
-    if (withHandler) await running;
-    else await expect(running).rejects.toThrow('down');
-    expect(state.saving).toBe(false);
-    expect(seen.map(String)).toEqual(withHandler ? ['Error: down'] : []);
-  });
-
-  it('changes nothing on a screen that ended while the action ran', async () => {
-    const { state, rebuilds } = attached();
-    const gate = deferred();
-    const running = state.runBusy('saving', async () => {
-      await gate.promise;
+    const running = state.saving.run(async (run) => {
+      await run.wait(gate.promise);
       state.setState(() => (state.count += 1));
     });
+    const loading = state.list.reload();
     state.detach();
     gate.resolve();
-    await running;
-    expect([state.count, rebuilds()]).toEqual([0, 1]);
+    await expect(running).resolves.toEqual({ status: 'aborted' });
+    await expect(loading).resolves.toBe('dropped');
+    expect([state.count, state.list.items]).toEqual([0, []]);
+    await expect(state.list.loadMore()).resolves.toBe('skipped');
+    await expect(state.saving.run(async () => 1)).resolves.toEqual({ status: 'aborted' });
   });
 });
 

@@ -54,30 +54,6 @@ export abstract class ScreenState {
   dispose(): void {}
 
   /**
-   * Runs `action` with the boolean field `flag` raised (rebuild), and lowers it again in every
-   * case (rebuild). While the flag is up, a second call does nothing. A throw goes to `onError`;
-   * without one it reaches the caller once the flag is down. (Typed by key, not by boolean
-   * field, since a state calls it on `this`, whose field types the compiler cannot see yet.)
-   */
-  async runBusy<K extends keyof this>(
-    flag: K,
-    action: () => Promise<void>,
-    onError?: (error: unknown) => void,
-  ): Promise<void> {
-    const flags = this as unknown as Record<K, boolean>;
-    if (flags[flag]) return;
-    this.setState(() => (flags[flag] = true));
-    try {
-      await action();
-    } catch (error) {
-      if (!onError) throw error;
-      onError(error);
-    } finally {
-      this.setState(() => (flags[flag] = false));
-    }
-  }
-
-  /**
    * A task of this screen under `policy` ('drop' or 'replace'; see tasks.ts). Declare it as a
    * field (`readonly sending = this.task('drop')`); the view reads `sending.running`, and leaving
    * the screen aborts its run.
