@@ -130,7 +130,7 @@ describe('verifyCode', () => {
     else reply = next;
     await typeCode(state, '123456');
     expect([lastSnack().message, lastSnack().color]).toEqual([message, colors.dangerText]);
-    expect(state.verifying).toBe(false);
+    expect(state.check.running).toBe(false);
     expect(await fakes.secureStorage.read('token')).toBeNull();
     expect(await fakes.preferences.getInt('user_id')).toBeNull();
   });

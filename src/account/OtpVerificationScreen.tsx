@@ -50,7 +50,7 @@ export function OtpVerificationScreen() {
       </View>
       <SignInButton
         label="Verify OTP"
-        busy={state.verifying}
+        busy={state.check.running}
         onPress={() => void state.verifyCode()}
         testID="otp-verify"
       />
@@ -81,7 +81,7 @@ export class OtpVerificationScreenState extends ScreenState {
   private countdown: Cancel | null = null;
   private focusBox: (index: number) => void = () => {};
   // One check and one resend at a time: a second call while one runs does nothing.
-  private readonly check = this.task('drop');
+  readonly check = this.task('drop');
   private readonly resend = this.task('drop');
 
   constructor(
@@ -99,11 +99,6 @@ export class OtpVerificationScreenState extends ScreenState {
   override dispose(): void {
     this.countdown?.();
     this.countdown = null;
-  }
-
-  /** A check is running: "Verify OTP" is busy. */
-  get verifying(): boolean {
-    return this.check.running;
   }
 
   get countdownRunning(): boolean {
@@ -133,7 +128,7 @@ export class OtpVerificationScreenState extends ScreenState {
 
   async verifyCode(): Promise<void> {
     // A check already running answers for these digits too.
-    if (this.verifying || this.code.length !== OTP_LENGTH) return;
+    if (this.check.running || this.code.length !== OTP_LENGTH) return;
     await this.check.run(async (run) => {
       try {
         const reply = await run.wait(verifyOtp(this.userId, this.code));

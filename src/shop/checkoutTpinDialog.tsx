@@ -39,15 +39,10 @@ export class CheckoutTpinDialog extends ScreenState {
   text = '';
   handle: OverlayHandle | null = null;
   /** One check at a time: "Verify" is busy and the field read-only while it runs. */
-  private readonly check = this.task('drop');
+  readonly check = this.task('drop');
 
   constructor(readonly onVerify: VerifyAction) {
     super();
-  }
-
-  /** A check is running. */
-  get verifying(): boolean {
-    return this.check.running;
   }
 
   get isOpen(): boolean {
@@ -65,7 +60,7 @@ export class CheckoutTpinDialog extends ScreenState {
   }
 
   onChanged(text: string): void {
-    if (this.verifying) return;
+    if (this.check.running) return;
     this.text = text.slice(0, TPIN_LENGTH);
     this.setState();
   }
@@ -75,7 +70,7 @@ export class CheckoutTpinDialog extends ScreenState {
    * ends the check with a message and leaves the dialog open for another try.
    */
   async verify(): Promise<boolean> {
-    if (this.verifying || !this.isOpen) return false;
+    if (this.check.running || !this.isOpen) return false;
     const tpin = this.text;
     if (tpin.length !== TPIN_LENGTH) {
       showSnackBar({ message: 'Please enter a complete 4-digit TPIN', color: colors.primary });
@@ -141,14 +136,14 @@ function CheckoutTpinDialogView({ dialog }: { dialog: CheckoutTpinDialog }) {
           maxLength={TPIN_LENGTH}
           look={FIELD_LOOK}
           autoFocus
-          readOnly={dialog.verifying}
+          readOnly={dialog.check.running}
           testID="checkout-tpin-input"
         />
       </View>
       <View style={styles.actions}>
         <PlainButton
           color={colors.textSecondary}
-          disabled={dialog.verifying}
+          disabled={dialog.check.running}
           onPress={() => dialog.close()}
           testID="checkout-tpin-cancel"
           labelStyle={styles.cancel}
@@ -156,13 +151,13 @@ function CheckoutTpinDialogView({ dialog }: { dialog: CheckoutTpinDialog }) {
           Cancel
         </PlainButton>
         <FilledButton
-          busy={dialog.verifying}
+          busy={dialog.check.running}
           onPress={() => void dialog.onVerify(dialog)}
           labelStyle={styles.verify}
           accessibilityLabel="Verify"
           testID="checkout-tpin-verify"
         >
-          {dialog.verifying ? '' : 'Verify'}
+          {dialog.check.running ? '' : 'Verify'}
         </FilledButton>
       </View>
     </View>

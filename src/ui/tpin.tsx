@@ -79,7 +79,7 @@ export class TpinDialogState extends ScreenState {
   digits: string[] = Array.from({ length: TPIN_LENGTH }, () => '');
   focusedBox = 0;
   // One check at a time: "Confirm" is busy and further taps do nothing while it runs.
-  private readonly check = this.task('drop');
+  readonly check = this.task('drop');
   handle: OverlayHandle | null = null;
   private focusBox: (index: number) => void = () => {};
 
@@ -88,11 +88,6 @@ export class TpinDialogState extends ScreenState {
     readonly onVerified: TpinAction,
   ) {
     super();
-  }
-
-  /** A check is running. */
-  get checking(): boolean {
-    return this.check.running;
   }
 
   get isOpen(): boolean {
@@ -129,7 +124,7 @@ export class TpinDialogState extends ScreenState {
   }
 
   async confirmTpinDialog(): Promise<void> {
-    if (this.checking || !this.isOpen) return;
+    if (this.check.running || !this.isOpen) return;
     const tpin = this.digits.join('');
     // The dialog's messages go through the host: the later ones show after it has closed, on
     // the caller's screen.
@@ -214,7 +209,7 @@ function TpinDialogView({ state }: { state: TpinDialogState }) {
           testID="tpin-confirm"
           color={colors.accent}
           style={styles.action}
-          loading={state.checking}
+          loading={state.check.running}
           onPress={() => void state.confirmTpinDialog()}
         >
           Confirm

@@ -128,7 +128,7 @@ describe('submitFundRequest', () => {
     const state = await filled();
     const first = state.submitFundRequest();
     const second = state.submitFundRequest();
-    expect(state.submitting).toBe(true);
+    expect(state.sending.running).toBe(true);
     await Promise.all([first, second]);
     expect(creates()).toHaveLength(1);
     expect(multipartParts(creates()[0]).map((p) => p.filename ?? p.text)).toEqual([
@@ -147,7 +147,7 @@ describe('submitFundRequest', () => {
       state.form.value('remark'),
       state.paymentSlip,
     ]).toEqual(['', '', '', null]);
-    expect([state.selectedPaymentMethod, state.submitting]).toEqual(['Debit Card', false]);
+    expect([state.selectedPaymentMethod, state.sending.running]).toEqual(['Debit Card', false]);
   });
 
   it.each<[string, CannedReply, ResultDialog]>([

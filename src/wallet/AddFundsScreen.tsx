@@ -95,11 +95,11 @@ export function AddFundsScreen() {
           <FilledButton
             color={colors.accentStrong}
             contentStyle={styles.addNowContent}
-            busy={state.submitting}
+            busy={state.sending.running}
             onPress={() => void state.submitFundRequest()}
             testID="add-now"
           >
-            {state.submitting ? '' : 'Add Now'}
+            {state.sending.running ? '' : 'Add Now'}
           </FilledButton>
         </View>
       </ScrollView>

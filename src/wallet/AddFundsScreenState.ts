@@ -57,15 +57,11 @@ export class AddFundsScreenState extends ScreenState {
   selectedPaymentMethod: string = 'UPI';
   paymentSlip: PickedImage | null = null;
   bankDetails: BankDetails | null = null;
-  private readonly sending = this.task('drop');
+  readonly sending = this.task('drop');
   private readonly bankRead = this.task('drop');
 
   constructor(private readonly views: AddFundsViews) {
     super();
-  }
-
-  get submitting(): boolean {
-    return this.sending.running;
   }
 
   get loadingBankDetails(): boolean {
@@ -93,7 +89,7 @@ export class AddFundsScreenState extends ScreenState {
   /** "Add Now": checks the form and the slip, then sends one request at a time. */
   async submitFundRequest(): Promise<void> {
     // While one is on its way a second press checks nothing either.
-    if (this.submitting) return;
+    if (this.sending.running) return;
     const valid = this.form.validate({ amount: validateAddFundsAmount, utr: validateUtr, remark: validateRemark });
     if (!valid) return;
     const slip = this.paymentSlip;
