@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logLine } from '../core/log';
-import { TPIN_LENGTH, verifyTpin } from '../ui/tpin';
+import { checkTpin, TPIN_LENGTH } from '../ui/tpin';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { showDialog, showSnackBar, type OverlayHandle } from '../ui/messages';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -77,14 +77,7 @@ export class CheckoutTpinDialog extends ScreenState {
       return false;
     }
     // The dialog closing ends the check: its view goes, and with it the check's run.
-    const result = await this.check.run(async (run) => {
-      try {
-        return { kind: 'reply' as const, reply: await run.wait(verifyTpin(tpin, run.signal)) };
-      } catch (error) {
-        if (run.aborted) throw error;
-        return { kind: 'failed' as const, error };
-      }
-    });
+    const result = await this.check.run((run) => run.wait(checkTpin(tpin, run.signal)));
     if (result.status !== 'done') return false;
     const outcome = result.value;
     if (outcome.kind === 'failed') {

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiUrl } from '../core/config';
+import { isAbort } from '../core/abort';
 import { errorText } from '../core/errors';
 import type { JsonObject } from '../core/json';
 import { logLine } from '../core/log';
@@ -50,6 +51,18 @@ export async function verifyTpin(tpin: string, signal?: AbortSignal): Promise<Tp
     signal,
   });
   return readReplyObject(outcome, tpinReplyOf);
+}
+
+/** A T-PIN check as a value: the service's reply, or the failure that kept it away (an abort still rejects). */
+export type TpinCheck = { kind: 'reply'; reply: TpinReply } | { kind: 'failed'; error: unknown };
+
+export async function checkTpin(tpin: string, signal?: AbortSignal): Promise<TpinCheck> {
+  try {
+    return { kind: 'reply', reply: await verifyTpin(tpin, signal) };
+  } catch (error) {
+    if (isAbort(error)) throw error;
+    return { kind: 'failed', error };
+  }
 }
 
 /** The box that holds the focus after box `index` changed to `text`. */
@@ -132,14 +145,7 @@ export class TpinDialogState extends ScreenState {
       showSnackBar({ message: 'Enter a valid 4-digit T-PIN', color: colors.danger });
       return;
     }
-    const result = await this.check.run(async (run) => {
-      try {
-        return { kind: 'reply' as const, reply: await run.wait(verifyTpin(tpin, run.signal)) };
-      } catch (error) {
-        if (run.aborted) throw error;
-        return { kind: 'failed' as const, error };
-      }
-    });
+    const result = await this.check.run((run) => run.wait(checkTpin(tpin, run.signal)));
     // The member closed the dialog while the check ran: the answer is no longer wanted.
     if (result.status !== 'done' || !this.isOpen) return;
     const outcome = result.value;
