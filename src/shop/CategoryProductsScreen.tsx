@@ -73,7 +73,7 @@ export function CategoryProductsScreen() {
           loadingView={<StateView kind="loading" color={colors.primaryStrong} size="small" testID="products-loading" />}
           failureView={
             <StateView
-              kind="failure"
+              kind="failed"
               message="Products could not be loaded. Pull down to try again."
               picture={{ icon: 'cloud-off' }}
               testID="products-failed"

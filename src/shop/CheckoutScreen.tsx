@@ -38,7 +38,7 @@ export function CheckoutScreen() {
           <StateView kind="loading" color={colors.primaryStrong} testID="checkout-loading" />
         ) : state.loadFailed && state.addresses.length === 0 ? (
           <StateView
-            kind="failure"
+            kind="failed"
             message={LOAD_FAILED}
             onRetry={() => void state.loadAddresses()}
             retryTestID="checkout-retry"

@@ -259,7 +259,7 @@ function GuestBody({ state }: { state: GuestHomeScreenState }) {
   }
   const failureView = (
     <StateView
-      kind="failure"
+      kind="failed"
       message="The catalogue could not be loaded."
       picture={{ icon: 'cloud-off', size: 56 }}
       onRetry={() => state.retry()}

@@ -21,7 +21,7 @@ export type StateViewProps = {
 } & (
   | { kind: 'loading'; color?: string; size?: 'small' | 'large' | number; label?: string }
   | {
-      kind: 'failure';
+      kind: 'failed';
       message: string;
       onRetry?: () => void;
       retryLabel?: string;
@@ -63,7 +63,7 @@ export function StateView(props: StateViewProps) {
           />
         </View>
       );
-    case 'failure':
+    case 'failed':
       return (
         <View style={[styles.centre, style]} testID={testID}>
           {props.picture ? <Picture picture={props.picture} /> : null}

@@ -77,7 +77,7 @@ describe('Text', () => {
 describe('StateView', () => {
   it('offers a retry after a failure', () => {
     const retry = jest.fn();
-    renderWithInsets(<StateView kind="failure" message="Could not load" onRetry={retry} retryTestID="retry" />);
+    renderWithInsets(<StateView kind="failed" message="Could not load" onRetry={retry} retryTestID="retry" />);
     expect(screen.getByText('Could not load')).toBeTruthy();
     fireEvent.press(screen.getByTestId('retry'));
     expect(retry).toHaveBeenCalledTimes(1);
