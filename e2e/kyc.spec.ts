@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { checkScreen } from './axeFindings';
 import { markKycVerified, resetService, serviceRequests, signInDemoMember } from './helpers';
 
 test.use({ actionTimeout: 15_000 });
@@ -104,4 +105,22 @@ test('a member submits KYC with documents, waits for review, and goes on once ve
   // A new home shell takes the KYC screen's place (the one that opened it stays below).
   await expect(page.getByTestId('kyc-approved')).toHaveCount(0);
   await expect(page.getByTestId('home-shell').last()).toBeVisible();
+});
+
+test('"Review & Submit" over empty steps opens the first and says what to fix; the form passes the WCAG 2 A and AA rules', async ({
+  page,
+}) => {
+  await signInDemoMember(page);
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-kyc').click();
+  await expect(page.getByTestId('kyc-title')).toHaveText('Complete KYC');
+  await checkScreen(page, 'KYC form');
+  for (let i = 0; i < 3; i++) await page.getByTestId('kyc-next').click();
+  await expect(page.getByTestId('kyc-next')).toHaveText('Review & Submit');
+  await page.getByTestId('kyc-next').click();
+  await expect(page.getByTestId('kyc-aadhar-error')).toHaveText('Enter valid 12-digit Aadhar');
+  await expect(page.getByTestId('snackbar')).toContainText('Enter valid 12-digit Aadhar');
+  await expect(page.getByTestId('kyc-next')).toHaveText('Continue');
+  await checkScreen(page, 'KYC form with its messages');
+  expect((await serviceRequests(page)).filter((r) => r.path === '/api/kycsubmit')).toHaveLength(0);
 });

@@ -86,6 +86,19 @@ it('shows a picked document darkened with its check mark', async () => {
   expect(screen.queryByTestId('kyc-document-aadhar-back-picked')).toBeNull();
 });
 
+it('"Review & Submit" with an empty earlier step opens it with its message under the field', async () => {
+  await showScreen();
+  fireEvent.press(screen.getByTestId('kyc-stepper-step-3'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('kyc-next'));
+    await settle();
+  });
+  expect(screen.getByTestId('kyc-stepper-step-0').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('kyc-aadhar-error')).toHaveTextContent('Enter valid 12-digit Aadhar');
+  expect(screen.getByTestId('snackbar')).toHaveTextContent('Enter valid 12-digit Aadhar');
+  expect(server.requests.filter((r) => r.path === '/api/kycsubmit')).toHaveLength(0);
+});
+
 it('a rejected PAN shows only its step, whose button submits', async () => {
   statusReply = { body: { status: 'rejected', rejected_fields: ['pan'] } };
   await showScreen();

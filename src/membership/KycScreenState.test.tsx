@@ -177,7 +177,7 @@ describe('faces and steps', () => {
     expect(state.isLastStep).toBe(true);
   });
 
-  it('"Continue" never validates; "Review & Submit" then shows every message and sends nothing', async () => {
+  it('"Continue" never validates; "Review & Submit" then opens the first step with a message and says what to fix', async () => {
     const state = await opened();
     for (let i = 0; i < 3; i++) state.continueStep();
     expect([state.currentStep, state.isLastStep]).toEqual([3, true]);
@@ -185,7 +185,6 @@ describe('faces and steps', () => {
     await act(async () => {
       await state.submitKyc();
     });
-    expect(state.currentStep).toBe(3);
     expect(state.form.errors).toEqual({
       aadhar: 'Enter valid 12-digit Aadhar',
       pan: 'Invalid PAN format',
@@ -193,8 +192,48 @@ describe('faces and steps', () => {
       nomineeName: 'Enter complete nominee name',
       relationship: 'Please select relationship',
     });
-    expect(snackBarLog).toHaveLength(0);
+    // The messages stood under fields of closed steps: the first of them opens, and the member is told.
+    expect(state.currentStep).toBe(0);
+    expect(snackBarLog).toEqual([
+      expect.objectContaining({ message: 'Enter valid 12-digit Aadhar', color: '#FF5252' }),
+    ]);
     expect(currentMessages().overlays).toHaveLength(0);
+    expect(requests('/api/kycsubmit')).toHaveLength(0);
+  });
+
+  it.each<[string, CannedReply['body'], (state: KycScreenState) => void, number, string]>([
+    [
+      'a bad PAN after a good Aadhar',
+      { status: null },
+      (s) => s.changeText('aadhar', '123456789012'),
+      1,
+      'Invalid PAN format',
+    ],
+    [
+      'only the relationship missing',
+      { status: null },
+      (s) => {
+        fillValid(s);
+        s.chooseRelationship('');
+      },
+      3,
+      'Please select relationship',
+    ],
+    [
+      'the nominee on a resubmission of the PAN and the nominee',
+      { status: 'rejected', rejected_fields: ['pan', 'nominee'] },
+      (s) => s.changeText('pan', 'ABCDE1234F'),
+      1,
+      'Enter complete nominee name',
+    ],
+  ])('on %s opens the step of the first message, from the last step', async (_case, status, fill, step, message) => {
+    const state = await opened(status);
+    fill(state);
+    state.tapStep(state.buildSteps().length - 1);
+    await act(async () => {
+      await state.submitKyc();
+    });
+    expect([state.currentStep, lastSnack()?.message]).toEqual([step, message]);
     expect(requests('/api/kycsubmit')).toHaveLength(0);
   });
 

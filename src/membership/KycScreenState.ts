@@ -285,7 +285,10 @@ export class KycScreenState extends ScreenState {
     if (this.loading) return;
     const rules: FormRules<KycField> = {};
     for (const step of this.shownRules()) for (const field of step.fields) rules[field] = RULES[field];
-    if (!this.form.validate(rules)) return;
+    if (!this.form.validate(rules)) {
+      this.openFirstFault();
+      return;
+    }
     const missing = this.requiredDocuments().find((label) => this.documents[label] === null);
     if (missing !== undefined) {
       this.showMessage(`Please upload ${missing}`);
@@ -343,6 +346,18 @@ export class KycScreenState extends ScreenState {
       });
     } catch (error) {
       this.showMessage(`Error: ${errorText(error)}`);
+    }
+  }
+
+  /** A refused send: the messages may stand in closed steps, so the first of them opens and is said. */
+  private openFirstFault(): void {
+    const steps = this.shownRules();
+    for (let index = 0; index < steps.length; index++) {
+      const message = steps[index].fields.map((f) => this.form.error(f)).find((m): m is string => m !== null);
+      if (message === undefined) continue;
+      this.setState(() => (this.currentStep = index));
+      this.showMessage(message);
+      return;
     }
   }
 

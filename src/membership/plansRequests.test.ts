@@ -173,7 +173,11 @@ describe('planAction', () => {
     ['a plan of the same price', plan(5, '1000'), held(2, '1000.00'), 'buy'],
     ['a cheaper plan', plan(1, '500'), held(2, '1000.00'), 'buy'],
     ['a price that does not parse', plan(6, 'n/a'), held(2, '1000.00'), 'buy'],
-    ['a current plan without a price', plan(6, '9000'), held(2, null), 'buy'],
+    // A held price that is missing or does not parse counts as 0.
+    ['a current plan without a price', plan(6, '9000'), held(2, null), 'upgrade'],
+    ['a current plan whose price does not parse', plan(6, '9000'), held(2, 'free'), 'upgrade'],
+    ['a free plan against a current plan without a price', plan(7, '0'), held(2, null), 'buy'],
+    ['a price that does not parse against one missing', plan(6, 'n/a'), held(2, null), 'buy'],
   ])('%s', (_case, p, current, action) => {
     expect(planAction(p, current)).toBe(action);
   });

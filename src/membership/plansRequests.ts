@@ -149,8 +149,8 @@ export function planAction(plan: Plan, current: CurrentPlan | null): PlanAction 
   if (current === null) return 'buy';
   // Strict: a plan id sent as the text "3" marks no plan whose id is the number 3.
   if (plan.id !== null && current.planId === plan.id) return 'purchased';
-  const price = planPrice(plan);
-  const held = current.price === null ? null : parseDecimal(current.price);
-  if (price !== null && held !== null && price > held) return 'upgrade';
-  return 'buy';
+  // A price that is missing or does not parse counts as 0, as amounts do everywhere.
+  const price = planPrice(plan) ?? 0;
+  const held = (current.price === null ? null : parseDecimal(current.price)) ?? 0;
+  return price > held ? 'upgrade' : 'buy';
 }

@@ -72,6 +72,11 @@ describe('fetchSponsors', () => {
     });
   });
 
+  it.each([null, undefined])('takes a current page of %s as the page asked for', async (currentPage) => {
+    await serve({ body: sponsorReply({ data: { data: [], current_page: currentPage, last_page: 3 } }) });
+    expect((await fetchSponsors(1, 2)).currentPage).toBe(2);
+  });
+
   it.each<[string, CannedReply]>([
     ['status 500 with "success"', { status: 500, body: sponsorReply() }],
     ['status 200 with "error"', { body: sponsorReply({ status: 'error' }) }],
@@ -104,6 +109,14 @@ describe('fetchReferrers', () => {
     });
     expect(s.requests[0].path).toBe('/api/user/101/referrers?page=1');
     expect(appHeaders(s.requests[0])).toEqual(TEAM_HEADERS);
+  });
+
+  it.each<[string, unknown]>([
+    ['no "meta"', undefined],
+    ['a "meta" without "current_page"', { last_page: 3 }],
+  ])('takes the page asked for as the current page with %s', async (_case, meta) => {
+    await serve({ body: { data: [], meta } });
+    expect((await fetchReferrers(101, 2)).currentPage).toBe(2);
   });
 
   it('gives an empty page on another status', async () => {

@@ -62,7 +62,9 @@ function prefixed(label: string, value: unknown): string | null {
   return value === undefined || value === null ? null : label + textOf(value);
 }
 
-function sponsorPageOf(json: unknown): SponsorPage {
+// Both readers take a reply without its page number as the page `asked` for: read as page 1,
+// a further page would be dropped and asked for again on every scroll.
+function sponsorPageOf(json: unknown, asked: number): SponsorPage {
   if (!isJsonObject(json) || json.status !== 'success') throw new TypeError('Not a successful reply');
   const { user, data } = json;
   if (!isJsonObject(user) || !isJsonObject(data)) throw new TypeError('A reply without "user" or "data"');
@@ -70,7 +72,7 @@ function sponsorPageOf(json: unknown): SponsorPage {
     userName: optionalText(user.name),
     userCode: optionalText(user.code),
     members: memberList(data.data, 'own_sponsor_code', (row) => prefixed('Position: ', row.position)),
-    currentPage: integerOr(data.current_page, 1, 'current_page'),
+    currentPage: integerOr(data.current_page, asked, 'current_page'),
     lastPage: integerOr(data.last_page, 1, 'last_page'),
     total: integerOr(json.total_sponsors, 0, 'total_sponsors'),
   };
@@ -84,20 +86,20 @@ export async function fetchSponsors(memberId: number, page: number, signal?: Abo
     headers: TEAM_HEADERS,
     labels: { status: 'Sponsor Status: ', reply: 'Sponsor Body: ' },
     quiet: true,
-    decode: sponsorPageOf,
+    decode: (json) => sponsorPageOf(json, page),
     signal,
   });
   if (outcome.kind === 'ok') return outcome.value;
   throw new AppException('Failed to load sponsors');
 }
 
-function referrerPageOf(json: unknown): TeamPage {
+function referrerPageOf(json: unknown, asked: number): TeamPage {
   if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
   const meta = json.meta;
   if (meta !== undefined && meta !== null && !isJsonObject(meta)) throw new TypeError('"meta" is not an object');
   return {
     members: memberList(json.data, 'sponsor_code', (row) => prefixed('Joined: ', row.joined_at)),
-    currentPage: integerOr(meta?.current_page, 1, 'current_page'),
+    currentPage: integerOr(meta?.current_page, asked, 'current_page'),
     lastPage: integerOr(meta?.last_page, 1, 'last_page'),
     total: integerOr(json.total_referrers, 0, 'total_referrers'),
   };
@@ -121,7 +123,7 @@ export async function fetchReferrers(memberId: number, page: number, signal?: Ab
     headers: TEAM_HEADERS,
     labels: { status: '🟢 MyTeam Status: ', reply: '🟢 MyTeam Body: ' },
     quiet: true,
-    decode: referrerPageOf,
+    decode: (json) => referrerPageOf(json, page),
     signal,
   });
   switch (outcome.kind) {

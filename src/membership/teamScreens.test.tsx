@@ -122,6 +122,21 @@ describe.each(screens)('%s paging', (_name, create, path) => {
     expect([ids(state), state.currentPage]).toEqual([PAGE_IDS[0], 1]);
   });
 
+  it('takes a further page whose reply gives no page number as the page asked for', async () => {
+    const normal = answer;
+    answer = async (kind, id, page) => {
+      const reply = await normal(kind, id, page);
+      const body = reply.body as { data: { current_page?: number }; meta?: { current_page?: number } };
+      if (page > 1) delete (kind === 'sponsors' ? body.data : body.meta!).current_page;
+      return reply;
+    };
+    const state = await started(create());
+    await state.loadNextPage();
+    expect([ids(state), state.currentPage]).toEqual([[...PAGE_IDS[0], ...PAGE_IDS[1]], 2]);
+    await state.loadNextPage();
+    expect(paths()).toEqual([`${path}?page=1`, `${path}?page=2`, `${path}?page=3`]);
+  });
+
   it('never asks for a further page when the last page is 1', async () => {
     answer = (kind, _id, page) =>
       kind === 'sponsors' ? sponsors([row(page)], page, 1) : referrers([row(page)], page, 1);
