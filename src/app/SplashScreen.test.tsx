@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { SITE_URL } from '../core/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { settle, trackedFetch } from '../testing/settle';
@@ -221,6 +222,10 @@ describe('version check', () => {
     ['cannot be launched', 'https://dl.example/app.apk', false],
     ['is not a web link', 'javascript:alert(1)', true],
     ['is empty', '', true],
+    ['is plain http', 'http://dl.example/app.apk', true],
+    ['is plain http on loopback', 'http://127.0.0.1:8787/app.apk', true],
+    ['names a host after "//"', '//dl.example/app.apk', true],
+    ['names a host after "@"', '@dl.example/app.apk', true],
   ])('"Update Now" does nothing when the link %s', async (_case, link, launchable) => {
     fakes.urlLauncher.launchable = launchable;
     versionReply = { body: { build: 13, apk_url: link, force_update: true } };
@@ -231,6 +236,16 @@ describe('version check', () => {
     });
     expect(fakes.urlLauncher.opened).toEqual([]);
     expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it('"Update Now" opens a path of the site on the site', async () => {
+    versionReply = { body: { build: 13, apk_url: '/downloads/app.apk', force_update: true } };
+    await startApp();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Update Now'));
+      await flush();
+    });
+    expect(fakes.urlLauncher.opened).toEqual([`${SITE_URL}/downloads/app.apk`]);
   });
 });
 

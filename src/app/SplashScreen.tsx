@@ -14,6 +14,8 @@ import { ScreenState, useScreenState } from '../ui/ScreenState';
 import type { TaskRun } from '../ui/tasks';
 import { Text } from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
+import { resolveReplyAddress } from '../core/addresses';
+import { SITE_URL } from '../core/config';
 import { logLine } from '../core/log';
 import { parseInteger } from '../core/numbers';
 import { hasSessionToken } from '../core/session';
@@ -53,14 +55,10 @@ export function referralCodeOf(link: string): string | null {
   return params.get('ref');
 }
 
-/** Only web links may be opened as the update download. */
-function isWebLink(link: string): boolean {
-  try {
-    const protocol = new URL(link).protocol;
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
+/** The update download's address: an https address (a path is on the site), else null. */
+function updateAddress(link: string): string | null {
+  const address = resolveReplyAddress(link, SITE_URL);
+  return address !== null && address.startsWith('https:') ? address : null;
 }
 
 export class SplashScreenState extends ScreenState {
@@ -162,9 +160,10 @@ export class SplashScreenState extends ScreenState {
   }
 
   async openUpdateLink(link: string): Promise<void> {
-    if (!isWebLink(link)) return;
+    const address = updateAddress(link);
+    if (address === null) return;
     try {
-      if (await platform().urlLauncher.canOpen(link)) await platform().urlLauncher.open(link);
+      if (await platform().urlLauncher.canOpen(address)) await platform().urlLauncher.open(address);
     } catch {
       // nothing to open it with: the dialog stays for another try
     }

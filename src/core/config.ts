@@ -6,7 +6,8 @@ const DEFAULT_IFSC_LOOKUP_URL = 'https://ifsc.zavzorireda.example';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
-function isLoopback(host: string): boolean {
+/** 127.0.0.0/8, localhost or [::1]: the only hosts plain http may reach. */
+export function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { SITE_URL } from '../core/config';
 import type { RootStackParams } from '../ui/routeParams';
 import { installPlatform, platform } from '../platform/registry';
 import { productPage, queryOf, serveCatalogue as serveCatalogueOnLoopback } from '../testing/catalogue';
@@ -282,5 +283,23 @@ describe('CategoryProductsScreen', () => {
     fireEvent.press(screen.getByText('Tulsi Drops'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetailScreen'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ slug: 'tulsi-drops' });
+  });
+
+  it('shows the placeholder for an image that is neither on the site nor https', async () => {
+    await serveCatalogue(() => ({
+      body: {
+        data: [
+          { name: 'Plain', thumbnail: 'http://other.example/p.jpg' },
+          { name: 'Odd', image: 'httpother.example/p.jpg' },
+          { name: 'Site', thumbnail: 'uploads/p1.jpg' },
+        ],
+      },
+    }));
+    renderScreen();
+    expect(await screen.findByText('Plain')).toBeTruthy();
+    expect(screen.getAllByTestId('product-card-image-placeholder')).toHaveLength(2);
+    expect([screen.getByTestId('product-card-image-image').props.source].flat()[0]).toEqual(
+      expect.objectContaining({ uri: `${SITE_URL}/uploads/p1.jpg` }),
+    );
   });
 });

@@ -178,6 +178,15 @@ describe('GuestHomeScreen', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen'));
   });
 
+  it('shows the placeholder for an image that would come from another host', async () => {
+    const images = ['//other.example/p.jpg', '@other.example/p.jpg', 'http://other.example/p.jpg', 'javascript:x'];
+    await serveCatalogue(() => ({ body: { data: images.map((image, i) => ({ name: `P${i}`, price: 1, image })) } }));
+    renderScreen();
+    expect(await screen.findByText('P0')).toBeTruthy();
+    expect(screen.getAllByTestId('guest-card-image-placeholder')).toHaveLength(images.length);
+    expect(screen.queryByTestId('guest-card-image-image')).toBeNull();
+  });
+
   it('opens the information pages and sign-up from the drawer, on top of itself', async () => {
     await serveCatalogue(() => ({ body: { data: [] } }));
     renderScreen();

@@ -128,6 +128,8 @@ describe('productImageUrl', () => {
     ['null falls through', { thumbnail: null, image: null, featured_image: 'f.jpg' }, `${SITE_URL}/f.jpg`],
     ['none gives no image', { name: 'x' }, null],
     ['a value that is not a text gives no image', { thumbnail: 12 }, null],
+    ['plain http outside loopback gives no image', { thumbnail: 'http://other.example/p.jpg' }, null],
+    ['a value that only begins "http" gives no image', { image: 'httpother.example' }, null],
   ])('%s', (_case, product, expected) => {
     expect(productImageUrl(product, PRODUCT_IMAGE_KEYS)).toBe(expected);
   });
@@ -159,9 +161,14 @@ describe('productOf', () => {
     expect(productOf({ thumbnail: null, featured_image: 'f.jpg' }, rule).imageUrl).toBe(expected);
   });
 
-  it('keeps the visitor\'s "image" as it came', () => {
-    expect(productOf({ image: 'uploads/p.jpg', thumbnail: 'http://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe(
-      'uploads/p.jpg',
-    );
+  it.each<[string, string | null]>([
+    ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+    ['/uploads/p.jpg', `${SITE_URL}/uploads/p.jpg`],
+    ['uploads/p.jpg', null],
+    ['//other.example/p.jpg', null],
+    ['@other.example/p.jpg', null],
+    ['http://other.example/p.jpg', null],
+  ])('takes the visitor\'s "image" %j alone, by the reply address rule', (image, expected) => {
+    expect(productOf({ image, thumbnail: 'https://x/t.jpg' }, VISITOR_IMAGE).imageUrl).toBe(expected);
   });
 });

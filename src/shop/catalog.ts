@@ -1,5 +1,6 @@
 // The shop's catalogue reads, decoded at this boundary into the view types the product
 // screens, the dashboard, the product detail and the cart show.
+import { resolveReplyAddress } from '../core/addresses';
 import { SITE_URL } from '../core/config';
 import { withQuery } from '../core/http';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
@@ -37,21 +38,19 @@ export const PRODUCT_IMAGE_KEYS = ['thumbnail', 'image', 'featured_image'] as co
 export const MEMBER_IMAGE: ProductImageRule = (product) => productImageUrl(product, PRODUCT_IMAGE_KEYS);
 /** The dashboard's rule: the thumbnail, else the image, on the site when relative. */
 export const DASHBOARD_IMAGE: ProductImageRule = (product) => productImageUrl(product, ['thumbnail', 'image']);
-/** The visitor grid's rule: "image" as it came. */
-export const VISITOR_IMAGE: ProductImageRule = (product) =>
-  typeof product.image === 'string' && product.image !== '' ? product.image : null;
+/** The visitor grid's rule: "image", an address or a path beginning "/" on the site. */
+export const VISITOR_IMAGE: ProductImageRule = (product) => resolveReplyAddress(product.image, SITE_URL);
 
 /**
  * The address of a product's image: the first of the caller's keys that is present and not
- * null decides; an address beginning "http" is kept, any other non-empty path is on the
- * business's site. Null means no image (the card shows its placeholder).
+ * null decides; an address beginning "http" is kept when it is https (or loopback http), any
+ * other non-empty path is on the business's site. Null means no image (the card shows its
+ * placeholder).
  */
 export function productImageUrl(product: JsonObject, keys: readonly string[]): string | null {
   const key = keys.find((k) => product[k] !== undefined && product[k] !== null);
   const value = key === undefined ? '' : product[key];
-  if (typeof value !== 'string' || value === '') return null;
-  if (value.startsWith('http')) return value;
-  return `${SITE_URL}/${value}`;
+  return resolveReplyAddress(value, SITE_URL, { barePathsOnBase: true });
 }
 
 /** A product summary for the cards, its image found by the screen's rule. */

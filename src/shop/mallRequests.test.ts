@@ -194,6 +194,11 @@ describe('quantity parse', () => {
     expect(quantityOf(value)).toBe(quantity);
     expect(cartLineOf({ quantity: value }).quantity).toBe(quantity);
   });
+
+  it('gives a line no image when its thumbnail is neither on the site nor https', () => {
+    expect(cartLineOf({ thumbnail: 'http://other.example/t.png' }).imageUrl).toBeNull();
+    expect(cartLineOf({ thumbnail: 'https://cdn.example/t.png' }).imageUrl).toBe('https://cdn.example/t.png');
+  });
 });
 
 describe('product detail display', () => {
@@ -222,8 +227,13 @@ describe('product detail display', () => {
     ],
     [
       'a thumbnail before the image',
+      { thumbnail: 'https://img/t.png', image: 'uploads/a.png' },
+      { imageUrl: 'https://img/t.png' },
+    ],
+    [
+      'a thumbnail over plain http elsewhere',
       { thumbnail: 'http://img/t.png', image: 'uploads/a.png' },
-      { imageUrl: 'http://img/t.png' },
+      { imageUrl: null },
     ],
     ['only a featured image', { featured_image: 'http://img/f.png' }, { imageUrl: null }],
   ])('%s', (_case, product, shown) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { API_BASE_URL } from '../core/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PickedImage } from '../platform/imagePicker';
 import {
@@ -275,6 +276,23 @@ describe('bank details', () => {
     expect(toastLog.map((t) => [t.message, t.long])).toEqual([[message, true]]);
     expect(fakes.gallery.saved).toEqual([]);
   });
+
+  it.each<[string, string | null]>([
+    ['/files/qr.png', `${API_BASE_URL}/files/qr.png`],
+    ['@other.example/qr.png', null],
+    ['//other.example/qr.png', null],
+    ['http://other.example/qr.png', null],
+    ['files/qr.png', null],
+  ])('takes the QR address %j as %p and saves from that one alone', async (value, address) => {
+    bankReply = () => ({ body: { status: true, data: { upi_qr_code: value } } });
+    const state = started();
+    await state.showBankDetails();
+    expect(state.bankDetails?.upiQrCode).toBe(address);
+    await state.saveQrCode();
+    const downloads = server.requests.filter((r) => r.path !== '/api/bank-info').map((r) => r.path);
+    expect(downloads).toEqual(address === null ? [] : ['/files/qr.png']);
+    expect(fakes.gallery.saved).toHaveLength(address === null ? 0 : 1);
+  });
 });
 
 describe('AddFundsScreen', () => {
@@ -293,6 +311,35 @@ describe('AddFundsScreen', () => {
     expect(screen.getByTestId('bank-line-Branch')).toHaveTextContent('Branch: N/A');
     expect(screen.getByTestId('copy-Branch')).toBeDisabled();
     expect(screen.getByTestId('copy-Bank Name')).not.toBeDisabled();
+  });
+
+  it.each(['@other.example/qr.png', 'javascript:alert(1)', ''])('shows no QR for the address %j', async (value) => {
+    bankReply = () => ({ body: { status: true, data: { bank_name: 'Union Bank', upi_qr_code: value } } });
+    render(<WalletTestApp first="AddFundsScreen" />);
+    await act(settle);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('bank-details-button'));
+      await settle();
+    });
+    expect(screen.getByTestId('no-qr')).toHaveTextContent('No QR Code available');
+    expect(screen.queryByTestId('qr-image')).toBeNull();
+  });
+
+  it('gives each field its hint, and a field loses its message as soon as its text changes', async () => {
+    render(<WalletTestApp first="AddFundsScreen" />);
+    await act(settle);
+    const hints = ['add-funds-amount', 'add-funds-utr', 'add-funds-remark'].map(
+      (id) => screen.getByTestId(id).props.placeholder,
+    );
+    expect(hints).toEqual(['Enter amount', 'Enter UTR Number', 'Remark']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('add-now'));
+      await settle();
+    });
+    expect(screen.getByTestId('add-funds-amount-error')).toHaveTextContent('Amount is required');
+    fireEvent.changeText(screen.getByTestId('add-funds-amount'), '250');
+    expect(screen.queryByTestId('add-funds-amount-error')).toBeNull();
+    expect(screen.getByTestId('add-funds-utr-error')).toHaveTextContent('UTR number required');
   });
 
   it('shows the result dialog with its title and message', async () => {

@@ -1,3 +1,5 @@
+import { resolveReplyAddress } from '../core/addresses';
+import { API_BASE_URL } from '../core/config';
 import { errorText } from '../core/errors';
 import { httpGetBytes, type FilePart } from '../core/http';
 import { isJsonObject, optionalText, textOf, type JsonObject } from '../core/json';
@@ -164,6 +166,7 @@ export interface BankDetails {
   accountNumber: string | null;
   ifscCode: string | null;
   branch: string | null;
+  /** The QR picture's full address, on the service when the reply gives a path; null shows no QR. */
   upiQrCode: string | null;
 }
 
@@ -181,7 +184,7 @@ function bankDetailsOf(data: unknown): BankDetails | null {
     accountNumber: optionalText(data.account_number),
     ifscCode: optionalText(data.ifsc_code),
     branch: optionalText(data.branch),
-    upiQrCode: optionalText(data.upi_qr_code),
+    upiQrCode: resolveReplyAddress(optionalText(data.upi_qr_code), API_BASE_URL),
   };
 }
 
@@ -200,7 +203,10 @@ export async function fetchBankInfo(signal?: AbortSignal): NeverThrows<BankInfoR
   return 'error' in result ? { kind: 'failed', message: exceptionText(result.error) } : result;
 }
 
-/** The QR picture's bytes (GET, no headers); throws when there is no picture to keep. */
+/**
+ * The QR picture's bytes (GET, no headers) from the full address the screen shows, so the saved
+ * picture is the shown one; throws when there is no picture to keep.
+ */
 export async function downloadQrImage(url: string): Promise<Uint8Array> {
   const reply = await httpGetBytes(url, {});
   if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
