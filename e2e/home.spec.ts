@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
+import { checkScreen } from './axeFindings';
+import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -54,4 +53,65 @@ test('a wide window shows the menu as a side panel and no bottom bar', async ({ 
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
   // 1280 less the 300 panel leaves the dashboard its wide layout.
   await expect(page.getByTestId('dashboard-wide')).toBeVisible();
+});
+
+test('at 1280 by 800 the side panel reaches every tab and leads back from the mall and the profile', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInDemoMember(page);
+  const panel = page.getByTestId('side-panel');
+  const tab = (name: string) => panel.getByRole('tab', { name });
+  const title = page.getByTestId('home-title');
+
+  await expect(page.getByTestId('dashboard-wide')).toBeVisible();
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+  // Every service tile shows whole beside the panel.
+  for (const name of [
+    'Mobile',
+    'Electricity',
+    'DTH',
+    'Broadband',
+    'Water',
+    'Travel',
+    'Movies',
+    'Bus',
+    'Mall',
+    'Loan',
+  ]) {
+    await expect(page.getByTestId(`service-${name}`)).toBeInViewport({ ratio: 1 });
+  }
+  await checkScreen(page, 'wide home shell');
+
+  await tab('Mall').click();
+  await expect(title).toHaveText('ZAV Mall');
+  await expect(page.getByTestId('mall-shell')).toBeVisible();
+  await expect(tab('Mall')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'false');
+  await expect(panel).toBeVisible();
+  await tab('Home').click();
+  await expect(title).toHaveText('ZAV Zorireda');
+  await expect(page.getByTestId('mall-shell')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-wide')).toBeVisible();
+
+  // The mall's own Home item leads back too, to a new shell on its dashboard.
+  await tab('Mall').click();
+  await page.getByTestId('mall-tab-home').click();
+  await expect(title).toHaveText('ZAV Zorireda');
+  await expect(page.getByTestId('dashboard-wide')).toBeVisible();
+  await expect(tab('Home')).toHaveAttribute('aria-selected', 'true');
+
+  await tab('History').click();
+  await expect(title).toHaveText('History');
+  await expect(page.getByTestId('transaction-history-screen')).toBeVisible();
+  await expect(tab('History')).toHaveAttribute('aria-selected', 'true');
+
+  await tab('Profile').click();
+  await expect(title).toHaveText('Profile');
+  await expect(page.getByTestId('commission-wallet')).toHaveText('₹ 250.50');
+  await expect(tab('Profile')).toHaveAttribute('aria-selected', 'true');
+  await tab('Home').click();
+  await expect(title).toHaveText('ZAV Zorireda');
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1500.0');
 });

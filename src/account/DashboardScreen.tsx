@@ -262,16 +262,19 @@ function WideLayout({ state }: { state: DashboardScreenState }) {
         <HeaderCard state={state} />
         <ActionRow state={state} />
       </View>
-      <ScrollView style={styles.wideRight} contentContainerStyle={styles.column}>
-        <InviteBanner state={state} />
-        <ServiceCard
-          title="Recharge & Bills"
-          tiles={RECHARGE_AND_BILLS}
-          state={state}
-          onViewMore={() => push('MobileRechargeScreen')}
-        />
-        <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
-      </ScrollView>
+      {/* The split sits on a plain view: on the web a scroll view's own grow of 1 wins over its flex. */}
+      <View style={styles.wideRight}>
+        <ScrollView style={styles.flex} contentContainerStyle={styles.column}>
+          <InviteBanner state={state} />
+          <ServiceCard
+            title="Recharge & Bills"
+            tiles={RECHARGE_AND_BILLS}
+            state={state}
+            onViewMore={() => push('MobileRechargeScreen')}
+          />
+          <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
+        </ScrollView>
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { MemberApp } from '../testing/memberApp';
@@ -103,6 +103,44 @@ describe('tab pages', () => {
     // Profile read the wallet once, the new dashboard once more.
     expect(walletReads()).toBe(3);
     expect(screen.getByTestId('dashboard-wallet')).toHaveTextContent('Wallet: ₹1500.0');
+  });
+
+  it('on a wide window offers the tabs in the side panel, which stays beside every page', async () => {
+    setWindowWidth(1280);
+    await openShell();
+    const panel = () => within(screen.getByTestId('side-panel'));
+    const selectedTabs = () =>
+      panel()
+        .getAllByRole('tab', { selected: true })
+        .map((t) => t.props.accessibilityLabel);
+    expect(
+      panel()
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel),
+    ).toEqual(['Home', 'Mall', 'History', 'Profile']);
+    expect(selectedTabs()).toEqual(['Home']);
+
+    for (const [id, label, title, page] of [
+      ['mall', 'Mall', 'ZAV Mall', 'mall-shell'],
+      ['history', 'History', 'History', 'transaction-history-screen'],
+      ['profile', 'Profile', 'Profile', 'profile-screen'],
+    ]) {
+      fireEvent.press(panel().getByTestId(`tab-${id}`));
+      await act(settle);
+      await finishFade();
+      expect(screen.getByTestId('home-title')).toHaveTextContent(title);
+      expect(screen.getByTestId(page)).toBeTruthy();
+      expect(selectedTabs()).toEqual([label]);
+
+      // Home in the panel beside the page leads back to a new dashboard.
+      fireEvent.press(panel().getByTestId('tab-home'));
+      await act(settle);
+      await finishFade();
+      expect(screen.queryByTestId(page)).toBeNull();
+      expect(screen.getByTestId('dashboard-screen')).toBeTruthy();
+      expect(selectedTabs()).toEqual(['Home']);
+    }
+    expect(stackRouteNames()).toEqual(['HomeShell']);
   });
 });
 

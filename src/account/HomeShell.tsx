@@ -2,7 +2,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { SITE_URL } from '../core/config';
@@ -99,7 +108,7 @@ export function HomeShell() {
         {appBar}
         <View style={styles.row}>
           <View style={styles.sidePanel} testID="side-panel">
-            <DrawerPanel state={state} />
+            <DrawerPanel state={state} withTabs />
           </View>
           <View style={styles.flex}>{page}</View>
         </View>
@@ -121,7 +130,7 @@ export function HomeShell() {
       >
         {appBar}
         <View style={styles.flex}>{page}</View>
-        {state.tabIndex === MALL_TAB ? null : <BottomBar state={state} />}
+        {state.tabIndex === MALL_TAB ? null : <TabBar state={state} style={styles.bottomBar} testID="bottom-bar" />}
       </Drawer>
     </View>
   );
@@ -141,7 +150,7 @@ export class HomeShellState extends ScreenState {
     return reloadSessionAndRebuild(this);
   }
 
-  /** Re-tapping the tab on show keeps its page. */
+  /** The tab bar's tap handler, at the bottom or in the side panel; re-tapping the tab on show keeps its page. */
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
     this.setState(() => {
@@ -280,7 +289,8 @@ function PageSwitcher({ pageKey, children }: { pageKey: string; children: React.
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-function DrawerPanel({ state }: { state: HomeShellState }) {
+/** The menu; as the wide layout's side panel it also carries the tabs, since there is no bottom bar. */
+function DrawerPanel({ state, withTabs = false }: { state: HomeShellState; withTabs?: boolean }) {
   const member = useSession();
   const tiles: { icon: IconName; title: string; onPress: () => void; id: string; destructive?: boolean }[] = [
     { icon: 'verified-user', title: 'KYC Verify', onPress: () => state.openKyc(), id: 'kyc' },
@@ -306,6 +316,7 @@ function DrawerPanel({ state }: { state: HomeShellState }) {
         lines={[{ text: member.email, size: 14, tone: 'muted', testID: 'menu-email' }]}
         style={styles.panelHeader}
       />
+      {withTabs ? <TabBar state={state} style={styles.sideTabs} testID="side-tabs" /> : null}
       <ScrollView style={styles.flex}>
         {tiles.map((t) => (
           <DrawerTile key={t.id} icon={t.icon} title={t.title} onPress={t.onPress} testID={`menu-${t.id}`} />
@@ -361,24 +372,26 @@ function DrawerTile(props: {
   );
 }
 
-function BottomBar({ state }: { state: HomeShellState }) {
+function TabBar({ state, style, testID }: { state: HomeShellState; style: ViewStyle; testID: string }) {
   return (
-    <View style={styles.bottomBar} testID="bottom-bar" accessibilityRole="tablist">
+    <View style={[styles.tabBar, style]} testID={testID} accessibilityRole="tablist">
       {TAB_LABELS.map((label, index) => {
         const selected = index === state.tabIndex;
         return (
           <Pressable
             key={label}
-            style={styles.bottomItem}
+            style={styles.tabItem}
             onPress={() => state.selectTab(index)}
             testID={`tab-${TAB_IDS[index]}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
+            // The web build reads only the aria form.
+            aria-selected={selected}
             accessibilityState={{ selected }}
           >
             <Image
               source={tabIcons[index]}
-              style={styles.bottomIcon}
+              style={styles.tabIcon}
               tintColor={selected ? colors.accent : colors.textMuted}
               contentFit="contain"
               accessible={false}
@@ -387,7 +400,7 @@ function BottomBar({ state }: { state: HomeShellState }) {
             <Text
               variant="caption"
               color={selected ? colors.accent : colors.textMuted}
-              style={selected ? styles.bottomLabelSelected : null}
+              style={selected ? styles.tabLabelSelected : null}
             >
               {label}
             </Text>
@@ -425,14 +438,10 @@ const styles = StyleSheet.create({
   },
   panelFooter: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xsPlus },
   panelFooterLogo: { height: 50, width: 120 },
-  bottomBar: {
-    flexDirection: 'row',
-    backgroundColor: colors.surface,
-    borderTopWidth: 1,
-    borderTopColor: colors.borderLight,
-    paddingVertical: spacing.xsPlus,
-  },
-  bottomItem: { flex: 1, alignItems: 'center', gap: spacing.xxs },
-  bottomIcon: { width: 24, height: 24 },
-  bottomLabelSelected: { fontWeight: 'bold' },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.surface, paddingVertical: spacing.xsPlus },
+  bottomBar: { borderTopWidth: 1, borderTopColor: colors.borderLight },
+  sideTabs: { borderBottomWidth: 1, borderBottomColor: colors.borderLight },
+  tabItem: { flex: 1, alignItems: 'center', gap: spacing.xxs },
+  tabIcon: { width: 24, height: 24 },
+  tabLabelSelected: { fontWeight: 'bold' },
 });
