@@ -1,6 +1,11 @@
 import { demoPerTest } from '../../src/testing/demoPerTest';
 
-import { LONG_WALLET_HISTORY_ROWS, SEEDED_COMMISSION_ROWS, SEEDED_FUND_ROWS } from './walletHistory';
+import {
+  LONG_WALLET_HISTORY_ROWS,
+  SECOND_MEMBER_FUND_ROWS,
+  SEEDED_COMMISSION_ROWS,
+  SEEDED_FUND_ROWS,
+} from './walletHistory';
 
 const demo = demoPerTest({}, { t1: 101 });
 const auth = { Authorization: 'Bearer t1' };
@@ -33,6 +38,13 @@ it('pages the fund history with "success" and its meta, and refuses a request wi
   // each row's opening balance is the next older row's closing one
   expect(first.data[0].balance_before).toBe(first.data[1].balance_after);
   expect((await get('/api/user/wallet/fund-transactions', {}))[0]).toBe(401);
+});
+
+it('gives a second member his own fund history, ending at his own balance', async () => {
+  demo.server.state.tokens.set('t2', 102);
+  const [, reply] = await get('/api/user/wallet/fund-transactions?page=1&per_page=10', { Authorization: 'Bearer t2' });
+  expect(reply.meta.total).toBe(SECOND_MEMBER_FUND_ROWS);
+  expect(reply.data[0]).toMatchObject({ description: 'Fund received from ZAV1001', balance_after: '320.00' });
 });
 
 it('pages the commission history with "status" true', async () => {

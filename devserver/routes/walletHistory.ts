@@ -35,6 +35,8 @@ interface WalletHistoryData {
 export const LONG_WALLET_HISTORY_ROWS = 1000;
 export const SEEDED_FUND_ROWS = 34;
 export const SEEDED_COMMISSION_ROWS = 23;
+/** Ravi Kumar's (102) own few fund rows, so a second member has a history of his own. */
+export const SECOND_MEMBER_FUND_ROWS = 5;
 export const MIN_COMMISSION_TRANSFER = 50;
 
 type Kind = Pick<FundRow, 'description' | 'type' | 'status'> & { amount: number };
@@ -48,6 +50,12 @@ const FUND_KINDS: Kind[] = [
   { amount: -899, description: 'Order ZO1024: product purchase', type: 'order', status: 'success' },
   { amount: -120, description: 'Wallet adjustment', type: 'adjustment', status: 'pending' },
   { amount: 75, description: 'Commission moved to fund wallet', type: 'commission_transfer', status: 'success' },
+];
+
+const SECOND_MEMBER_KINDS: Kind[] = [
+  { amount: 250, description: 'Fund received from ZAV1001', type: 'fund_transfer', status: 'success' },
+  { amount: -149, description: 'Mobile recharge of 9123456780', type: 'recharge', status: 'success' },
+  { amount: 200, description: 'Fund request approved', type: 'fund_request_approved', status: 'success' },
 ];
 
 const COMMISSION_KINDS: { amount: number; description: string }[] = [
@@ -66,11 +74,18 @@ function historyData(state: DemoState): WalletHistoryData {
 }
 
 /** Rows newest first, their balances counted back from the wallet's balance now. */
-function seedFundRows(balanceNow: number, count: number, firstId: number, start: number, step: number): FundRow[] {
+function seedFundRows(
+  balanceNow: number,
+  count: number,
+  firstId: number,
+  start: number,
+  step: number,
+  kinds: Kind[] = FUND_KINDS,
+): FundRow[] {
   const rows: FundRow[] = [];
   let after = balanceNow;
   for (let i = 0; i < count; i++) {
-    const kind = FUND_KINDS[i % FUND_KINDS.length];
+    const kind = kinds[i % kinds.length];
     const before = roundMoney(after - kind.amount);
     rows.push({
       id: firstId - i,
@@ -87,7 +102,10 @@ function seedFundRows(balanceNow: number, count: number, firstId: number, start:
   return rows;
 }
 
-/** Seeds the demo member's histories: a few pages of each, or a thousand fund rows in "long-wallet-history". */
+/**
+ * Seeds the demo member's histories: a few pages of each, or a thousand fund rows in
+ * "long-wallet-history"; and a few fund rows of Ravi Kumar's.
+ */
 export function seedWalletHistory(state: DemoState): void {
   const data: WalletHistoryData = { fund: new Map(), commission: new Map(), nextId: 90_000 };
   const member = memberById(state, 101);
@@ -107,6 +125,18 @@ export function seedWalletHistory(state: DemoState): void {
       });
     }
     data.commission.set(member.id, commission);
+  }
+  const second = memberById(state, 102);
+  if (second) {
+    const rows = seedFundRows(
+      second.fundWallet,
+      SECOND_MEMBER_FUND_ROWS,
+      85_000,
+      start,
+      86_400_000,
+      SECOND_MEMBER_KINDS,
+    );
+    data.fund.set(second.id, rows);
   }
   state.extra.walletHistory = data;
 }

@@ -110,6 +110,20 @@ describe('saveSignIn', () => {
     expect(await platform().preferences.getString('userData')).toBe(JSON.stringify(user));
   });
 
+  it('first drops what a member who left without logging out kept: their record, id and saved pages', async () => {
+    const prefs = platform().preferences;
+    await saveSignIn({ token: 'old', user: { ...user, id: 55, username: 'ZAV0055' } });
+    await prefs.setString('cached_wallet', '{"summary":{"fund_wallet":"1"},"owner":55}');
+    await prefs.setInt('last_updated_wallet', 1);
+    await prefs.setString('txns_page_1', '{}');
+    await prefs.setInt('txns_page_1_time', 1);
+    await prefs.setString('commission_history_page_2', '{}');
+    await saveSignIn({ token: 'tok', user });
+    expect((await prefs.getKeys()).sort()).toEqual(['userData', 'user_id']);
+    expect(await prefs.getInt('user_id')).toBe(101);
+    expect(await prefs.getString('userData')).toBe(JSON.stringify(user));
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['an id that is a text', { token: 'new', user: { ...user, id: '101' } }],
     ['an id with a fraction', { token: 'new', user: { ...user, id: 1.5 } }],

@@ -123,6 +123,8 @@ export async function endSession(): Promise<void> {
  * Stores a successful OTP check's reply: member id, token, then the user record.
  * Both are checked before anything is written, so a failed save never leaves a new
  * member id beside an old token. Yields false when the reply cannot be saved.
+ * The preferences are cleared first: a member who left without logging out (a closed
+ * browser tab) must leave nothing that the next one is shown.
  */
 export async function saveSignIn(reply: JsonObject): Promise<boolean> {
   const user = reply.user;
@@ -131,6 +133,7 @@ export async function saveSignIn(reply: JsonObject): Promise<boolean> {
   if (!isJsonInteger(id)) return false;
   const token = reply.token;
   if (typeof token !== 'string') return false;
+  await platform().preferences.clear();
   await platform().preferences.setInt(USER_ID_KEY, id);
   await platform().secureStorage.write(TOKEN_KEY, token);
   await saveSession(user);

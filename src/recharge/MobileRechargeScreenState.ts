@@ -10,6 +10,8 @@ import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { digitsOnly, validateRechargeAmount, validateRechargeMobile, validateSelection } from '../ui/validators';
 
+import { forgetSavedWalletPages } from '../wallet/pageCache';
+
 import { showDetailsSpinner } from './rechargeDialogs';
 import { showRechargePlansSheet } from './rechargePlanSheets';
 import {
@@ -360,7 +362,12 @@ export class MobileRechargeScreenState extends ScreenState {
       };
       const status = pushClosable('RechargeStatusScreen', { mobile: this.mobileText, amount: amountText });
       // No signal: leaving the screen must not cut a payment off on the wire; its reply then applies nothing.
-      const result = await run.wait(performRecharge(request)).finally(() => status.close());
+      // The saved wallet history goes whatever the reply: a failure may be a lost reply to a payment made.
+      const paid = performRecharge(request).then(async (result) => {
+        await forgetSavedWalletPages();
+        return result;
+      });
+      const result = await run.wait(paid).finally(() => status.close());
       if (result.kind === 'success') {
         this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
         void this.loadRechargeHistory(true);

@@ -13,6 +13,8 @@ import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
 
+import { forgetSavedWalletPages } from '../wallet/pageCache';
+
 import { DEEP_ORANGE_WASH_5, mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
@@ -194,7 +196,13 @@ export class CheckoutScreenState extends ScreenState {
     const addressId = this.selectedAddress;
     if (addressId === null) return;
     await this.placement.run(async (run) => {
-      const placement = await run.wait(placeOrder(addressId));
+      const placing = placeOrder(addressId).then(async (placement) => {
+        // Unless the service said no, the order may have been paid: the saved wallet history no
+        // longer holds, even once the member has left.
+        if (placement.kind !== 'refused') await forgetSavedWalletPages();
+        return placement;
+      });
+      const placement = await run.wait(placing);
       if (placement.kind === 'placed') {
         this.showSnackBar({ message: 'Order placed successfully! 🎉', color: colors.success, floating: true });
         pushReplacement('OrdersScreen');

@@ -7,6 +7,7 @@ import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { filterAmountInput, validateAddFundsAmount, validateRemark, validateUtr } from '../ui/validators';
 
+import { forgetSavedWalletPages } from './pageCache';
 import { downloadQrImage, fetchBankInfo, submitFundRequest, type BankDetails } from './walletRequests';
 
 export const paymentMethods = ['UPI', 'Bank Transfer', 'Credit Card', 'Debit Card'] as const;
@@ -98,15 +99,19 @@ export class AddFundsScreenState extends ScreenState {
       return;
     }
     await this.sending.run(async (run) => {
-      const result = await run.wait(
-        submitFundRequest({
-          paymentMethod: this.selectedPaymentMethod,
-          amount: this.form.value('amount'),
-          utrNo: this.form.value('utr'),
-          remark: this.form.value('remark'),
-          slip: { uri: slip.uri, bytes: slip.bytes, name: slip.name, type: 'image/jpeg' },
-        }),
-      );
+      const sent = submitFundRequest({
+        paymentMethod: this.selectedPaymentMethod,
+        amount: this.form.value('amount'),
+        utrNo: this.form.value('utr'),
+        remark: this.form.value('remark'),
+        slip: { uri: slip.uri, bytes: slip.bytes, name: slip.name, type: 'image/jpeg' },
+      }).then(async (result) => {
+        // A request the service may have taken shows in the history: the saved pages no longer
+        // hold, even once the member has left.
+        if (result.kind !== 'refused') await forgetSavedWalletPages();
+        return result;
+      });
+      const result = await run.wait(sent);
       switch (result.kind) {
         case 'sent':
           // Only a request the service took empties the form; a refusal keeps what was typed.

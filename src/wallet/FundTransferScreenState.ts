@@ -8,6 +8,7 @@ import { colors } from '../ui/theme';
 import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateReceiverCode, validateTransferAmount } from '../ui/validators';
 
+import { forgetSavedWalletPages } from './pageCache';
 import { fetchTransferBalance, transferFund } from './walletRequests';
 
 const RECEIVER_CODE = /^(ZAV)?[A-Z0-9]{8,12}$/;
@@ -182,7 +183,12 @@ export class FundTransferScreenState extends ScreenState {
     const tpin = this.tpinText;
     const balanceBefore = this.fundBalance;
     await this.sending.run(async (run) => {
-      const sent = transferFund({ receiverCode: code, amount, tpin });
+      const sent = transferFund({ receiverCode: code, amount, tpin }).then(async (result) => {
+        // Unless the service said no, money may have moved: the saved history no longer holds,
+        // even once the member has left.
+        if (result.kind !== 'refused') await forgetSavedWalletPages();
+        return result;
+      });
       this.setState(() => {
         this.tpinText = '';
       });

@@ -10,7 +10,7 @@ import {
 import { settle } from '../testing/settle';
 import { toastLog } from '../testing/messageLog';
 
-import { saveWalletSummary } from './pageCache';
+import { readFreshWalletSummary, saveWalletSummary } from './pageCache';
 import { TransactionHistoryScreenState } from './TransactionHistoryScreenState';
 
 let server: LoopbackServer | null = null;
@@ -37,6 +37,8 @@ beforeEach(async () => {
   handle = defaultHandler;
   server = await serveApp((req) => handle(req));
   await platform().secureStorage.write('token', 'tok');
+  // Saved pages serve only the member who saved them.
+  await platform().preferences.setInt('user_id', 7);
 });
 
 const paths = () => server!.requests.map((r) => r.path.replace('/api/user/', ''));
@@ -127,7 +129,7 @@ describe('the transaction history', () => {
     old.release();
     await settle();
     expect(state.wallet).toEqual({ fund_wallet: '1500.00', commission_wallet: '250.50' });
-    expect(JSON.parse((await platform().preferences.getString('cached_wallet'))!)).toEqual({
+    expect(await readFreshWalletSummary(false)).toEqual({
       fund_wallet: '1500.00',
       commission_wallet: '250.50',
     });

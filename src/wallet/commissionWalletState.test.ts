@@ -42,6 +42,8 @@ beforeEach(async () => {
   balance = '250.50';
   server = await serveApp((req) => handle(req));
   await platform().secureStorage.write('token', 'tok');
+  // Saved pages serve only the member who saved them.
+  await platform().preferences.setInt('user_id', 7);
 });
 
 const paths = () => server!.requests.map((r) => r.path);

@@ -9,7 +9,7 @@ import { formatTimeAgo, formatTimeAgoShort } from '../ui/timeAgo';
 import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateWithdrawalAmount } from '../ui/validators';
 
-import { commissionHistoryCache } from './pageCache';
+import { commissionHistoryCache, forgetSavedWalletPages } from './pageCache';
 import { SavedHistoryPages } from './savedHistoryPages';
 import { normalizeCommissionTransaction, type CommissionItem } from './walletHistoryItems';
 import {
@@ -281,10 +281,13 @@ export abstract class CommissionTransferState extends ScreenState {
     });
   }
 
-  /** The move itself: once money has moved the saved pages no longer hold, even when the member has left. */
+  /**
+   * The move itself: unless the service said no, money may have moved, so the saved pages (both
+   * wallets' and the summary) no longer hold, even when the member has left.
+   */
   private async moveToFundWallet(amount: number, tpin: string): Promise<Read<{ message: string | null }>> {
     const read = await transferCommissionToFund(amount, tpin);
-    if (read.kind === 'ok') await this.clearHistoryCache();
+    if (read.kind !== 'refused') await forgetSavedWalletPages();
     return read;
   }
 

@@ -4,6 +4,7 @@ import type { FakeClock } from '../platform/clock';
 import {
   CACHED_WALLET_KEY,
   commissionHistoryCache,
+  forgetSavedWalletPages,
   fundTransactionsCache,
   readFreshWalletSummary,
   saveWalletSummary,
@@ -14,9 +15,12 @@ const clock = () => platform().clock as FakeClock;
 const prefs = () => platform().preferences;
 const S = 1000;
 const M = 60 * S;
+const signInAs = (memberId: number) => prefs().setInt('user_id', memberId);
+
+beforeEach(() => signInAs(7));
 
 describe('the page cache', () => {
-  it('writes exactly {"data", "meta"} and then the save time in epoch milliseconds', async () => {
+  it('writes exactly {"data", "meta", "owner"} and then the save time in epoch milliseconds', async () => {
     const writes: string[] = [];
     const p = prefs();
     const [setString, setInt] = [p.setString.bind(p), p.setInt.bind(p)];
@@ -24,7 +28,7 @@ describe('the page cache', () => {
     p.setInt = async (k, v) => (writes.push(k), setInt(k, v));
     await fundTransactionsCache.savePage(2, [{ amount: '+5' }], { current_page: 2 });
     expect(writes).toEqual(['txns_page_2', 'txns_page_2_time']);
-    expect(await p.getString('txns_page_2')).toBe('{"data":[{"amount":"+5"}],"meta":{"current_page":2}}');
+    expect(await p.getString('txns_page_2')).toBe('{"data":[{"amount":"+5"}],"meta":{"current_page":2},"owner":7}');
     expect(await p.getInt('txns_page_2_time')).toBe(clock().now().getTime());
   });
 
@@ -54,7 +58,7 @@ describe('the page cache', () => {
   );
 
   it('gives a fresh page with an empty meta when its meta is no object', async () => {
-    await prefs().setString('txns_page_3', '{"data":[{"x":1}],"meta":7}');
+    await prefs().setString('txns_page_3', '{"data":[{"x":1}],"meta":7,"owner":7}');
     await prefs().setInt('txns_page_3_time', clock().now().getTime());
     expect(await fundTransactionsCache.readFreshPage(3)).toEqual({ data: [{ x: 1 }], meta: {} });
   });
@@ -73,10 +77,11 @@ describe('the page cache', () => {
         'commission_history_page_1_time',
         'last_updated_wallet',
         'userData',
+        'user_id',
       ].sort(),
     );
     await commissionHistoryCache.clear();
-    expect((await prefs().getKeys()).sort()).toEqual(['cached_wallet', 'last_updated_wallet', 'userData']);
+    expect((await prefs().getKeys()).sort()).toEqual(['cached_wallet', 'last_updated_wallet', 'userData', 'user_id']);
   });
 });
 
@@ -98,5 +103,67 @@ describe('the saved wallet summary', () => {
     await prefs().setString(CACHED_WALLET_KEY, text);
     if (timed) await prefs().setInt(WALLET_SAVED_AT_KEY, clock().now().getTime());
     expect(await readFreshWalletSummary(false)).toBeNull();
+  });
+});
+
+describe('the owner of a saved entry', () => {
+  const savedAt = () => prefs().setInt('txns_page_1_time', clock().now().getTime());
+
+  it('serves a page and the summary to the member who saved them, and to no other', async () => {
+    await fundTransactionsCache.savePage(1, [{ amount: '+5' }], {});
+    await commissionHistoryCache.savePage(1, [{ amount: '+1' }], {});
+    await saveWalletSummary({ fund_wallet: '10.00' });
+    await signInAs(8);
+    expect(await fundTransactionsCache.readFreshPage(1)).toBeNull();
+    expect(await commissionHistoryCache.readFreshPage(1)).toBeNull();
+    expect(await readFreshWalletSummary(false)).toBeNull();
+    await signInAs(7);
+    expect(await fundTransactionsCache.readFreshPage(1)).toEqual({ data: [{ amount: '+5' }], meta: {} });
+    expect(await readFreshWalletSummary(false)).toEqual({ fund_wallet: '10.00' });
+  });
+
+  it.each([
+    ['no owner', '{"data":[],"meta":{}}'],
+    ['an owner in text form', '{"data":[],"meta":{},"owner":"7"}'],
+  ])('counts a page with %s as absent', async (_name, text) => {
+    await prefs().setString('txns_page_1', text);
+    await savedAt();
+    expect(await fundTransactionsCache.readFreshPage(1)).toBeNull();
+  });
+
+  it.each([
+    ['a summary saved without an owner', '{"fund_wallet":"1.00"}'],
+    ['an owner beside no summary', '{"owner":7}'],
+  ])('counts %s as absent', async (_name, text) => {
+    await prefs().setString(CACHED_WALLET_KEY, text);
+    await prefs().setInt(WALLET_SAVED_AT_KEY, clock().now().getTime());
+    expect(await readFreshWalletSummary(false)).toBeNull();
+  });
+
+  it('saves nothing and serves nothing while no member is stored', async () => {
+    await fundTransactionsCache.savePage(1, [], {});
+    await prefs().remove('user_id');
+    expect(await fundTransactionsCache.readFreshPage(1)).toBeNull();
+    await fundTransactionsCache.savePage(2, [], {});
+    await saveWalletSummary({ fund_wallet: '1.00' });
+    expect((await prefs().getKeys()).sort()).toEqual(['txns_page_1', 'txns_page_1_time']);
+  });
+});
+
+describe('forgetting the saved wallet pages', () => {
+  it('drops the fund and commission pages and the summary, and keeps the sign-in data', async () => {
+    await fundTransactionsCache.savePage(1, [], {});
+    await fundTransactionsCache.savePage(2, [], {});
+    await commissionHistoryCache.savePage(1, [], {});
+    await saveWalletSummary({ fund_wallet: '1.00' });
+    await prefs().setString('userData', '{}');
+    await forgetSavedWalletPages();
+    expect((await prefs().getKeys()).sort()).toEqual(['userData', 'user_id']);
+  });
+
+  it('does not throw when the preferences fail', async () => {
+    await fundTransactionsCache.savePage(1, [], {});
+    prefs().remove = () => Promise.reject(new Error('disk full'));
+    await expect(forgetSavedWalletPages()).resolves.toBeUndefined();
   });
 });
