@@ -8,6 +8,9 @@ import { settle } from '../testing/settle';
 import { currentMessages, MessageHost } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
 import { colors } from '../ui/theme';
+import { showTpinDialog } from '../ui/tpin';
+
+import { CACHED_WALLET_KEY, FUND_TRANSACTIONS_PREFIX } from '../wallet/pageCache';
 
 import { ActivationScreen, ActivationScreenState } from './ActivationScreen';
 
@@ -45,6 +48,10 @@ beforeEach(async () => {
     if (path === '/api/plans') return replies.plans;
     if (path === '/api/wallet/adjust') return JSON.parse(req.body).type === 'debit' ? replies.debit : replies.credit;
     if (path === '/api/activate-user') return replies.activate;
+    if (path === '/api/verify-tpin') {
+      const accepted = JSON.parse(req.body).tpin === '1234';
+      return { body: accepted ? { status: 'success' } : { status: 'error', message: 'Invalid T-PIN' } };
+    }
     return { status: 404, body: {} };
   });
   await platform().secureStorage.write('token', 'tok-1');
@@ -63,8 +70,13 @@ function posts(): [string, unknown][] {
   return server.requests.filter((r: ReceivedRequest) => r.method === 'POST').map((r) => [r.path, JSON.parse(r.body)]);
 }
 
-async function foundState(): Promise<ActivationScreenState> {
-  const state = new ActivationScreenState();
+/** Stands in for the T-PIN dialog: the member's T-PIN is verified at once. */
+const verifiedTpin: typeof showTpinDialog = async (_amount, onVerified) => {
+  await onVerified('1234');
+};
+
+async function foundState(askTpin = verifiedTpin): Promise<ActivationScreenState> {
+  const state = new ActivationScreenState(askTpin);
   state.attach(() => {});
   await settle();
   state.setIdentifier('  ZAV24000301 ');
@@ -103,7 +115,7 @@ describe('lookUpMember', () => {
   });
 
   it('does nothing for an identifier of spaces', async () => {
-    const state = new ActivationScreenState();
+    const state = new ActivationScreenState(verifiedTpin);
     state.attach(() => {});
     await settle();
     state.setIdentifier('   ');
@@ -223,6 +235,18 @@ describe('the activation as the service receives it', () => {
     });
   });
 
+  it('refuses a plan with a valid price but no plan id for that reason, before anything is sent', async () => {
+    const state = await foundState();
+    const before = server.requests.length;
+    await state.activatePlan({ ...state.plans[0], id: null });
+    expect(currentMessages().overlays).toHaveLength(0);
+    expect(server.requests.length).toBe(before);
+    expect(lastSnack()).toMatchObject({
+      message: '❌ This plan cannot be activated: the service sent no plan id',
+      color: colors.danger,
+    });
+  });
+
   it.each([
     ['1500.00', 499.99, true],
     ['500', 500, true],
@@ -248,6 +272,70 @@ describe('the activation as the service receives it', () => {
     await waitFor(() => expect(screen.getByText('Activate user Pooja Nair with ₹500.0?')).toBeTruthy());
     await answer(false);
     await done;
+  });
+});
+
+describe('the T-PIN before the money', () => {
+  /** Types the T-PIN into the dialog's boxes and confirms, as the member does. */
+  async function enterTpin(tpin: string): Promise<void> {
+    await screen.findByTestId('tpin-box-0');
+    [...tpin].forEach((digit, i) => fireEvent.changeText(screen.getByTestId(`tpin-box-${i}`), digit));
+    fireEvent.press(screen.getByTestId('tpin-confirm'));
+  }
+
+  /** Saved wallet pages, as the wallet screens leave them. */
+  async function saveWalletPages(): Promise<void> {
+    await platform().preferences.setString(`${FUND_TRANSACTIONS_PREFIX}1`, '{"data": []}');
+    await platform().preferences.setString(CACHED_WALLET_KEY, '{}');
+  }
+
+  async function savedWalletKeys(): Promise<string[]> {
+    const keys = await platform().preferences.getKeys();
+    return keys.filter((key) => key.startsWith(FUND_TRANSACTIONS_PREFIX) || key === CACHED_WALLET_KEY);
+  }
+
+  const CHECK: [string, unknown] = ['/api/verify-tpin', { tpin: '1234' }];
+
+  it('asks the T-PIN for the price after "Activate", then moves the money once and forgets the saved wallet pages', async () => {
+    await saveWalletPages();
+    const state = await foundState(showTpinDialog);
+    const before = posts().length;
+    const done = state.activatePlan(state.plans[0]);
+    await answer(true);
+    expect(await screen.findByText('Enter 4-digit T-PIN to confirm ₹500.0')).toBeTruthy();
+    expect(posts().length).toBe(before);
+    await enterTpin('1234');
+    await act(() => done);
+    await state.backgroundReload;
+    expect(posts().slice(before)).toEqual([CHECK, DEBIT, ACTIVATE]);
+    expect(lastSnack().message).toBe('✅ User Activated Successfully!');
+    expect(await savedWalletKeys()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>, [string, unknown][], string | null]>([
+    ['a refused T-PIN', () => enterTpin('9999'), [['/api/verify-tpin', { tpin: '9999' }]], 'T-PIN verification failed'],
+    ['a closed T-PIN dialog', async () => fireEvent.press(await screen.findByTestId('tpin-cancel')), [], null],
+  ])('%s moves no money', async (_case, answerTpin, expected, message) => {
+    await saveWalletPages();
+    const state = await foundState(showTpinDialog);
+    const before = posts().length;
+    const done = state.activatePlan(state.plans[0]);
+    await answer(true);
+    await answerTpin();
+    await act(() => done);
+    expect(posts().slice(before)).toEqual(expected);
+    if (message !== null) expect(lastSnack().message).toBe(message);
+    expect(currentMessages().overlays).toHaveLength(0);
+    expect([state.member?.name, state.loading]).toEqual(['Pooja Nair', false]);
+    expect(await savedWalletKeys()).toHaveLength(2);
+  });
+
+  it('keeps the saved wallet pages when the service refuses the activation', async () => {
+    await saveWalletPages();
+    const state = await foundState();
+    replies.activate = { body: { status: 'error', message: 'User is already active' } };
+    await activate(state);
+    expect(await savedWalletKeys()).toHaveLength(2);
   });
 });
 

@@ -15,6 +15,9 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { TextField, type FieldLook } from '../ui/TextField';
 import { colors, radius, spacing } from '../ui/theme';
+import { showTpinDialog } from '../ui/tpin';
+
+import { forgetSavedWalletPages } from '../wallet/pageCache';
 
 import { activateUser, adjustWallet, fetchInactiveUser, type FoundMember } from './activationRequests';
 import { fetchPlans, planPrice, type Plan } from './plansRequests';
@@ -28,7 +31,7 @@ const fieldLook: FieldLook = {
 };
 
 export function ActivationScreen() {
-  const state = useScreenState(() => new ActivationScreenState());
+  const state = useScreenState(() => new ActivationScreenState(showTpinDialog));
   return (
     <View style={styles.page} testID="activation-screen">
       <ScreenHeader title="Activation Area" onBack={pop} backTestID="activation-back" titleVariant="titleBold" />
@@ -115,8 +118,15 @@ export class ActivationScreenState extends ScreenState {
   private readonly balanceRead = this.task('replace');
   private readonly quietBalanceRead = this.task('replace');
   private readonly lookup = this.task('replace');
+  // The T-PIN dialog and the activation it lets through: one at a time.
+  private readonly tpinStep = this.task('drop');
   private readonly activation = this.task('drop');
   private readonly refreshes = this.task('replace');
+
+  /** `askTpin` shows the T-PIN dialog (a stand-in in tests). */
+  constructor(private readonly askTpin: typeof showTpinDialog) {
+    super();
+  }
 
   /** The whole body is a spinner while this is up: no second lookup or activation can start. */
   get loading(): boolean {
@@ -176,8 +186,15 @@ export class ActivationScreenState extends ScreenState {
   /** A plan's "Activate": a plan without an id or a readable price is refused before anything is sent. */
   activatePlan(plan: Plan): Promise<void> {
     const price = planPrice(plan);
-    if (plan.id === null || price === null) {
+    if (price === null) {
       this.showSnackBar({ message: '❌ This plan has no valid price and cannot be activated', color: colors.danger });
+      return Promise.resolve();
+    }
+    if (plan.id === null) {
+      this.showSnackBar({
+        message: '❌ This plan cannot be activated: the service sent no plan id',
+        color: colors.danger,
+      });
       return Promise.resolve();
     }
     return this.activateWithPlan(plan.id, price);
@@ -206,6 +223,17 @@ export class ActivationScreenState extends ScreenState {
       testID: 'activation-confirm',
     });
     if (!confirmed || this.loading) return;
+    // A refused T-PIN or a closed dialog sends nothing.
+    await this.tpinStep.run(async (run) => {
+      let activation: Promise<void> | null = null;
+      const amount = formatShortestDecimal(price);
+      await run.wait(this.askTpin(amount, () => (activation ??= this.activate(memberId, planId, price))));
+      // The dialog closes as the activation it let through starts: the activation ends the run.
+      if (activation !== null) await activation;
+    });
+  }
+
+  private async activate(memberId: number, planId: number, price: number): Promise<void> {
     await this.activation.run(async (run) => {
       // The money runs to its end even when the member leaves meanwhile (a debit is always
       // followed by its activation or its credit back); only what is shown stops.
@@ -256,7 +284,10 @@ export class ActivationScreenState extends ScreenState {
     } catch (error) {
       failure = errorText(error);
     }
-    if (failure === null) return { kind: 'activated' };
+    if (failure === null) {
+      await forgetSavedWalletPages();
+      return { kind: 'activated' };
+    }
     // The debit went through, so the same amount goes back.
     return { kind: 'failed', failure, refunded: await this.refund(memberId, price) };
   }

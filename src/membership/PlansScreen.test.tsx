@@ -12,6 +12,9 @@ import { currentMessages, MessageHost } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
 import { navigationRef, pop, push, stackRouteNames } from '../ui/navigation';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import { showTpinDialog } from '../ui/tpin';
+
+import { CACHED_WALLET_KEY, FUND_TRANSACTIONS_PREFIX } from '../wallet/pageCache';
 
 import { PlansScreen, PlansScreenState } from './PlansScreen';
 
@@ -43,6 +46,10 @@ beforeEach(async () => {
   server = await serveApp(async (req) => {
     if (req.path === '/api/plans') return replies.plans;
     if (req.path === '/api/user-current-plan') return replies.current;
+    if (req.path === '/api/verify-tpin') {
+      const accepted = JSON.parse(req.body).tpin === '1234';
+      return { body: accepted ? { status: 'success' } : { status: 'error', message: 'Invalid T-PIN' } };
+    }
     if (req.path === '/api/purchase-plan') {
       if (purchaseGate) await purchaseGate;
       return replies.purchase;
@@ -54,6 +61,14 @@ beforeEach(async () => {
 
 const lastSnack = () => snackBarLog[snackBarLog.length - 1];
 const purchases = () => server.requests.filter((r) => r.path === '/api/purchase-plan');
+const tpinChecks = () => server.requests.filter((r) => r.path === '/api/verify-tpin');
+
+/** Types the T-PIN into the dialog's boxes and confirms, as the member does. */
+async function enterTpin(tpin: string): Promise<void> {
+  await screen.findByTestId('tpin-box-0');
+  [...tpin].forEach((digit, i) => fireEvent.changeText(screen.getByTestId(`tpin-box-${i}`), digit));
+  fireEvent.press(screen.getByTestId('tpin-confirm'));
+}
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 const Home = createPlaceholderScreen('Home');
@@ -78,10 +93,23 @@ async function openPlans(over?: 'ProfileScreen'): Promise<void> {
   await act(settle);
 }
 
+/** A plan's button, then "Buy" (and the demo T-PIN) or "Cancel". */
 async function choose(testID: string, buy = true): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(screen.getByText('Do you want to buy this plan?')).toBeTruthy());
   fireEvent.press(screen.getByTestId(buy ? 'plans-confirm-confirm' : 'plans-confirm-cancel'));
+  if (buy) await enterTpin('1234');
+}
+
+/** Saved wallet pages, as the wallet screens leave them. */
+async function saveWalletPages(): Promise<void> {
+  await platform().preferences.setString(`${FUND_TRANSACTIONS_PREFIX}1`, '{"data": []}');
+  await platform().preferences.setString(CACHED_WALLET_KEY, '{}');
+}
+
+async function savedWalletKeys(): Promise<string[]> {
+  const keys = await platform().preferences.getKeys();
+  return keys.filter((key) => key.startsWith(FUND_TRANSACTIONS_PREFIX) || key === CACHED_WALLET_KEY);
 }
 
 describe('PlansScreen', () => {
@@ -145,6 +173,38 @@ describe('PlansScreen', () => {
     expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
   });
 
+  it('asks the T-PIN for the plan\'s price after "Buy", buys once it is verified and forgets the saved wallet pages', async () => {
+    await saveWalletPages();
+    await openPlans();
+    fireEvent.press(screen.getByTestId('plan-2-upgrade'));
+    fireEvent.press(await screen.findByTestId('plans-confirm-confirm'));
+    expect(await screen.findByText('Enter 4-digit T-PIN to confirm ₹1500')).toBeTruthy();
+    expect(purchases()).toHaveLength(0);
+    await enterTpin('1234');
+    await act(settle);
+    expect(server.requests.map((r) => r.path).slice(-2)).toEqual(['/api/verify-tpin', '/api/purchase-plan']);
+    expect(purchases().map((r) => r.body)).toEqual(['plan_id=3']);
+    expect(await savedWalletKeys()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['a refused T-PIN', () => enterTpin('9999'), 'T-PIN verification failed'],
+    ['a closed T-PIN dialog', async () => fireEvent.press(await screen.findByTestId('tpin-cancel')), null],
+  ])('buys nothing after %s', async (_case, answerTpin, message) => {
+    await saveWalletPages();
+    await openPlans();
+    fireEvent.press(screen.getByTestId('plan-0-buy'));
+    fireEvent.press(await screen.findByTestId('plans-confirm-confirm'));
+    await answerTpin();
+    await act(settle);
+    expect(currentMessages().overlays).toHaveLength(0);
+    expect(purchases()).toHaveLength(0);
+    if (message !== null) expect(lastSnack().message).toBe(message);
+    expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
+    expect(screen.getByTestId('plan-0-buy')).toBeEnabled();
+    expect(await savedWalletKeys()).toHaveLength(2);
+  });
+
   it("stays with the service's message after a refusal", async () => {
     replies.purchase = { status: 422, body: { status: 'error', message: 'Insufficient balance in fund wallet' } };
     await openPlans();
@@ -156,8 +216,13 @@ describe('PlansScreen', () => {
 });
 
 describe('PlansScreenState purchases', () => {
-  async function loaded(): Promise<PlansScreenState> {
-    const state = new PlansScreenState();
+  /** Stands in for the T-PIN dialog: the member's T-PIN is verified at once. */
+  const verifiedTpin: typeof showTpinDialog = async (_amount, onVerified) => {
+    await onVerified('1234');
+  };
+
+  async function loaded(askTpin = verifiedTpin): Promise<PlansScreenState> {
+    const state = new PlansScreenState(askTpin);
     state.attach(() => {});
     await state.loaded;
     return state;
@@ -197,6 +262,24 @@ describe('PlansScreenState purchases', () => {
     fireEvent.press(await screen.findByTestId('plans-confirm-confirm'));
     await Promise.all(taps);
     expect(purchases()).toHaveLength(1);
+  });
+
+  it('opens one T-PIN dialog for a second purchase asked while it is open', async () => {
+    render(
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>,
+    );
+    const state = await loaded(showTpinDialog);
+    let first = Promise.resolve();
+    await act(async () => {
+      first = state.completePurchase(1);
+      await state.completePurchase(1);
+    });
+    expect(currentMessages().overlays).toHaveLength(1);
+    await enterTpin('1234');
+    await act(() => first);
+    expect([tpinChecks().length, purchases().length]).toEqual([1, 1]);
   });
 
   it('tells the member when the purchase cannot reach the service', async () => {

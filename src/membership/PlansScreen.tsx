@@ -12,6 +12,9 @@ import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { appTheme, colors, fonts, spacing } from '../ui/theme';
+import { showTpinDialog } from '../ui/tpin';
+
+import { forgetSavedWalletPages } from '../wallet/pageCache';
 
 import {
   fetchCurrentPlan,
@@ -24,7 +27,7 @@ import {
 } from './plansRequests';
 
 export function PlansScreen() {
-  const state = useScreenState(() => new PlansScreenState());
+  const state = useScreenState(() => new PlansScreenState(showTpinDialog));
   return (
     <View style={styles.page} testID="plans-screen">
       <ScreenHeader title="Available Plans" onBack={pop} backTestID="plans-back" />
@@ -61,11 +64,18 @@ export class PlansScreenState extends ScreenState {
   /** Settles once the start-up load has ended (tests await it). */
   loaded: Promise<void> = Promise.resolve();
   private readonly reading = this.task('replace');
+  // The T-PIN dialog and the purchase it lets through: one at a time.
   private readonly buying = this.task('drop');
+  private readonly paying = this.task('drop');
+
+  /** `askTpin` shows the T-PIN dialog (a stand-in in tests). */
+  constructor(private readonly askTpin: typeof showTpinDialog) {
+    super();
+  }
 
   /** A purchase is on its way: every plan's button is busy until its reply. */
   get purchasing(): boolean {
-    return this.buying.running;
+    return this.paying.running;
   }
 
   override initState(): void {
@@ -117,12 +127,30 @@ export class PlansScreenState extends ScreenState {
     if (buy) await this.completePurchase(planId);
   }
 
-  /** One purchase per confirmation: a second one while the first is on its way does nothing. */
+  /**
+   * The member's T-PIN, then the purchase; a refused T-PIN or a closed dialog sends nothing. One
+   * purchase per confirmation: a second one while the first is on its way does nothing.
+   */
   async completePurchase(planId: number): Promise<void> {
+    const price = this.plans.find((plan) => plan.id === planId)?.price ?? '';
+    await this.buying.run(async (run) => {
+      let purchase: Promise<void> | null = null;
+      await run.wait(this.askTpin(price, () => (purchase ??= this.sendPurchase(planId))));
+      // The dialog closes as the purchase it let through starts: the purchase ends the run.
+      if (purchase !== null) await purchase;
+    });
+  }
+
+  private async sendPurchase(planId: number): Promise<void> {
     try {
-      await this.buying.run(async (run) => {
+      await this.paying.run(async (run) => {
         // No signal: leaving the screen must not cut a payment off; a late reply applies nothing.
-        const reply = await run.wait(purchasePlan(planId));
+        // The saved wallet pages go once the service took the money, even after the member left.
+        const purchase = purchasePlan(planId).then(async (reply) => {
+          if (reply.success) await forgetSavedWalletPages();
+          return reply;
+        });
+        const reply = await run.wait(purchase);
         if (reply.success) {
           this.showSnackBar({ message: '✅ Plan Purchased Successfully!' });
           pop();
