@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetFlatList, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useEffect, useMemo, type DependencyList, type EffectCallback } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { TextInput as GestureTextInput } from 'react-native-gesture-handler';
 import { Chip, IconButton } from 'react-native-paper';
 import {
   TabBar,
@@ -61,6 +62,14 @@ function PlansHeader({ state }: { state: RechargePlansScreenState }) {
   );
 }
 
+/**
+ * The sheet's own field lets the sheet follow the keyboard on a device. On the web there is no
+ * keyboard to follow, and that field's blur handler calls a text-input function the web lacks:
+ * there the search is the input that field draws, without its keyboard tracking.
+ */
+const SearchInput: React.ComponentType<TextInputProps> =
+  Platform.OS === 'web' ? GestureTextInput : BottomSheetTextInput;
+
 function PlansFilters({ state }: { state: RechargePlansScreenState }) {
   return (
     <View style={styles.filters}>
@@ -72,7 +81,7 @@ function PlansFilters({ state }: { state: RechargePlansScreenState }) {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <BottomSheetTextInput
+        <SearchInput
           value={state.searchText}
           onChangeText={(t) => state.onSearchChanged(t)}
           placeholder="Search by price, data, validity"

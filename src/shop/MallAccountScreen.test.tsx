@@ -64,6 +64,12 @@ describe('MallAccountScreen', () => {
     ],
     ['orders without "data"', { body: { status: true } }, { body: { data: { fund_wallet: '20' } } }, ['0', '₹ 20.00']],
     [
+      'orders whose entries are not objects, each counted',
+      { body: { status: true, data: [1, 'two', null] } },
+      { body: { data: { fund_wallet: '20' } } },
+      ['3', '₹ 20.00'],
+    ],
+    [
       'a balance that is not a number',
       { body: { status: true, data: [] } },
       { body: { data: { fund_wallet: 'n/a' } } },

@@ -15,7 +15,7 @@ import { dropShadow } from '../ui/shadow';
 import { colors, spacing } from '../ui/theme';
 
 import { rupeesText } from './mallRupees';
-import { fetchOrderList } from './orderRequests';
+import { fetchOrderCount } from './orderRequests';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -69,9 +69,9 @@ export class MallAccountScreenState extends ScreenState {
     await this.accountRead.run(async (run) => {
       try {
         await run.wait(loadSession());
-        const read = await fetchOrderList(run.signal);
+        const read = await fetchOrderCount(run.signal);
         if (read.kind === 'failed') throw read.error;
-        if (read.kind === 'orders') this.ordersCount = read.orders.length;
+        if (read.kind === 'count') this.ordersCount = read.count;
         await this.loadWalletBalance(run);
       } catch (error) {
         if (run.aborted) throw error;

@@ -58,20 +58,22 @@ describe('MallShellState badge', () => {
 describe('MallShellState overlapping count reads', () => {
   const serve = serveAppPerTest();
 
-  it('shows the count of the newest read when an older reply comes last', async () => {
+  // Each read that succeeds sets the count when it lands: the later reply wins, a failed one changes nothing.
+  it.each<[string, CannedReply, string | null]>([
+    ['a newer read succeeds', { body: { status: true, data: { item_count: 2 } } }, '2'],
+    ['a newer read fails', { raw: '<html>' }, null],
+  ])('when %s and the older reply lands last, the badge shows the older count', async (_case, newer, badgeBefore) => {
     const slow = heldReply({ body: { status: true, data: { item_count: 3 } } });
     let reads = 0;
-    const server = await serve((request) =>
-      ++reads === 1 ? slow.handler(request) : { body: { status: true, data: { item_count: 2 } } },
-    );
+    const server = await serve((request) => (++reads === 1 ? slow.handler(request) : newer));
     const shell = new MallShellState();
     shell.attach(() => {});
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await shell.refreshCartCount();
-    expect(shell.buildCartIcon().badge).toBe('2');
+    expect(shell.buildCartIcon().badge).toBe(badgeBefore);
     slow.release();
     await act(settle);
-    expect(shell.buildCartIcon().badge).toBe('2');
+    expect(shell.buildCartIcon().badge).toBe('3');
     shell.detach();
   });
 });

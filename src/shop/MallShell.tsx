@@ -102,11 +102,14 @@ export class MallShellState extends ScreenState {
     void this.refreshCartCount();
   }
 
-  /** Of overlapping reads only the newest applies, so a slow older reply never shows an old count. */
-  private readonly countReads = this.task('replace');
+  /**
+   * Each read runs on its own (a key of its own), so overlapping reads never cancel each other:
+   * every one that succeeds sets the count when it lands, and a failed one takes nothing away.
+   */
+  private readonly countReads = this.queue<object>();
 
   async refreshCartCount(): Promise<void> {
-    await this.countReads.run(async (run) => {
+    await this.countReads.run({}, async (run) => {
       const read = await fetchCart(run.signal);
       if (read.kind === 'refused') return;
       if (read.kind === 'failed') {

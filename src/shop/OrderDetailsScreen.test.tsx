@@ -118,7 +118,7 @@ describe('OrderDetailsScreen', () => {
     await open('../../secret/x');
     await download();
     expect(server.requests.map((r) => r.path)).toContain('/api/order/invoice/..%2F..%2Fsecret%2Fx');
-    expect(saved()).toEqual(['/documents/______secret_x_Invoice.pdf']);
+    expect(saved()).toEqual(['/documents/_2E_2E_2F_2E_2E_2Fsecret_2Fx_Invoice.pdf']);
   });
 
   it.each<[string, () => void, string]>([

@@ -225,4 +225,22 @@ describe('ProductDetailScreen against a canned service', () => {
     await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
     await waitFor(() => expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('5'));
   });
+
+  it('keeps the count of the start-up read when the read after an addition fails', async () => {
+    replies.cart = { raw: 'nope' };
+    const answerStartUpRead = held(heldCart, cartOfCount(4));
+    renderMallApp({ name: 'ProductDetailScreen', params: { slug: 'neem' } });
+    await screen.findByText('Neem Capsules');
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(1));
+
+    await tap('product-add-to-cart');
+    expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('1');
+    await act(async () => {
+      answerStartUpRead();
+      await settle();
+    });
+    await waitFor(() => expect(sent('/api/cart')).toHaveLength(2));
+    await act(settle);
+    expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('4');
+  });
 });

@@ -103,8 +103,11 @@ export class ProductDetailScreenState extends ScreenState {
   inCart = false;
   cartCount = 0;
   private readonly productRead = this.task('replace');
-  /** A newer cart read supersedes the one on its way: only the newest count shows. */
-  private readonly cartRead = this.task('replace');
+  /**
+   * Cart reads run one after another in call order and none cancels another: each that
+   * succeeds sets the count when it lands, so the newest lands last, and a failed one takes nothing away.
+   */
+  private readonly cartReads = this.queue<'cart'>();
   private readonly addition = this.task('drop');
   /** Runs while a cart pushed from here is still on the stack. */
   private readonly cartOpening = this.task('drop');
@@ -135,7 +138,7 @@ export class ProductDetailScreenState extends ScreenState {
 
   /** A failed or refused read leaves the count and the in-cart state as they are. */
   async refreshCartState(): Promise<void> {
-    await this.cartRead.run(async (run) => {
+    await this.cartReads.run('cart', async (run) => {
       const read = await fetchCart(run.signal);
       if (read.kind !== 'cart') return;
       const { itemCount, lines } = read.cart;
@@ -180,7 +183,7 @@ export class ProductDetailScreenState extends ScreenState {
     }
     // Additions never overlap, and only the start-up read and the one below read the cart: a
     // read on its way at either end of this addition is the only one that can overlap it.
-    const readBefore = this.cartRead.running;
+    const readBefore = this.cartReads.running('cart');
     const change = await run.wait(addToCart(id));
     if (change.kind !== 'done') {
       this.showError(change.kind === 'refused' ? (change.message ?? fallback) : fallback);
@@ -191,8 +194,8 @@ export class ProductDetailScreenState extends ScreenState {
       this.cartCount += 1;
     });
     // A cart read that overlapped this addition may count it or not, so its count (or the one
-    // just added to it) may be one off: a read made now settles it, and one still on its way gives way.
-    if (readBefore || this.cartRead.running) void this.refreshCartState();
+    // just added to it) may be one off: a read queued now, behind any still on its way, settles it.
+    if (readBefore || this.cartReads.running('cart')) void this.refreshCartState();
     return true;
   }
 

@@ -6,6 +6,7 @@ import {
   deliveryAddressOf,
   fetchAddresses,
   fetchInvoice,
+  fetchOrderCount,
   fetchOrderDetails,
   fetchOrderList,
   invoiceFileName,
@@ -43,6 +44,7 @@ describe('what goes on the wire', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['the addresses', fetchAddresses, '/api/address'],
     ['the order list', fetchOrderList, '/api/order/list'],
+    ['the order count', fetchOrderCount, '/api/order/list'],
     [
       'an order, its number percent-encoded',
       () => fetchOrderDetails('ORD 7/../x#1'),
@@ -90,6 +92,13 @@ describe('failures come back as values', () => {
     ['orders "status" "success"', fetchOrderList, { body: { status: 'success', data: [{}] } }, { kind: 'refused' }],
     ['orders without "data"', fetchOrderList, { body: { status: true } }, { kind: 'orders', orders: [] }],
     ['orders as a list body', fetchOrderList, { body: [] }, { kind: 'failed' }],
+    [
+      'a count of entries that are not orders',
+      fetchOrderCount,
+      { body: { status: true, data: [1, 2, 3] } },
+      { kind: 'count', count: 3 },
+    ],
+    ['a count of "data" not a list', fetchOrderCount, { body: { status: true, data: {} } }, { kind: 'failed' }],
     ['an order refused', () => fetchOrderDetails('A1'), { status: 404, body: { status: false } }, { kind: 'refused' }],
     [
       'an order with "items" not a list',
@@ -212,11 +221,17 @@ describe('decoding', () => {
 describe('the invoice file', () => {
   it.each<[string, string]>([
     ['ZAV-ORD-1001', 'ZAV-ORD-1001_Invoice.pdf'],
-    ['../../etc/passwd', '______etc_passwd_Invoice.pdf'],
-    ['a/b\\c d', 'a_b_c_d_Invoice.pdf'],
+    ['../../etc/passwd', '_2E_2E_2F_2E_2E_2Fetc_2Fpasswd_Invoice.pdf'],
+    ['a/b\\c d_1', 'a_2Fb_5Cc_20d_5F1_Invoice.pdf'],
+    ['ORD€7', 'ORD__20AC7_Invoice.pdf'],
     ['', '_Invoice.pdf'],
   ])('%p is saved as %p', (orderNumber, name) => {
     expect(invoiceFileName(orderNumber)).toBe(name);
+  });
+
+  it('gives different order numbers different files', () => {
+    const numbers = ['A/1', 'A 1', 'A_1', 'A_2F1', 'A__002F1', 'A1', 'a1', '€', '__20AC', 'A.1', 'A%2F1'];
+    expect(new Set(numbers.map(invoiceFileName)).size).toBe(numbers.length);
   });
 
   it.each<[string, boolean]>([

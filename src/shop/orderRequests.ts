@@ -18,6 +18,7 @@ import {
   textOr,
   valueOrFailed,
   type Failed,
+  type Refused,
 } from './mallCalls';
 
 const RULE = '='.repeat(36);
@@ -198,18 +199,31 @@ export function orderSummaryOf(order: JsonObject): OrderSummary {
 /** The orders ("status" the boolean true), a refusal, or no readable reply. */
 export type OrderListRead = { kind: 'orders'; orders: OrderSummary[] } | { kind: 'refused' } | Failed;
 
-/** The member's orders: GET /api/order/list with the form headers. */
-export function fetchOrderList(signal?: AbortSignal): NeverThrows<OrderListRead> {
+/** GET /api/order/list with the form headers; `read` gets its "data", a list (empty when absent). */
+function readOrderList<T>(read: (data: unknown[]) => T, signal?: AbortSignal): NeverThrows<T | Refused | Failed> {
   return readWhenStatusTrue(
     '/api/order/list',
     'orderList response here ==> ',
-    (reply): OrderListRead => {
+    (reply) => {
       const data = reply.data ?? [];
       if (!Array.isArray(data)) throw new TypeError('The orders "data" is not a list');
-      return { kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) };
+      return read(data);
     },
     signal,
   );
+}
+
+/** The member's orders. */
+export function fetchOrderList(signal?: AbortSignal): NeverThrows<OrderListRead> {
+  return readOrderList((data) => ({ kind: 'orders', orders: data.map((o) => orderSummaryOf(jsonObject(o))) }), signal);
+}
+
+/** How many entries the orders list holds, a refusal, or no readable reply. */
+export type OrderCountRead = { kind: 'count'; count: number } | { kind: 'refused' } | Failed;
+
+/** The same read, counted: every entry of "data" counts, whatever it holds. */
+export function fetchOrderCount(signal?: AbortSignal): NeverThrows<OrderCountRead> {
+  return readOrderList((data) => ({ kind: 'count', count: data.length }), signal);
 }
 
 export interface OrderItem {
@@ -312,10 +326,17 @@ export function isPdf(bytes: Uint8Array): boolean {
   return PDF_MAGIC.every((b, i) => bytes[i] === b);
 }
 
+const hex = (code: number, digits: number) => code.toString(16).toUpperCase().padStart(digits, '0');
+
 /**
- * The invoice's file name: the order number with every character but letters, digits, "-" and
- * "_" replaced, so no number can name a path outside the documents directory.
+ * The invoice's file name: the order number with its letters, digits and "-" kept and every
+ * other UTF-16 unit written as "_" and two hex digits ("__" and four above FF). No number can
+ * name a path outside the documents directory, and two different numbers never share a file.
  */
 export function invoiceFileName(orderNumber: string): string {
-  return `${orderNumber.replace(/[^A-Za-z0-9_-]/g, '_')}_Invoice.pdf`;
+  const safe = orderNumber.replace(/[^A-Za-z0-9-]/g, (unit) => {
+    const code = unit.charCodeAt(0);
+    return code <= 0xff ? `_${hex(code, 2)}` : `__${hex(code, 4)}`;
+  });
+  return `${safe}_Invoice.pdf`;
 }
