@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { checkScreen } from './axeFindings';
-import { resetService, signInDemoMember, SLIP_PNG } from './helpers';
+import { enterTpin, expect, resetService, signInDemoMember, SLIP_PNG, test } from './helpers';
 
 test.use({ actionTimeout: 15_000 });
 
@@ -69,6 +67,7 @@ test('activation, plans and my team pass the WCAG 2 A and AA rules', async ({ pa
   await expect(page.getByTestId('activation-confirm-confirm')).toBeVisible();
   await checkScreen(page, 'activation confirmation');
   await page.getByTestId('activation-confirm-confirm').click();
+  await enterTpin(page);
   await expect(page.getByTestId('activation-balance')).toHaveText('₹ 1000.0', { timeout: 10_000 });
   await checkScreen(page, 'activation screen after activating');
   await page.getByTestId('activation-back').click();

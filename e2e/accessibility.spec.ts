@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { checkScreen as check } from './axeFindings';
-import { resetService } from './helpers';
+import { expect, resetService, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -17,7 +15,7 @@ test('the visitor, sign-in, dashboard and recharge screens pass the WCAG 2 A and
   await page.getByTestId('login-screen').waitFor();
   await check(page, 'login screen');
 
-  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-identifier').fill('ZAV24000101');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-button').click();
   await page.getByTestId('otp-screen').waitFor();

@@ -1,4 +1,22 @@
-import type { Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
+
+/**
+ * The specs' `test`: a test also fails on any error the page did not catch, even when every
+ * step it checks went through (such an error can leave the page half-working for the member).
+ */
+export const test = base.extend<{ failOnPageError: void }>({
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await use();
+      expect(errors, 'errors the page did not catch').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 const SERVICE = `http://127.0.0.1:${process.env.E2E_PORT ?? '8790'}`;
 
@@ -21,11 +39,26 @@ export async function serviceRequests(page: Page): Promise<{ method: string; pat
 export async function signInDemoMember(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('guest-login-button').click({ timeout: 15_000 });
-  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-identifier').fill('ZAV24000101');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-button').click();
   for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
   await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+}
+
+/** The T-PIN of every seeded member of the demo service. */
+export const DEMO_TPIN = '1234';
+
+/**
+ * Types the T-PIN into the open T-PIN dialog key by key, as a person does (each digit moves the
+ * focus to the next box), then confirms it.
+ */
+export async function enterTpin(page: Page, tpin = DEMO_TPIN): Promise<void> {
+  for (const [i, digit] of [...tpin].entries()) {
+    await expect(page.getByTestId(`tpin-box-${i}`)).toBeFocused();
+    await page.keyboard.type(digit);
+  }
+  await page.getByTestId('tpin-confirm').click();
 }
 
 /** The demo service's reviewer approves the member's KYC (the demo member by default). */

@@ -31,10 +31,10 @@ test('a member sees the dashboard, visits the profile and settings, and logs out
   expect(await productReads()).toBe(readsOnFirstVisit + 1);
 
   await page.getByTestId('menu-button').click();
-  await expect(page.getByTestId('menu-username')).toHaveText('ZAV1001');
+  await expect(page.getByTestId('menu-username')).toHaveText('ZAV24000101');
   await page.getByTestId('menu-settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
-  await expect(page.getByTestId('settings-code')).toHaveText('ZAV1001');
+  await expect(page.getByTestId('settings-code')).toHaveText('ZAV24000101');
   await page.getByTestId('settings-back').click();
 
   // The drawer is still open when the member comes back.

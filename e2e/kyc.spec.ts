@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkScreen } from './axeFindings';
-import { markKycVerified, resetService, serviceRequests, signInDemoMember } from './helpers';
+import { expect, markKycVerified, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 test.use({ actionTimeout: 15_000 });
 

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
+import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
+import { enterTpin, expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 // An action that cannot happen fails on its own, rather than as the whole test's timeout.
 test.use({ actionTimeout: 15_000 });
@@ -23,11 +21,14 @@ test('a member activates another from the fund wallet, buys a plan, and walks do
   await page.getByTestId('activation-plan-0-activate').click();
   await expect(page.getByText('Activate user Pooja Nair with ₹500.0?')).toBeVisible();
   await page.getByTestId('activation-confirm-confirm').click();
+  // Nothing is debited before the member's T-PIN is verified.
+  await expect(page.getByText('Enter 4-digit T-PIN to confirm ₹500.0')).toBeVisible();
+  await enterTpin(page);
   await expect(page.getByTestId('snackbar')).toContainText('✅ User Activated Successfully!');
   await expect(page.getByTestId('activation-member')).toHaveCount(0);
   await expect(page.getByTestId('activation-balance')).toHaveText('₹ 1000.0');
   const posts = (await serviceRequests(page)).filter((r) => r.method === 'POST').map((r) => r.path);
-  expect(posts.slice(-2)).toEqual(['/api/wallet/adjust', '/api/activate-user']);
+  expect(posts.slice(-3)).toEqual(['/api/verify-tpin', '/api/wallet/adjust', '/api/activate-user']);
   await page.getByTestId('activation-back').click();
 
   // Plans: the demo member holds Starter and upgrades to Silver; the screen closes on success.
@@ -39,6 +40,8 @@ test('a member activates another from the fund wallet, buys a plan, and walks do
   await page.getByTestId('plan-1-upgrade').click();
   await expect(page.getByText('Do you want to buy this plan?')).toBeVisible();
   await page.getByTestId('plans-confirm-confirm').click();
+  await expect(page.getByText('Enter 4-digit T-PIN to confirm ₹1000.00')).toBeVisible();
+  await enterTpin(page);
   await expect(page.getByTestId('snackbar')).toContainText('✅ Plan Purchased Successfully!');
   await expect(page.getByTestId('plans-screen')).toHaveCount(0);
   // Back on the shell the drawer is still open: a tap beside it closes it.

@@ -1,8 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, test } from '@playwright/test';
-
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
+import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);

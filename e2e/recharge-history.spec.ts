@@ -1,6 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { mountedRows, resetService, scrollToEnd, scrollToEndUntil, settledRows, signInDemoMember } from './helpers';
+import {
+  expect,
+  mountedRows,
+  resetService,
+  scrollToEnd,
+  scrollToEndUntil,
+  settledRows,
+  signInDemoMember,
+  test,
+} from './helpers';
 
 /** The recharge page scrolls the form and the history as one. */
 const LIST = 'recharge-scroll';

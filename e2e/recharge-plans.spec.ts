@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { resetService, signInDemoMember } from './helpers';
+import { expect, resetService, signInDemoMember, test } from './helpers';
 
 const VIEWPORT_HEIGHT = 860;
 
@@ -63,6 +63,23 @@ test('the plans sheet opens at 0.9 of the window, drags between 0.6 and 0.95, an
   await drag(page, await centre(title), { x: 0, y: 400 });
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('amount-input')).toHaveValue('');
+});
+
+test('the search field filters the plans and lets go of its focus without a warning or an error', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  const sheet = await openPlans(page);
+  await settledShare(sheet);
+  const cards = page.getByTestId('plans-list');
+  await page.getByTestId('plans-search').fill('719');
+  await expect(cards.getByText('₹199', { exact: true })).toBeHidden();
+  await expect(cards.getByText('₹719', { exact: true })).toBeVisible();
+  // Leaving the focused field for the close button blurs it.
+  await page.getByTestId('plans-close').click();
+  await expect(sheet).toBeHidden();
+  expect(warnings.filter((w) => w.includes('scrollable ref'))).toEqual([]);
 });
 
 test('a tap above the sheet closes it without choosing a plan', async ({ page }) => {

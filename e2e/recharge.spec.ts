@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService, serviceRequests, signInDemoMember } from './helpers';
+import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 /** Signs the demo member in through the login and OTP screens, then opens recharge from the dashboard. */
 async function openRecharge(page: Page): Promise<void> {
@@ -79,6 +79,39 @@ test('a number the operator refuses ends with the red message and no debit', asy
   await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', {
     timeout: 10_000,
   });
+});
+
+/** Where a field's prefix is drawn against its value: the text's middle lines and the gap between them. */
+async function prefixPlacement(page: Page, testID: string) {
+  return page.getByTestId(testID).evaluate((input) => {
+    const prefix = input.previousElementSibling as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(prefix);
+    const text = range.getBoundingClientRect();
+    const box = input.getBoundingClientRect();
+    const valueLeft = box.left + parseFloat(getComputedStyle(input).paddingLeft);
+    return {
+      prefix: prefix.textContent,
+      offLine: Math.abs(text.top + text.height / 2 - (box.top + box.height / 2)),
+      gap: valueLeft - text.right,
+    };
+  });
+}
+
+test('the "+91" and "₹" prefixes sit on the line of the value, right before it', async ({ page }) => {
+  await openRecharge(page);
+  await page.getByTestId('mobile-input').fill('98765');
+  await page.getByTestId('amount-input').fill('199');
+  for (const [field, prefix] of [
+    ['mobile-input', '+91 '],
+    ['amount-input', '₹ '],
+  ]) {
+    const placed = await prefixPlacement(page, field);
+    expect(placed.prefix).toBe(prefix);
+    expect(placed.offLine, `${field}: the prefix's line`).toBeLessThan(2);
+    expect(placed.gap, `${field}: the room between prefix and value`).toBeLessThan(8);
+    expect(placed.gap).toBeGreaterThan(-2);
+  }
 });
 
 /** The WCAG 2 A and AA rules that fail critically or seriously on the page as it stands. */

@@ -1,11 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService, serviceRequests } from './helpers';
+import { checkScreen } from './axeFindings';
+import { expect, resetService, serviceRequests, test } from './helpers';
 
 const DEMO_OTP = '123456';
 // Seeded members: the referrer of the link and the sponsor typed in.
 const REFERRER = { code: '8800000104', name: 'Karan Mehta' };
+// The demo member, whose "Share Referral" link names its code.
+const MEMBER_CODE = 'ZAV24000101';
 const SPONSOR = { code: 'ZAV24000103', name: 'Meena Joshi' };
 
 test.beforeEach(async ({ page }) => {
@@ -103,4 +106,17 @@ test('a visitor from a referral link signs up with the phone OTP and then signs 
   await expect(page.getByTestId('otp-screen')).toBeVisible();
   for (const [i, digit] of [...DEMO_OTP].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the link a member shares opens the sign-up, and the open date picker passes the WCAG 2 A and AA rules', async ({
+  page,
+}) => {
+  await page.goto(`/user/register?referral=${MEMBER_CODE}`);
+  await expect(page.getByTestId('registration-screen')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('registration-dateOfBirth-button').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await checkScreen(page, 'date picker');
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await expect(page.getByPlaceholder('DD/MM/YYYY')).toBeVisible();
+  await checkScreen(page, 'date picker, typing the date');
 });

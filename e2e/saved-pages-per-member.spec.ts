@@ -30,7 +30,7 @@ test('a member who closes the tab without logging out leaves the next member in 
   context,
 }) => {
   await resetService(page);
-  await signIn(page, 'ZAV1001');
+  await signIn(page, 'ZAV24000101');
   await openHistory(page);
   await expect(page.getByTestId('history-fund-balance')).toHaveText('₹1500.00');
   await expect(page.getByTestId('txn-row-0')).toContainText('Closing Balance: ₹1500.00');

@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService } from './helpers';
+import { expect, resetService, test } from './helpers';
 
 const DEMO_OTP = '123456';
 
@@ -21,7 +21,7 @@ async function typeCode(page: Page, code: string) {
 
 test('a member signs in from the visitor page with the demo code and reaches home', async ({ page }) => {
   await openLogin(page);
-  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-identifier').fill('ZAV24000101');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-button').click();
 
@@ -40,7 +40,7 @@ test('a member signs in from the visitor page with the demo code and reaches hom
 
 test('a wrong password is refused on the login screen', async ({ page }) => {
   await openLogin(page);
-  await page.getByTestId('login-identifier').fill('ZAV1001');
+  await page.getByTestId('login-identifier').fill('ZAV24000101');
   await page.getByTestId('login-password').fill('wrong-one');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('snackbar')).toContainText('Invalid credentials');

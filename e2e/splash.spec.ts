@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { resetService, serviceRequests, setAppVersion } from './helpers';
+import { expect, resetService, serviceRequests, setAppVersion, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService, scrollToEndUntil, settledRows, signInDemoMember } from './helpers';
+import { expect, resetService, scrollToEndUntil, settledRows, signInDemoMember, test } from './helpers';
 
 const LIST = 'history-scroll';
 const ROW = 'txn-row-';

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService } from './helpers';
+import { expect, resetService, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);

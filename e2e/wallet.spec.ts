@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { resetService, serviceRequests, signInDemoMember, SLIP_PNG } from './helpers';
+import { expect, resetService, serviceRequests, signInDemoMember, SLIP_PNG, test } from './helpers';
 
 async function openWallet(page: Page): Promise<void> {
   await signInDemoMember(page);
