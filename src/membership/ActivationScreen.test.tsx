@@ -1,12 +1,18 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { platform } from '../platform/registry';
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
+import { installPlatform, platform } from '../platform/registry';
 import { serveAppPerTest, type CannedReply, type LoopbackServer, type ReceivedRequest } from '../testing/loopback';
-import { settle } from '../testing/settle';
+import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages, MessageHost } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
+import { navigationRef, pop, push, stackRouteNames } from '../ui/navigation';
+import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { RootStackParams } from '../ui/routeParams';
 import { colors } from '../ui/theme';
 import { showTpinDialog } from '../ui/tpin';
 
@@ -19,6 +25,8 @@ const serveApp = serveAppPerTest();
 let replies: Record<string, CannedReply>;
 /** Holds wallet reads after the first one until released. */
 let walletGate: Promise<void> | null;
+/** Holds the activation's reply until released. */
+let activateGate: Promise<void> | null;
 
 const MEMBER = { id: 301, name: 'Pooja Nair', phone: '9000000301', sponsor_id: '8800000104' };
 const PLANS = [
@@ -28,6 +36,7 @@ const PLANS = [
 
 beforeEach(async () => {
   walletGate = null;
+  activateGate = null;
   replies = {
     wallet: { body: { status: 'success', data: { fund_wallet: '1500.00' } } },
     find: { body: { status: 'success', user: MEMBER } },
@@ -47,7 +56,10 @@ beforeEach(async () => {
     if (path === '/api/find-inactive-user') return replies.find;
     if (path === '/api/plans') return replies.plans;
     if (path === '/api/wallet/adjust') return JSON.parse(req.body).type === 'debit' ? replies.debit : replies.credit;
-    if (path === '/api/activate-user') return replies.activate;
+    if (path === '/api/activate-user') {
+      if (activateGate) await activateGate;
+      return replies.activate;
+    }
     if (path === '/api/verify-tpin') {
       const accepted = JSON.parse(req.body).tpin === '1234';
       return { body: accepted ? { status: 'success' } : { status: 'error', message: 'Invalid T-PIN' } };
@@ -102,6 +114,24 @@ const CREDIT: [string, unknown] = [
   '/api/wallet/adjust',
   { type: 'credit', amount: 500, reason: 'REFUND_ACTIVATE_301' },
 ];
+
+/** The service does what `path` asks, but its reply is lost on the way back (the connection drops). */
+function loseRepliesTo(path: string): void {
+  installPlatform({
+    fetch: trackedFetch(async (input, init) => {
+      const response = await server.fetch(input, init);
+      if (new URL(input).pathname === path) throw new TypeError('Network request failed');
+      return response;
+    }),
+  });
+}
+
+/** Lets the next activation's reply wait until the returned function is called. */
+function holdActivation(): () => void {
+  let release: () => void = () => {};
+  activateGate = new Promise((resolve) => (release = resolve));
+  return release;
+}
 
 describe('lookUpMember', () => {
   it('sends the identifier trimmed, then shows the member and the plans', async () => {
@@ -275,6 +305,89 @@ describe('the activation as the service receives it', () => {
   });
 });
 
+describe('an activation whose reply is lost', () => {
+  const paths = (from: number) => server.requests.slice(from).map((r) => r.path.split('?')[0]);
+
+  it('after the activation: credits nothing, says the result is not known and reads the member and the balance again', async () => {
+    const state = await foundState();
+    // The service activated the member: the lookup no longer finds them.
+    replies.find = { status: 404, body: { status: 'error', message: 'User not found' } };
+    replies.wallet = { body: { status: 'success', data: { fund_wallet: '1000.00' } } };
+    loseRepliesTo('/api/activate-user');
+    const before = server.requests.length;
+    const postsBefore = posts().length;
+    await activate(state);
+    expect(posts().slice(postsBefore)).toEqual([DEBIT, ACTIVATE]);
+    expect(paths(before)).toEqual(expect.arrayContaining(['/api/user/wallet-details', '/api/find-inactive-user']));
+    // The lookup's own failure does not hide what the member was told.
+    expect(lastSnack()).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+    expect([state.member, state.plans, state.balance, state.loading]).toEqual([null, [], 1000, false]);
+  });
+
+  it('after the activation, a member still waiting is shown again with the plans', async () => {
+    const state = await foundState();
+    replies.activate = { body: { status: 'error', message: 'Plan closed' } };
+    loseRepliesTo('/api/activate-user');
+    const postsBefore = posts().length;
+    await activate(state);
+    expect(posts().slice(postsBefore)).toEqual([DEBIT, ACTIVATE]);
+    expect(lastSnack().message).toBe(UNKNOWN_RESULT_MESSAGE);
+    expect([state.member?.name, state.plans.length]).toEqual(['Pooja Nair', 2]);
+  });
+
+  it('after the debit: neither activates nor credits, says the result is not known and reads the balance', async () => {
+    const state = await foundState();
+    replies.wallet = { body: { status: 'success', data: { fund_wallet: '1000.00' } } };
+    loseRepliesTo('/api/wallet/adjust');
+    const before = server.requests.length;
+    const postsBefore = posts().length;
+    await activate(state);
+    expect(posts().slice(postsBefore)).toEqual([DEBIT]);
+    expect(paths(before)).toContain('/api/user/wallet-details');
+    expect(lastSnack()).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+    expect(state.balance).toBe(1000);
+  });
+
+  it('after the credit back of a refused activation: says the refund is not known', async () => {
+    const state = await foundState();
+    replies.activate = { body: { status: 'error', message: 'Plan closed' } };
+    // Only the credit's reply is lost: the debit went through with its reply.
+    installPlatform({
+      fetch: trackedFetch(async (input, init) => {
+        const response = await server.fetch(input, init);
+        if (String(init?.body ?? '').includes('REFUND_ACTIVATE_')) throw new TypeError('Network request failed');
+        return response;
+      }),
+    });
+    const postsBefore = posts().length;
+    await activate(state);
+    expect(posts().slice(postsBefore)).toEqual([DEBIT, ACTIVATE, CREDIT]);
+    expect(lastSnack()).toMatchObject({
+      message: `❌ Activation failed: Plan closed\nYour refund of ₹500.0: ${UNKNOWN_RESULT_MESSAGE}`,
+      color: colors.warning,
+    });
+  });
+});
+
+describe('an activation on its way when the screen ends', () => {
+  it('still tells the member that the activation was refused and the refund did not go through', async () => {
+    const state = await foundState();
+    replies.activate = { body: { status: 'error', message: 'Plan not found' } };
+    replies.credit = { status: 500, body: { status: 'error' } };
+    const release = holdActivation();
+    const done = state.activatePlan(state.plans[0]);
+    await answer(true);
+    await waitFor(() => expect(posts().some(([path]) => path === '/api/activate-user')).toBe(true));
+    state.detach();
+    release();
+    await done;
+    expect(posts().slice(-3)).toEqual([DEBIT, ACTIVATE, CREDIT]);
+    expect(lastSnack().message).toBe(
+      '❌ Activation failed: Plan not found\nYour refund of ₹500.0 did not go through. Please contact support.',
+    );
+  });
+});
+
 describe('the T-PIN before the money', () => {
   /** Types the T-PIN into the dialog's boxes and confirms, as the member does. */
   async function enterTpin(tpin: string): Promise<void> {
@@ -359,14 +472,29 @@ describe('refresh', () => {
   });
 });
 
+const Stack = createNativeStackNavigator<RootStackParams>();
+const Profile = createPlaceholderScreen('Profile');
+
+/** The activation screen pushed over the profile, as the app opens it. */
+async function openActivation(): Promise<void> {
+  render(
+    <PaperProvider>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ProfileScreen" component={Profile} />
+          <Stack.Screen name="ActivationScreen" component={ActivationScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <MessageHost />
+    </PaperProvider>,
+  );
+  await act(async () => push('ActivationScreen'));
+  await act(settle);
+}
+
 describe('ActivationScreen', () => {
   it('shows the balance, then the member card and plan rows after Proceed', async () => {
-    render(
-      <PaperProvider>
-        <ActivationScreen />
-      </PaperProvider>,
-    );
-    await act(settle);
+    await openActivation();
     expect(screen.getByTestId('activation-balance')).toHaveTextContent('₹ 1500.0');
     fireEvent.changeText(screen.getByTestId('activation-identifier'), 'ZAV24000301');
     fireEvent.press(screen.getByTestId('activation-proceed'));
@@ -377,5 +505,26 @@ describe('ActivationScreen', () => {
     expect(screen.getByText('Choose Plan to Activate')).toBeTruthy();
     expect(screen.getByText('Starter (₹500.00)')).toBeTruthy();
     expect(screen.getByText('Direct Income: 10%')).toBeTruthy();
+  });
+
+  it('keeps the screen on Back while the activation runs, and lets it go once told', async () => {
+    await openActivation();
+    fireEvent.changeText(screen.getByTestId('activation-identifier'), 'ZAV24000301');
+    fireEvent.press(screen.getByTestId('activation-proceed'));
+    await act(settle);
+    const release = holdActivation();
+    fireEvent.press(screen.getByTestId('activation-plan-0-activate'));
+    fireEvent.press(await screen.findByTestId('activation-confirm-confirm'));
+    await screen.findByTestId('tpin-box-0');
+    [...'1234'].forEach((digit, i) => fireEvent.changeText(screen.getByTestId(`tpin-box-${i}`), digit));
+    fireEvent.press(screen.getByTestId('tpin-confirm'));
+    await waitFor(() => expect(posts().some(([path]) => path === '/api/activate-user')).toBe(true));
+    await act(async () => pop());
+    expect(stackRouteNames()).toEqual(['ProfileScreen', 'ActivationScreen']);
+    release();
+    await act(settle);
+    expect(lastSnack().message).toBe('✅ User Activated Successfully!');
+    await act(async () => pop());
+    expect(stackRouteNames()).toEqual(['ProfileScreen']);
   });
 });

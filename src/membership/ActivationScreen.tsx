@@ -3,11 +3,13 @@ import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { errorText } from '../core/errors';
+import { errorText, UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { logLine } from '../core/log';
 import { formatShortestDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { FilledButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
+import { showSnackBar, type SnackBarOptions } from '../ui/messages';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -20,6 +22,7 @@ import { showTpinDialog } from '../ui/tpin';
 import { forgetSavedWalletPages } from '../wallet/pageCache';
 
 import { activateUser, adjustWallet, fetchInactiveUser, type FoundMember } from './activationRequests';
+import { isNoReply, NO_REPLY_SNACK_BAR } from './membershipReplies';
 import { fetchPlans, planPrice, type Plan } from './plansRequests';
 
 const fieldLook: FieldLook = {
@@ -32,6 +35,8 @@ const fieldLook: FieldLook = {
 
 export function ActivationScreen() {
   const state = useScreenState(() => new ActivationScreenState(showTpinDialog));
+  // Back waits for the money's end (debit, activation, credit), so its result is shown here.
+  useHoldBack(state.activating);
   return (
     <View style={styles.page} testID="activation-screen">
       <ScreenHeader title="Activation Area" onBack={pop} backTestID="activation-back" titleVariant="titleBold" />
@@ -97,14 +102,18 @@ export function ActivationScreen() {
 /** What became of the money of one activation. */
 type ActivationMoney =
   | { kind: 'debit-failed' }
+  /** The debit got no reply: nothing was activated, but the money may have gone. */
+  | { kind: 'debit-unknown' }
   | { kind: 'activated' }
-  /** The activation did not go through: the debit was credited back, or that failed too. */
-  | { kind: 'failed'; failure: string; refunded: boolean };
+  /** The activation got no reply: the member may be active now, so nothing is credited back. */
+  | { kind: 'activation-unknown' }
+  /** The service refused the activation: the debit was credited back, or that was refused or got no reply. */
+  | { kind: 'failed'; failure: string; refund: 'credited' | 'refused' | 'unknown' };
 
 /**
  * Activating another member on a plan paid from the fund wallet. The money runs debit, then
- * activation, then (only after a debit that went through, and only when the activation did not)
- * a credit of the same amount.
+ * activation, then (only after a debit that went through, and only when the service refused the
+ * activation with a reply) a credit of the same amount.
  */
 export class ActivationScreenState extends ScreenState {
   identifier = '';
@@ -126,6 +135,11 @@ export class ActivationScreenState extends ScreenState {
   /** `askTpin` shows the T-PIN dialog (a stand-in in tests). */
   constructor(private readonly askTpin: typeof showTpinDialog) {
     super();
+  }
+
+  /** The money of an activation is on its way (debit, activation, credit). */
+  get activating(): boolean {
+    return this.activation.running;
   }
 
   /** The whole body is a spinner while this is up: no second lookup or activation can start. */
@@ -161,6 +175,11 @@ export class ActivationScreenState extends ScreenState {
   }
 
   async lookUpMember(): Promise<void> {
+    await this.findMember(true);
+  }
+
+  /** The lookup for the identifier; `tellFailure` false keeps a failure off the snack bar. */
+  private async findMember(tellFailure: boolean): Promise<void> {
     const identifier = this.identifier.trim();
     if (identifier === '') return;
     await this.lookup.run(async (run) => {
@@ -178,7 +197,7 @@ export class ActivationScreenState extends ScreenState {
           this.member = null;
           this.plans = [];
         });
-        this.showSnackBar({ message: `❌ ${errorText(error)}`, color: colors.danger });
+        if (tellFailure) this.showSnackBar({ message: `❌ ${errorText(error)}`, color: colors.danger });
       }
     });
   }
@@ -235,46 +254,47 @@ export class ActivationScreenState extends ScreenState {
 
   private async activate(memberId: number, planId: number, price: number): Promise<void> {
     await this.activation.run(async (run) => {
-      // The money runs to its end even when the member leaves meanwhile (a debit is always
-      // followed by its activation or its credit back); only what is shown stops.
-      const money = await run.wait(this.moveMoney(memberId, planId, price));
+      // The money runs to its end even when the member leaves meanwhile (a debit is followed by
+      // its activation, or by its credit back after a refusal), and its result is told however
+      // the screen ended; what the screen shows changes only while it is on.
+      const money = await run.wait(
+        this.moveMoney(memberId, planId, price).then((moved) => {
+          showSnackBar(moneyMessage(moved, price));
+          return moved;
+        }),
+      );
       switch (money.kind) {
         case 'debit-failed':
-          this.showSnackBar({ message: '❌ Wallet debit failed', color: colors.danger });
           return;
         case 'activated':
-          this.showSnackBar({ message: '✅ User Activated Successfully!', color: colors.success });
           this.setState(() => {
             this.member = null;
             this.plans = [];
           });
           break;
-        case 'failed': {
-          const { failure, refunded } = money;
-          const message = refunded
-            ? `❌ Activation failed: ${failure}`
-            : `❌ Activation failed: ${failure}\nYour refund of ₹${formatShortestDecimal(price)} did not go through. Please contact support.`;
-          this.showSnackBar({ message, color: colors.danger, durationMs: refunded ? undefined : 8000 });
+        case 'activation-unknown':
+          // The lookup shows whether the member is still waiting to be activated; its failure
+          // (an active member is no longer found) must not hide what was said above.
+          this.backgroundReload = Promise.all([this.loadFundBalance(false), this.findMember(false)]).then(() => {});
+          return;
+        case 'debit-unknown':
+        case 'failed':
           break;
-        }
       }
       this.backgroundReload = this.loadFundBalance(false);
     });
   }
 
-  /** Debit, activation and, when the activation did not go through, the credit back. No signal: money. */
+  /** Debit, activation and, after a refused activation, the credit back. No signal: money. */
   private async moveMoney(memberId: number, planId: number, price: number): Promise<ActivationMoney> {
-    let debited: boolean;
-    try {
-      debited = await adjustWallet('debit', `ACTIVATE_USER_${memberId}`, price);
-    } catch {
-      debited = false;
-    }
-    if (!debited) return { kind: 'debit-failed' };
+    const debit = await adjustWallet('debit', `ACTIVATE_USER_${memberId}`, price);
+    if (isNoReply(debit)) return { kind: 'debit-unknown' };
+    if (!debit) return { kind: 'debit-failed' };
 
     let failure: string | null;
     try {
       const reply = await activateUser(memberId, planId, price);
+      if (isNoReply(reply)) return { kind: 'activation-unknown' };
       if (reply.success) {
         logLine('📡 Activation API Response: ', reply.reply);
         failure = null;
@@ -288,20 +308,18 @@ export class ActivationScreenState extends ScreenState {
       await forgetSavedWalletPages();
       return { kind: 'activated' };
     }
-    // The debit went through, so the same amount goes back.
-    return { kind: 'failed', failure, refunded: await this.refund(memberId, price) };
+    // The service answered that it did not activate: the same amount goes back.
+    return { kind: 'failed', failure, refund: await this.refund(memberId, price) };
   }
 
-  private async refund(memberId: number, price: number): Promise<boolean> {
-    let credited: boolean;
-    try {
-      credited = await adjustWallet('credit', `REFUND_ACTIVATE_${memberId}`, price);
-    } catch (error) {
-      logLine('❌ Refund request failed: ', error);
-      return false;
+  private async refund(memberId: number, price: number): Promise<'credited' | 'refused' | 'unknown'> {
+    const credited = await adjustWallet('credit', `REFUND_ACTIVATE_${memberId}`, price);
+    if (isNoReply(credited)) {
+      logLine('❌ Refund request failed: ', `REFUND_ACTIVATE_${memberId} got no reply`);
+      return 'unknown';
     }
     if (!credited) logLine('❌ Refund was refused: ', `REFUND_ACTIVATE_${memberId}`);
-    return credited;
+    return credited ? 'credited' : 'refused';
   }
 
   async refresh(): Promise<void> {
@@ -309,6 +327,35 @@ export class ActivationScreenState extends ScreenState {
       await run.wait(this.loadFundBalance());
       if (this.member !== null) await run.wait(this.lookUpMember());
     });
+  }
+}
+
+/** What the member is told of an activation's money. */
+function moneyMessage(money: ActivationMoney, price: number): SnackBarOptions {
+  switch (money.kind) {
+    case 'debit-failed':
+      return { message: '❌ Wallet debit failed', color: colors.danger };
+    case 'debit-unknown':
+    case 'activation-unknown':
+      return NO_REPLY_SNACK_BAR;
+    case 'activated':
+      return { message: '✅ User Activated Successfully!', color: colors.success };
+    case 'failed': {
+      const failed = `❌ Activation failed: ${money.failure}`;
+      const amount = formatShortestDecimal(price);
+      switch (money.refund) {
+        case 'credited':
+          return { message: failed, color: colors.danger };
+        case 'refused':
+          return {
+            message: `${failed}\nYour refund of ₹${amount} did not go through. Please contact support.`,
+            color: colors.danger,
+            durationMs: 8000,
+          };
+        case 'unknown':
+          return { ...NO_REPLY_SNACK_BAR, message: `${failed}\nYour refund of ₹${amount}: ${UNKNOWN_RESULT_MESSAGE}` };
+      }
+    }
   }
 }
 

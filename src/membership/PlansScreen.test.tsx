@@ -4,13 +4,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import type { RootStackParams } from '../ui/routeParams';
 import { installPlatform, platform } from '../platform/registry';
 import { offlineFetch, serveAppPerTest, type CannedReply, type LoopbackServer } from '../testing/loopback';
-import { settle } from '../testing/settle';
+import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages, MessageHost } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
 import { navigationRef, pop, push, stackRouteNames } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { createPlaceholderScreen } from '../ui/PlaceholderScreen';
 import { showTpinDialog } from '../ui/tpin';
 
@@ -165,6 +167,43 @@ describe('PlansScreen', () => {
     expect(stackRouteNames()).toEqual(['HomeShell', 'ProfileScreen']);
   });
 
+  it('keeps the screen on Back while the purchase runs, then closes it with the answer', async () => {
+    let release: () => void = () => {};
+    purchaseGate = new Promise((resolve) => (release = resolve));
+    await openPlans('ProfileScreen');
+    await choose('plan-0-buy');
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    await act(async () => pop());
+    expect(stackRouteNames()).toEqual(['HomeShell', 'ProfileScreen', 'PlansScreen']);
+    release();
+    await act(settle);
+    expect(lastSnack().message).toBe('✅ Plan Purchased Successfully!');
+    expect(stackRouteNames()).toEqual(['HomeShell', 'ProfileScreen']);
+  });
+
+  it('says the result is not known when the reply is lost, and shows the plan the service now holds', async () => {
+    await saveWalletPages();
+    await openPlans();
+    // The service bought the plan; its reply is lost on the way back.
+    installPlatform({
+      fetch: trackedFetch(async (input, init) => {
+        const response = await server.fetch(input, init);
+        if (input.endsWith('/api/purchase-plan')) {
+          replies.current = { body: { status: 'success', plan: { plan_id: 1, price: '500' } } };
+          throw new TypeError('Network request failed');
+        }
+        return response;
+      }),
+    });
+    await choose('plan-0-buy');
+    await act(settle);
+    expect(purchases()).toHaveLength(1);
+    expect(lastSnack()).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+    expect(screen.getByTestId('plan-0-purchased')).toHaveTextContent('✅ Already Purchased');
+    expect(stackRouteNames()).toEqual(['HomeShell', 'PlansScreen']);
+    expect(await savedWalletKeys()).toEqual([]);
+  });
+
   it('sends nothing after "Cancel"', async () => {
     await openPlans();
     await choose('plan-2-upgrade', false);
@@ -282,11 +321,25 @@ describe('PlansScreenState purchases', () => {
     expect([tpinChecks().length, purchases().length]).toEqual([1, 1]);
   });
 
-  it('tells the member when the purchase cannot reach the service', async () => {
+  it('tells the answer of a purchase whose screen ended meanwhile, and closes nothing', async () => {
+    const state = await loaded();
+    let release: () => void = () => {};
+    purchaseGate = new Promise((resolve) => (release = resolve));
+    const buying = state.completePurchase(1);
+    await waitFor(() => expect(purchases()).toHaveLength(1));
+    state.detach();
+    const told = snackBarLog.length;
+    release();
+    await buying;
+    expect(snackBarLog.slice(told).map((entry) => entry.message)).toEqual(['✅ Plan Purchased Successfully!']);
+    expect(state.bought).toBe(false);
+  });
+
+  it('says the result is not known when the purchase cannot reach the service', async () => {
     const state = await loaded();
     installPlatform({ fetch: offlineFetch });
     await state.completePurchase(1);
-    expect(lastSnack().message).toBe('❌ Purchase failed: TypeError: Network request failed');
+    expect(lastSnack()).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
     expect(state.purchasing).toBe(false);
   });
 });

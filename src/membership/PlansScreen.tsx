@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import { errorText } from '../core/errors';
 import { logLine } from '../core/log';
 import { FilledButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
+import { showSnackBar } from '../ui/messages';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -16,6 +18,7 @@ import { showTpinDialog } from '../ui/tpin';
 
 import { forgetSavedWalletPages } from '../wallet/pageCache';
 
+import { isNoReply, NO_REPLY_SNACK_BAR, type NoReply } from './membershipReplies';
 import {
   fetchCurrentPlan,
   fetchPlans,
@@ -24,10 +27,17 @@ import {
   type CurrentPlan,
   type Plan,
   type PlanAction,
+  type PurchaseReply,
 } from './plansRequests';
 
 export function PlansScreen() {
   const state = useScreenState(() => new PlansScreenState(showTpinDialog));
+  // Back waits for the purchase's answer, so it is shown on the screen that asked for it.
+  useHoldBack(state.purchasing);
+  // After a purchase that went through the screen closes, once the hold above has let go.
+  useEffect(() => {
+    if (state.bought) pop();
+  }, [state.bought]);
   return (
     <View style={styles.page} testID="plans-screen">
       <ScreenHeader title="Available Plans" onBack={pop} backTestID="plans-back" />
@@ -61,7 +71,9 @@ export class PlansScreenState extends ScreenState {
   /** The member's plan; null before loading and when the member holds none. */
   currentPlan: CurrentPlan | null = null;
   loading = true;
-  /** Settles once the start-up load has ended (tests await it). */
+  /** A purchase went through: the screen closes. */
+  bought = false;
+  /** Settles once the latest load has ended (tests await it). */
   loaded: Promise<void> = Promise.resolve();
   private readonly reading = this.task('replace');
   // The T-PIN dialog and the purchase it lets through: one at a time.
@@ -143,24 +155,38 @@ export class PlansScreenState extends ScreenState {
 
   private async sendPurchase(planId: number): Promise<void> {
     try {
-      await this.paying.run(async (run) => {
-        // No signal: leaving the screen must not cut a payment off; a late reply applies nothing.
-        // The saved wallet pages go once the service took the money, even after the member left.
-        const purchase = purchasePlan(planId).then(async (reply) => {
-          if (reply.success) await forgetSavedWalletPages();
-          return reply;
-        });
-        const reply = await run.wait(purchase);
-        if (reply.success) {
-          this.showSnackBar({ message: '✅ Plan Purchased Successfully!' });
-          pop();
-        } else {
-          this.showSnackBar({ message: `❌ ${reply.message}` });
-        }
+      const sent = await this.paying.run(async (run) => {
+        // No signal: leaving the screen must not cut a payment off. The answer is told however
+        // the screen ended; closing the screen and reading again apply only while it is on.
+        const result = await run.wait(purchasePlan(planId).then((answer) => this.tellPurchase(answer)));
+        // The plan may be the member's now: its mark comes from the service again.
+        if (isNoReply(result)) this.loaded = this.loadPlans();
+        return result;
       });
+      // Only once the purchase is down: while it runs, the hold on Back would keep the screen open.
+      if (sent.status === 'done' && !isNoReply(sent.value) && sent.value.success) {
+        this.setState(() => (this.bought = true));
+      }
     } catch (error) {
       this.showSnackBar({ message: `❌ Purchase failed: ${errorText(error)}`, color: colors.danger });
     }
+  }
+
+  /**
+   * What the purchase's answer means for the member, shown by the app's host so it is seen even
+   * when the screen has ended. The saved wallet pages go whenever the money may have moved.
+   */
+  private async tellPurchase(result: PurchaseReply | NoReply): Promise<PurchaseReply | NoReply> {
+    if (isNoReply(result)) {
+      await forgetSavedWalletPages();
+      showSnackBar(NO_REPLY_SNACK_BAR);
+    } else if (result.success) {
+      await forgetSavedWalletPages();
+      showSnackBar({ message: '✅ Plan Purchased Successfully!' });
+    } else {
+      showSnackBar({ message: `❌ ${result.message}` });
+    }
+    return result;
   }
 }
 

@@ -7,15 +7,17 @@ import { type FakePlatform, installFakePlatform } from '../platform/fakes';
 import { installPlatform } from '../platform/registry';
 import { fetchRoutedTo } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
-import { push, stackRouteNames } from '../ui/navigation';
+import { pop, push, stackRouteNames } from '../ui/navigation';
 
 let fakes: FakePlatform;
 let demo: DemoServer;
+let demoUrl: string;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
   demo = createDemoServer();
-  installPlatform({ fetch: trackedFetch(fetchRoutedTo(await demo.listen(0))) });
+  demoUrl = await demo.listen(0);
+  installPlatform({ fetch: trackedFetch(fetchRoutedTo(demoUrl)) });
 });
 
 afterEach(async () => {
@@ -138,4 +140,54 @@ it('shows a refusal in the "Registration Error" dialog, which "OK" closes', asyn
   // "Login Now" under the form opens the sign-in on top; the form stays beneath it.
   await press('registration-login');
   expect(stackRouteNames().slice(-2)).toEqual(['RegistrationScreen', 'LoginScreen']);
+});
+
+it('keeps the screen on Back while the sign-up runs, so the welcome with the new ID is seen', async () => {
+  await startApp();
+  act(() => push('RegistrationScreen'));
+  await flush();
+  type('registration-fullName', 'Ravi Kumar Sharma');
+  await pickBirthDate();
+  await press('registration-continue');
+  type('registration-mobile', '9000000001');
+  await press('registration-mobile-otp');
+  type('registration-mobileOtp', demo.state.otp);
+  await press('registration-mobile-otp');
+  type('registration-email', 'ravi@example.com');
+  await press('registration-continue');
+  for (const [id, value] of [
+    ['registration-password', 'secret123'],
+    ['registration-confirmPassword', 'secret123'],
+    ['registration-tpin', '4321'],
+    ['registration-confirmTpin', '4321'],
+  ])
+    type(id, value);
+  await press('registration-continue');
+  type('registration-sponsorCode', 'ZAV24000103');
+  type('registration-referralCode', '8800000104');
+  await flush();
+  await press('registration-terms');
+
+  // The service makes the account; its answer waits until the member has pressed Back.
+  let release: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  const routed = fetchRoutedTo(demoUrl);
+  installPlatform({
+    fetch: async (input, init) => {
+      const response = await routed(input, init);
+      if (input.endsWith('/api/register')) await answered;
+      return response;
+    },
+  });
+  fireEvent.press(screen.getByTestId('registration-continue'));
+  await act(async () => {
+    while (!demo.requests.some((r) => r.path === '/api/register')) await new Promise((r) => setTimeout(r, 5));
+  });
+  const below = stackRouteNames().slice(0, -1);
+  await act(async () => pop());
+  expect(stackRouteNames()).toEqual([...below, 'RegistrationScreen']);
+  release();
+  await flush();
+  const member = demo.state.members[demo.state.members.length - 1];
+  expect(within(screen.getByTestId('registration-welcome')).getByText(`UserID - ${member.username}`)).toBeTruthy();
 });

@@ -9,6 +9,7 @@ import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-d
 import type { RootStackParams } from '../ui/routeParams';
 import { FilledButton, OutlinedButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
+import { useHoldBack } from '../ui/holdBack';
 import { push } from '../ui/navigation';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -34,6 +35,8 @@ const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 export function RegistrationScreen() {
   const { params } = useRoute<RouteProp<RootStackParams, 'RegistrationScreen'>>();
   const state = useScreenState(() => new RegistrationScreenState(params?.referralCode));
+  // Back waits for the sign-up's answer, so the new user ID is shown on this screen.
+  useHoldBack(state.signingUp);
   const last = state.currentStep === LAST_STEP;
   return (
     <LinearGradient
@@ -344,11 +347,14 @@ function ReferralStep({ state }: { state: RegistrationScreenState }) {
   );
 }
 
-/** The date picker in a light scheme with the orange accent as its primary colour. */
+/**
+ * The date picker in a light scheme. Its primary colour is the accent deepened, so that "Save" and
+ * the chosen day read on its surface; the hint names the date input it keeps under the calendar.
+ */
 function BirthDatePicker({ state }: { state: RegistrationScreenState }) {
   const theme = useTheme();
   const today = state.today();
-  const pickerTheme = { ...theme, dark: false, colors: { ...theme.colors, primary: colors.accent } };
+  const pickerTheme = { ...theme, dark: false, colors: { ...theme.colors, primary: colors.accentInk } };
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
@@ -362,6 +368,7 @@ function BirthDatePicker({ state }: { state: RegistrationScreenState }) {
         onConfirm={({ date }) => state.dateOfBirthPicked(date)}
         onDismiss={() => state.closeDatePicker()}
         label="Date of Birth"
+        placeholder="DD/MM/YYYY"
       />
     </ThemeProvider>
   );

@@ -480,6 +480,27 @@ describe('submitRegistration', () => {
     expect([state.welcome, state.busy, state.form.value('password')]).toEqual([null, false, 'secret123']);
   });
 
+  it('shows the welcome with the new ID even when the screen ended before the answer', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const s = await serveRoutes({
+      '/api/get-sponsor-name': sponsorLookup,
+      '/api/register': async () => {
+        await held;
+        return welcome;
+      },
+    });
+    const { state } = mounted();
+    await filledForm(state);
+    const submitted = state.continueStep();
+    await settle(1);
+    expect(paths(s)).toContain('/api/register');
+    state.detach();
+    release();
+    await submitted;
+    expect(currentMessages().overlays.map((o) => o.testID)).toEqual(['registration-welcome']);
+  });
+
   it('reports a lost connection', async () => {
     await serveRoutes({ '/api/get-sponsor-name': sponsorLookup });
     const { state, dialogs } = mounted();

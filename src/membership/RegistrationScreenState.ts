@@ -4,7 +4,8 @@ import { startOfDay } from 'date-fns/startOfDay';
 import { platform } from '../platform/registry';
 import { lookupSponsorName } from '../core/requests';
 import { FormState, type FormRules } from '../ui/FormState';
-import { pushReplacement } from '../ui/navigation';
+import { showDialog } from '../ui/messages';
+import { push, pushReplacement, stackRouteNames } from '../ui/navigation';
 import { ScreenState } from '../ui/ScreenState';
 import type { Task } from '../ui/tasks';
 import {
@@ -145,6 +146,11 @@ export class RegistrationScreenState extends ScreenState {
 
   constructor(private readonly referralCode?: string) {
     super();
+  }
+
+  /** The sign-up is on its way: the screen stays until its answer is in. */
+  get signingUp(): boolean {
+    return this.signUp.running;
   }
 
   /** A request is on its way: the busy layer stands. */
@@ -326,8 +332,9 @@ export class RegistrationScreenState extends ScreenState {
     else this.setState(() => (this.currentStep = step + 1));
   }
 
+  /** Shown by the app's host: a sign-up answered after the screen ended still says how it went. */
   showErrorDialog(message: string): void {
-    this.showDialog(errorDialog(message));
+    showDialog(errorDialog(message));
   }
 
   // ---- OTP ----
@@ -423,24 +430,33 @@ export class RegistrationScreenState extends ScreenState {
     }
     await this.signUp.run(async (run) => {
       // No signal: leaving the screen must not cut off a sign-up the service may already be
-      // making; a reply after the member left applies nothing.
-      const result = await run.wait(registerMember(this.registrationBody()));
-      if (result.kind !== 'registered') {
-        this.showErrorDialog(result.message);
-        return;
+      // making. Its answer is shown however the screen ended (the new user ID above all); the
+      // form keeps it only while the screen is on.
+      const result = await run.wait(
+        registerMember(this.registrationBody()).then((answer) => {
+          if (answer.kind === 'registered') this.showWelcomeDialog(answer.welcome);
+          else this.showErrorDialog(answer.message);
+          return answer;
+        }),
+      );
+      if (result.kind === 'registered') {
+        const welcome = result.welcome;
+        this.setState(() => (this.welcome = welcome));
       }
-      const welcome = result.welcome;
-      this.setState(() => (this.welcome = welcome));
-      this.showWelcomeDialog(welcome);
     });
   }
 
-  /** The welcome stays until "Login Now": a tap outside or Back cannot lose the new ID. */
+  /**
+   * The welcome stays until "Login Now": a tap outside or Back cannot lose the new ID. It is
+   * shown by the app's host, so it stands even when the screen has ended meanwhile; "Login Now"
+   * then opens the sign-in over whatever is shown instead of replacing it.
+   */
   showWelcomeDialog(welcome: WelcomeDetails): void {
-    this.showDialog(
+    showDialog(
       welcomeDialog(welcome, (close) => {
         close();
-        pushReplacement('LoginScreen');
+        if (stackRouteNames().at(-1) === 'RegistrationScreen') pushReplacement('LoginScreen');
+        else push('LoginScreen');
       }),
     );
   }

@@ -1,6 +1,6 @@
-import { platform } from '../platform/registry';
+import { installPlatform, platform } from '../platform/registry';
 import { failureText as failure } from '../testing/failureText';
-import { appHeaders, servePerTest } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest } from '../testing/loopback';
 
 import { activateUser, adjustWallet, fetchInactiveUser } from './activationRequests';
 
@@ -73,4 +73,10 @@ describe('activateUser', () => {
     await serve({ status: 500, raw: 'boom' });
     expect(await failure(() => activateUser(1, 1, 1))).toBe('Exception: Activation Failed: boom');
   });
+});
+
+it('the money requests give a result of their own when no reply comes', async () => {
+  installPlatform({ fetch: offlineFetch });
+  expect(await adjustWallet('debit', 'ACTIVATE_USER_1', 1)).toEqual({ kind: 'unknown' });
+  expect(await activateUser(1, 1, 1)).toEqual({ kind: 'unknown' });
 });

@@ -3,11 +3,11 @@ import { isJsonInteger, isJsonObject, textOf } from '../core/json';
 import { logLine } from '../core/log';
 import { callService } from '../core/service';
 
-import { valueOrThrow } from './membershipReplies';
+import { NO_REPLY, valueOrThrow, type NoReply } from './membershipReplies';
 
 // Activating another member: find them, debit the fund wallet, activate, and credit it back
-// when the activation does not go through. None of these catches a lost connection: the
-// screen decides what each failure means.
+// when the activation does not go through. A money request that gets no reply says so with a
+// result of its own (the money may have moved); the screen decides what each failure means.
 
 /** The inactive member a lookup found. */
 export interface FoundMember {
@@ -47,7 +47,7 @@ export async function fetchInactiveUser(identifier: string, signal?: AbortSignal
 export type WalletAdjustment = 'debit' | 'credit';
 
 /** POST "/api/wallet/adjust": true exactly on status 200; the reply body is not read. */
-export async function adjustWallet(type: WalletAdjustment, reason: string, amount: number): Promise<boolean> {
+export async function adjustWallet(type: WalletAdjustment, reason: string, amount: number): Promise<boolean | NoReply> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/wallet/adjust',
@@ -66,7 +66,7 @@ export async function adjustWallet(type: WalletAdjustment, reason: string, amoun
     case 'no-token':
       return false;
     case 'network':
-      throw outcome.error;
+      return NO_REPLY;
   }
 }
 
@@ -83,8 +83,15 @@ function activationReplyOf(json: unknown): ActivationReply {
   return { success: json.status === 'success', message: textOf(json.message), reply: json };
 }
 
-/** POST "/api/activate-user" with the member, plan and price as numbers; throws on a status other than 200. */
-export async function activateUser(memberId: number, planId: number, price: number): Promise<ActivationReply> {
+/**
+ * POST "/api/activate-user" with the member, plan and price as numbers; throws on a status other
+ * than 200 or an unreadable reply.
+ */
+export async function activateUser(
+  memberId: number,
+  planId: number,
+  price: number,
+): Promise<ActivationReply | NoReply> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/activate-user',
@@ -93,5 +100,6 @@ export async function activateUser(memberId: number, planId: number, price: numb
     labels: { url: '📡 Hitting URL: ', status: '📡 Status: ', reply: '📡 Response: ' },
     decode: activationReplyOf,
   });
+  if (outcome.kind === 'network') return NO_REPLY;
   return valueOrThrow(outcome, (body) => `Activation Failed: ${body}`);
 }

@@ -1,5 +1,7 @@
-import { AppException } from '../core/errors';
+import { AppException, UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import type { Outcome } from '../core/service';
+import type { SnackBarOptions } from '../ui/messages';
+import { colors } from '../ui/theme';
 
 /**
  * The value of a call that succeeded. A refused call (another status, or no token) throws the
@@ -20,3 +22,25 @@ export function valueOrThrow<T>(outcome: Outcome<T>, refusal: string | ((body: s
       throw outcome.error;
   }
 }
+
+/**
+ * A money request that got no reply (no connection, or its time limit): the service may have
+ * moved the money or not, so the screen says the result is not known rather than a failure.
+ */
+export interface NoReply {
+  kind: 'unknown';
+}
+
+export const NO_REPLY: NoReply = { kind: 'unknown' };
+
+export function isNoReply(value: unknown): value is NoReply {
+  return typeof value === 'object' && value !== null && (value as { kind?: unknown }).kind === 'unknown';
+}
+
+/** What the member is told after a money request got no reply: a warning, not a failure. */
+export const NO_REPLY_SNACK_BAR: SnackBarOptions = {
+  message: UNKNOWN_RESULT_MESSAGE,
+  color: colors.warning,
+  textColor: colors.textDark,
+  durationMs: 8000,
+};

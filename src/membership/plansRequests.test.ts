@@ -1,6 +1,6 @@
-import { platform } from '../platform/registry';
+import { installPlatform, platform } from '../platform/registry';
 import { failureText as failure } from '../testing/failureText';
-import { appHeaders, servePerTest, type CannedReply } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
 
 import {
   fetchCurrentPlan,
@@ -150,6 +150,11 @@ describe('purchasePlan', () => {
   ])('reads %s whatever the status', async (_case, reply, read) => {
     await serve(reply);
     expect(await purchasePlan(1)).toEqual(read);
+  });
+
+  it('gives a result of its own when no reply comes', async () => {
+    installPlatform({ fetch: offlineFetch });
+    expect(await purchasePlan(1)).toEqual({ kind: 'unknown' });
   });
 });
 

@@ -9,7 +9,7 @@ import {
 import { parseDecimal } from '../core/numbers';
 import { callService, readReplyObject } from '../core/service';
 
-import { valueOrThrow } from './membershipReplies';
+import { NO_REPLY, valueOrThrow, type NoReply } from './membershipReplies';
 
 // The business's membership plans: the list (also read by the activation screen), the member's
 // own plan and the purchase. All three send the form content type and the token.
@@ -127,9 +127,10 @@ function purchaseReplyOf(reply: JsonObject): PurchaseReply {
 
 /**
  * POST "/api/purchase-plan" with {"plan_id": the id as text}, read whatever the status; a reply
- * that is no JSON object reads as a refusal with the usual message. A lost connection throws.
+ * that is no JSON object reads as a refusal with the usual message. No reply at all (no
+ * connection, the time limit) is a result of its own: the plan may have been bought.
  */
-export async function purchasePlan(planId: number): Promise<PurchaseReply> {
+export async function purchasePlan(planId: number): Promise<PurchaseReply | NoReply> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/purchase-plan',
@@ -138,6 +139,7 @@ export async function purchasePlan(planId: number): Promise<PurchaseReply> {
     ok: () => true,
     decode: (json) => json,
   });
+  if (outcome.kind === 'network') return NO_REPLY;
   const reply = readReplyObject(outcome, purchaseReplyOf);
   return 'success' in reply ? reply : { success: false, message: reply.message };
 }
