@@ -59,13 +59,14 @@ test('a member recharges a detected number with a plan and the T-PIN, then opens
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
 
   const road = (await serviceRequests(page)).slice(before).map((r) => `${r.method} ${r.path}`);
-  expect(road).toEqual([
+  expect(road.slice(0, 3)).toEqual([
     'POST /api/recharge/get-mobile-plans-by-mobile-no',
     'POST /api/verify-tpin',
     'POST /api/recharge/perform-recharge',
-    'GET /api/user/recharge/history',
-    'GET /api/user/recharge/501',
   ]);
+  // The history and the balance are read again together once the reply is in.
+  expect(road.slice(3, 5).sort()).toEqual(['GET /api/user/recharge/history', 'GET /api/user/wallet-details']);
+  expect(road.slice(5)).toEqual(['GET /api/user/recharge/501']);
 });
 
 test('a number the operator refuses ends with the red message and no debit', async ({ page }) => {

@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { createDemoServer, type DemoServer } from '../../devserver/server';
 import { issueToken, memberById } from '../../devserver/state';
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { MemberApp } from '../testing/memberApp';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { DeviceClipboard } from '../platform/clipboard.device';
@@ -15,7 +16,8 @@ import { readPdf } from '../testing/pdfText';
 import { installReceiptAssets } from '../testing/receiptAssets';
 import { currentMessages } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
-import { push, stackRouteNames } from '../ui/navigation';
+import { pop, push, stackRouteNames } from '../ui/navigation';
+import { colors } from '../ui/theme';
 
 import { RechargeDetails } from './rechargeService';
 
@@ -26,6 +28,8 @@ let routed: FetchFunction;
 let holdRecharge: Promise<void> | null = null;
 /** While set, details reads wait for it before they go out. */
 let holdDetails: Promise<void> | null = null;
+/** While set, a recharge post reaches the service but its reply is lost on the way back. */
+let loseRechargeReply = false;
 
 beforeEach(async () => {
   fakes = installFakePlatform();
@@ -35,7 +39,9 @@ beforeEach(async () => {
     fetch: trackedFetch(async (input, init) => {
       if (input.endsWith('/perform-recharge') && holdRecharge) await holdRecharge;
       if (/\/user\/recharge\/\d+$/.test(input) && holdDetails) await holdDetails;
-      return routed(input, init);
+      const reply = await routed(input, init);
+      if (input.endsWith('/perform-recharge') && loseRechargeReply) throw new TypeError('Network request failed');
+      return reply;
     }),
   });
   await fakes.secureStorage.write('token', issueToken(demo.state, 101));
@@ -44,8 +50,13 @@ beforeEach(async () => {
 afterEach(async () => {
   holdRecharge = null;
   holdDetails = null;
+  loseRechargeReply = false;
+  for (const open of shutGates.splice(0)) open();
   await demo.close();
 });
+
+/** Gates still shut; each test's end opens them, so a failed test leaves no request hanging. */
+const shutGates: (() => void)[] = [];
 
 /** A gate that holds requests until opened. */
 function gate(): { until: Promise<void>; open: () => void } {
@@ -53,6 +64,7 @@ function gate(): { until: Promise<void>; open: () => void } {
   const until = new Promise<void>((r) => {
     open = r;
   });
+  shutGates.push(open);
   return { until, open };
 }
 
@@ -76,6 +88,13 @@ function apiCalls(): string[] {
   return demo.requests.map((r) => `${r.method} ${r.path}`);
 }
 
+/** The reads after a recharge's reply go out together: their order on the wire is not fixed. */
+const READS_AFTER_RECHARGE = ['GET /api/user/recharge/history', 'GET /api/user/wallet-details'];
+
+function chipBalance(): string {
+  return screen.getByTestId('balance-text').props.children;
+}
+
 async function typeNumberAndPickPlan(mobile: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('mobile-input'), mobile);
   await flush();
@@ -90,7 +109,7 @@ async function confirmTpin(tpin: string, taps = 1, held = 0): Promise<void> {
 }
 
 describe('a recharge from the form', () => {
-  it('detects, takes a plan, pays once however often tapped, reports success and reloads the history', async () => {
+  it('detects, takes a plan, pays once however often tapped, reports success and reloads the history and balance', async () => {
     await openRechargeScreen();
     expect(screen.getByTestId('balance-text').props.children).toBe('₹1500.00');
     await typeNumberAndPickPlan('9012345678');
@@ -106,17 +125,16 @@ describe('a recharge from the form', () => {
 
     expect(snackBarLog.map((s) => s.message)).toContain('Recharge Successful ✅');
     expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
-    expect(apiCalls()).toEqual([
+    expect(apiCalls().slice(0, 3)).toEqual([
       'POST /api/recharge/get-mobile-plans-by-mobile-no',
       'POST /api/verify-tpin',
       'POST /api/recharge/perform-recharge',
-      'GET /api/user/recharge/history',
     ]);
+    expect(apiCalls().slice(3).sort()).toEqual(READS_AFTER_RECHARGE);
     expect(memberById(demo.state, 101)?.fundWallet).toBe(1201);
     expect(screen.getByText('+919012345678')).toBeTruthy();
     expect(screen.getByTestId('history-status-0').props.children).toBe('SUCCESS');
-    // The chip keeps the balance it had until the screen opens again.
-    expect(screen.getByTestId('balance-text').props.children).toBe('₹1500.00');
+    expect(chipBalance()).toBe('₹1201.00');
   });
 
   it('stops at the validators before any T-PIN is asked', async () => {
@@ -130,7 +148,7 @@ describe('a recharge from the form', () => {
     expect(currentMessages().overlays).toHaveLength(0);
   });
 
-  it('shows a pending result in red and leaves the status screen closed by the member closed', async () => {
+  it('shows a pending result as pending, not in red, with its new row, and leaves the status screen closed by the member closed', async () => {
     await openRechargeScreen();
     await typeNumberAndPickPlan('9012342222');
     let release: () => void = () => {};
@@ -151,8 +169,70 @@ describe('a recharge from the form', () => {
     expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
     expect(currentMessages().snackBar).toMatchObject({
       message: 'Recharge is being processed by the operator.',
-      color: '#F44336',
+      color: colors.warning,
     });
+    // The money is taken and the recharge may still go through: the row says so, the chip shows the debit.
+    expect(screen.getByTestId('history-row-0')).toHaveTextContent(/\+919012342222/);
+    expect(screen.getByTestId('history-status-0')).toHaveTextContent('PENDING');
+    expect(screen.getByTestId('history-status-0')).toHaveStyle({ color: colors.warning });
+    expect(chipBalance()).toBe('₹1201.00');
+  });
+
+  it('says the result is not known when the reply is lost, and reads the balance and history at once', async () => {
+    await openRechargeScreen();
+    await typeNumberAndPickPlan('9012345678');
+    loseRechargeReply = true;
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await flush();
+    await confirmTpin('1234');
+    expect(currentMessages().snackBar).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+    expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
+    expect(apiCalls().filter((c) => c.includes('perform-recharge'))).toHaveLength(1);
+    expect(apiCalls().slice(-2).sort()).toEqual(READS_AFTER_RECHARGE);
+    // The service did take it: what the screen now shows is the truth, not a prompt to pay again.
+    expect(chipBalance()).toBe('₹1201.00');
+    expect(screen.getByTestId('history-row-0')).toHaveTextContent(/\+919012345678/);
+  });
+
+  it('reads the balance again after a refusal', async () => {
+    await openRechargeScreen();
+    await typeNumberAndPickPlan('9012341111');
+    // Meanwhile the balance moved elsewhere (a transfer in): the chip catches up with it.
+    memberById(demo.state, 101)!.fundWallet = 1700;
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await flush();
+    await confirmTpin('1234');
+    expect(currentMessages().snackBar).toMatchObject({
+      message: 'Recharge failed at the operator. No money was taken.',
+      color: colors.danger,
+    });
+    expect(chipBalance()).toBe('₹1700.00');
+  });
+
+  it('holds Back on the form while the recharge runs, so its result is shown there', async () => {
+    await openRechargeScreen();
+    await typeNumberAndPickPlan('9012345678');
+    const posting = gate();
+    holdRecharge = posting.until;
+    fireEvent.press(screen.getByTestId('proceed-to-pay'));
+    await flush();
+    await confirmTpin('1234', 1, 1);
+    // The status page may go: the form under it holds.
+    fireEvent.press(screen.getByTestId('recharge-status-back'));
+    await flush(1);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    fireEvent.press(screen.getByTestId('recharge-back'));
+    await flush(1);
+    expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
+    posting.open();
+    await flush();
+    expect(currentMessages().snackBar?.message).toBe('Recharge Successful ✅');
+    // Once the result is in, Back leaves as ever.
+    fireEvent.press(screen.getByTestId('recharge-back'));
+    await flush();
+    expect(stackRouteNames()).not.toContain('MobileRechargeScreen');
   });
 
   it('says a confirmed recharge is still under way when "Proceed to Pay" is tapped again', async () => {
@@ -187,10 +267,12 @@ describe('a recharge from the form', () => {
 });
 
 describe('the history section', () => {
-  it('shows a row that is neither success nor failed as PROCESSING, and opens its details', async () => {
+  it('shows a pending row as PENDING in orange, not as failed, and opens its details as processing', async () => {
     await openRechargeScreen();
     const statuses = [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`history-status-${i}`).props.children);
-    expect(statuses).toEqual(['SUCCESS', 'SUCCESS', 'FAILED', 'SUCCESS', 'PROCESSING']);
+    expect(statuses).toEqual(['SUCCESS', 'SUCCESS', 'FAILED', 'SUCCESS', 'PENDING']);
+    expect(screen.getByTestId('history-status-4')).toHaveStyle({ color: colors.warning });
+    expect(screen.getByTestId('history-status-2')).toHaveStyle({ color: colors.danger });
     expect(screen.getByTestId('quick-recharge')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('history-info-4'));
@@ -199,6 +281,27 @@ describe('the history section', () => {
     expect(currentMessages().overlays).toHaveLength(0);
     expect(screen.getByTestId('details-status-label').props.children).toBe('PROCESSING');
     expect(screen.getByTestId('details-processing-note')).toBeTruthy();
+  });
+
+  it("reads the balance again when the form comes back into view from the wallet or a recharge's details", async () => {
+    await openRechargeScreen();
+    const member = memberById(demo.state, 101)!;
+    fireEvent.press(screen.getByTestId('balance-chip'));
+    await flush();
+    expect(stackRouteNames().slice(-1)).toEqual(['WalletScreen']);
+    member.fundWallet = 1400;
+    act(() => pop());
+    await flush();
+    expect(chipBalance()).toBe('₹1400.00');
+
+    fireEvent.press(screen.getByTestId('history-info-0'));
+    await flush();
+    expect(stackRouteNames().slice(-1)).toEqual(['RechargeDetailsScreen']);
+    member.fundWallet = 1300;
+    fireEvent.press(screen.getByTestId('details-close'));
+    await flush();
+    expect(stackRouteNames().slice(-1)).toEqual(['MobileRechargeScreen']);
+    expect(chipBalance()).toBe('₹1300.00');
   });
 
   it('lets Back, not an outside tap, close the details spinner, and then shows nothing of the late reply', async () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { formatRupees } from '../core/numbers';
 import { showTpinDialog } from '../ui/tpin';
 import { FilledButton, OutlinedButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
 import { LottieAnimation } from '../ui/LottieAnimation';
 import { PagedList } from '../ui/PagedList';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -15,23 +16,25 @@ import { colors, radius, spacing } from '../ui/theme';
 
 import { MobileRechargeScreenState } from './MobileRechargeScreenState';
 import { buildCircleDropdown, buildOperatorDropdown, buildRechargeTextField } from './rechargeFormFields';
-import type { RechargeHistoryItem } from './rechargeService';
+import { isPendingStatus, type RechargeHistoryItem } from './rechargeService';
 
 const loadingAnimation = require('../../assets/animations/loading.json');
 const emptyAnimation = require('../../assets/animations/Empty.json');
 
 export function MobileRechargeScreen() {
   const state = useScreenState(() => new MobileRechargeScreenState(showTpinDialog));
+  useHoldBack(state.rechargeRunning);
   return (
     <View style={styles.page} testID="mobile-recharge-screen">
       <ScreenHeader
         title="Mobile Recharge"
         preset="gradient"
         onBack={() => state.closeScreen()}
+        backTestID="recharge-back"
         right={
           <Pressable
             style={styles.balanceChip}
-            onPress={() => state.openWallet()}
+            onPress={() => void state.openWallet()}
             accessibilityRole="button"
             accessibilityLabel={`Fund wallet ${formatRupees(state.fundBalance)}`}
             testID="balance-chip"
@@ -190,7 +193,17 @@ function historyLook(item: RechargeHistoryItem) {
       chip: colors.dangerTintBorder,
     };
   }
-  // Neither success nor failed: still under way, as the details page shows it.
+  if (isPendingStatus(item.status)) {
+    // Taken and still with the operator: it may yet succeed, so not the failure red.
+    return {
+      label: 'PENDING',
+      icon: 'pending' as const,
+      color: colors.warning,
+      circle: colors.primaryTint,
+      chip: colors.primaryTintStrong,
+    };
+  }
+  // Any other status: still under way, as the details page shows it.
   return {
     label: 'PROCESSING',
     icon: 'hourglass-top' as const,

@@ -1,10 +1,10 @@
-import { errorText } from '../core/errors';
+import { errorText, UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import { debugPrint, logLine } from '../core/log';
 import { parseDecimal } from '../core/numbers';
 import { getWalletBalance } from '../core/requests';
 import { FormState, type FormRules } from '../ui/FormState';
-import { pop, push, pushClosable } from '../ui/navigation';
+import { pop, pushAndWait, pushClosable } from '../ui/navigation';
 import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
@@ -21,6 +21,7 @@ import {
   getRechargeDetails,
   performRecharge,
   type PlansMap,
+  type RechargeDetailsRead,
   type RechargeHistoryItem,
 } from './rechargeService';
 
@@ -92,7 +93,10 @@ export class MobileRechargeScreenState extends ScreenState {
   private readonly paying = this.task('drop');
   /** The recharge post itself: money, so one at a time and never cut off. */
   private readonly recharging = this.task('drop');
+  /** A recharge's details: read, then shown until the member comes back here. */
   private readonly detailsRead = this.task('replace');
+  /** The wallet screen opened from the chip, until it closes. */
+  private readonly walletOpen = this.task('drop');
 
   private readonly rules: FormRules<RechargeField> = {
     mobile: validateRechargeMobile,
@@ -107,6 +111,11 @@ export class MobileRechargeScreenState extends ScreenState {
     private readonly loadCircles: CirclesLoader = readTelecomCircles,
   ) {
     super();
+  }
+
+  /** A recharge is on its way: the screen stays until its result is shown. */
+  get rechargeRunning(): boolean {
+    return this.recharging.running;
   }
 
   get mobileText(): string {
@@ -316,8 +325,12 @@ export class MobileRechargeScreenState extends ScreenState {
     showRechargePlansSheet(this.cachedPlans, (text) => this.setAmountFromPlan(text));
   }
 
-  openWallet(): void {
-    push('WalletScreen');
+  /** The chip: the wallet screen; the balance is read again once the member is back. */
+  async openWallet(): Promise<void> {
+    await this.walletOpen.run(async (run) => {
+      await run.wait(pushAndWait('WalletScreen'));
+      void this.loadWalletBalance();
+    });
   }
 
   closeScreen(): void {
@@ -368,11 +381,25 @@ export class MobileRechargeScreenState extends ScreenState {
         return result;
       });
       const result = await run.wait(paid).finally(() => status.close());
-      if (result.kind === 'success') {
-        this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
-        void this.loadRechargeHistory(true);
-      } else {
-        this.showSnackBar({ message: result.message, color: colors.danger });
+      // Whatever the answer (a refusal or a lost reply too), the chip reads the balance again.
+      void this.loadWalletBalance();
+      switch (result.kind) {
+        case 'success':
+          this.showSnackBar({ message: 'Recharge Successful ✅', color: colors.success });
+          void this.loadRechargeHistory(true);
+          return;
+        case 'pending':
+          // Taken and still with the operator: not a failure, and its row is new in the history.
+          this.showSnackBar({ message: result.message, color: colors.warning });
+          void this.loadRechargeHistory(true);
+          return;
+        case 'unknown':
+          // The money may have moved: say so and show the balance and history anew, not invite a second payment.
+          this.showSnackBar({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+          void this.loadRechargeHistory(true);
+          return;
+        case 'failed':
+          this.showSnackBar({ message: result.message, color: colors.danger });
       }
     });
   }
@@ -409,20 +436,27 @@ export class MobileRechargeScreenState extends ScreenState {
     this.historyList.onScroll(pixels, maxScrollExtent);
   }
 
-  /** The details of one recharge behind a spinner; closed by Back, the spinner drops the reply. */
+  /**
+   * The details of one recharge behind a spinner; closed by Back, the spinner drops the reply.
+   * Once the details page closes, the balance is read again.
+   */
   async openTransactionDetails(id: number): Promise<void> {
     await this.detailsRead.run(async (run) => {
       const spinner = showDetailsSpinner();
+      let read: RechargeDetailsRead;
       try {
-        const read = await getRechargeDetails(id, run.signal);
+        read = await getRechargeDetails(id, run.signal);
         if (!spinner.isOpen) return;
-        spinner.close();
-        if (read.kind === 'details') push('RechargeDetailsScreen', { details: read.details });
-        else this.showSnackBar({ message: 'Error loading details' });
       } finally {
         // An aborted read (the screen left) takes its spinner with it.
         spinner.close();
       }
+      if (read.kind !== 'details') {
+        this.showSnackBar({ message: 'Error loading details' });
+        return;
+      }
+      await run.wait(pushAndWait('RechargeDetailsScreen', { details: read.details }));
+      void this.loadWalletBalance();
     });
   }
 }

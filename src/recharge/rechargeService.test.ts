@@ -2,12 +2,21 @@ import { errorText } from '../core/errors';
 import { decodeJsonKeepingOrder, plainJson } from '../core/json';
 import { installPlatform, platform } from '../platform/registry';
 import type { MemorySecureStorage } from '../platform/secureStorage';
-import { appHeaders, offlineFetch, serveOnLoopback, type CannedReply, type LoopbackServer } from '../testing/loopback';
+import { DEFAULT_TIMEOUT_MS } from '../core/http';
+import {
+  appHeaders,
+  offlineFetch,
+  serveOnLoopback,
+  serveSilently,
+  type CannedReply,
+  type LoopbackServer,
+} from '../testing/loopback';
 
 import {
   detectOperatorAndCircle,
   getRechargeTransactions,
   getTransactionDetails,
+  PENDING_MESSAGE,
   performRecharge,
   RechargeHistoryItem,
   type PlansMap,
@@ -296,7 +305,8 @@ describe('performRecharge', () => {
     ['500 not JSON', { status: 500, raw: 'boom' }, 'Recharge failed. Please try again.'],
     ['422 a list', { status: 422, body: ['x'] }, 'Recharge failed. Please try again.'],
     ['200 not JSON', { raw: 'ok' }, 'Failed'],
-    ['200 "pending"', { body: { status: 'pending', message: 'Queued' } }, 'Queued'],
+    ['200 "error"', { body: { status: 'error', message: 'Operator down' } }, 'Operator down'],
+    ['500 "pending"', { status: 500, body: { status: 'pending', message: 'Queued' } }, 'Queued'],
   ])('%s fails with the text shown', async (_case, reply, message) => {
     await signIn();
     await serve(reply);
@@ -322,13 +332,39 @@ describe('performRecharge', () => {
     expect(s.requests).toHaveLength(0);
   });
 
-  it('turns no connection into a failed result', async () => {
+  it.each<[string, CannedReply, string]>([
+    ['"pending"', { body: { status: 'pending', message: 'Queued' } }, 'Queued'],
+    ['"Processing"', { body: { status: 'Processing', message: 'With the operator' } }, 'With the operator'],
+    ['"pending" without a message', { body: { status: 'pending' } }, PENDING_MESSAGE],
+  ])('takes a 200 %s as pending, not failed', async (_case, reply, message) => {
+    await signIn();
+    await serve(reply);
+    await expect(performRecharge(request)).resolves.toEqual({ kind: 'pending', message });
+  });
+
+  it('turns no connection into an unknown result, not a failure', async () => {
     await signIn();
     installPlatform({ fetch: offlineFetch });
-    await expect(performRecharge(request)).resolves.toEqual({
-      kind: 'failed',
-      message: 'Something went wrong. Please try again. (TypeError: Network request failed)',
-    });
+    await expect(performRecharge(request)).resolves.toEqual({ kind: 'unknown' });
+  });
+
+  it('turns a post that got no reply within the time limit into an unknown result, sent once', async () => {
+    await signIn();
+    const silent = await serveSilently();
+    installPlatform({ fetch: silent.fetch });
+    // Only the request's time limit is faked: the sockets run on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      const result = performRecharge(request);
+      for (let i = 0; i < 2000 && silent.received() === 0; i++) await new Promise((r) => setImmediate(r));
+      expect(silent.received()).toBe(1);
+      jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
+      await expect(result).resolves.toEqual({ kind: 'unknown' });
+      expect(silent.received()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      await silent.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { requestUrl, withQuery } from '../core/http';
 import { isJsonInteger, isJsonObject, optionalText, plainJson, textOf, type JsonObject } from '../core/json';
 import { debugPrint } from '../core/log';
 import { parseInteger } from '../core/numbers';
-import { callService, type NeverThrows, type Outcome } from '../core/service';
+import { callService, readToken, type NeverThrows, type Outcome } from '../core/service';
 
 /** Plan category → its plans, in the order the service sent the categories. */
 export type PlansMap = ReadonlyMap<string, readonly JsonObject[]>;
@@ -205,14 +205,36 @@ function readDetailsData(body: unknown): JsonObject {
 }
 
 /**
- * What became of a recharge post. Any answer but "status" "success", a pending one included,
- * is shown in red with its message.
+ * What became of a recharge post: done; taken and still with the operator (it may yet succeed);
+ * no reply, so not known (the money may have moved); or refused, with the message shown.
  */
-export type RechargeResult = { kind: 'success' } | { kind: 'failed'; message: string };
+export type RechargeResult =
+  | { kind: 'success' }
+  | { kind: 'pending'; message: string }
+  | { kind: 'unknown' }
+  | { kind: 'failed'; message: string };
+
+/** A recharge the operator has not finished: the money is taken and it may still succeed. */
+export function isPendingStatus(status: string | null): boolean {
+  const lower = status?.toLowerCase();
+  return lower === 'pending' || lower === 'processing';
+}
 
 /** A message of the reply as the screen shows it; `fallback` when it has none. */
+function messageOf(message: unknown, fallback: string): string {
+  return message === undefined || message === null ? fallback : textOf(message);
+}
+
+/** What a pending recharge says when its reply gives no message. */
+export const PENDING_MESSAGE = 'Your recharge is being processed. It may take a few minutes to complete.';
+
 function failedRecharge(message: unknown, fallback: string): RechargeResult {
-  return { kind: 'failed', message: message === undefined || message === null ? fallback : textOf(message) };
+  return { kind: 'failed', message: messageOf(message, fallback) };
+}
+
+function somethingWentWrong(error: unknown): RechargeResult {
+  debugPrint(`❌ Exception in performRecharge: ${errorText(error)}`);
+  return { kind: 'failed', message: `Something went wrong. Please try again. (${errorText(error)})` };
 }
 
 /** One history page as it came. */
@@ -285,12 +307,18 @@ export async function performRecharge(request: Readonly<Record<string, unknown>>
   const keys = ['mobile', 'operator_name', 'amount', 'circle_code', 'tpin'] as const;
   const body: JsonObject = {};
   for (const key of keys) body[key] = request[key] ?? null;
+  // A token store that cannot be read sends nothing: that failure is known, unlike a lost reply.
+  try {
+    await readToken();
+  } catch (error) {
+    return somethingWentWrong(error);
+  }
   const outcome = await callService({
     method: 'POST',
     path,
     body: { kind: 'json', value: body },
     headers: ['json', 'accept', 'auth'],
-    // No token (or an empty one): nothing is sent; a store that cannot be read is 'network'.
+    // No token (or an empty one): nothing is sent.
     missingToken: 'refuse',
     labels: { status: '📌 Recharge Status Code: ', reply: '📌 Recharge Body: ' },
     quiet: true,
@@ -318,12 +346,14 @@ export async function performRecharge(request: Readonly<Record<string, unknown>>
       [status, decoded] = [outcome.status, {}];
       break;
     case 'network':
+      // Sent, but no reply (no connection, or none within the time limit): the money may have moved.
       debugPrint(`❌ Exception in performRecharge: ${errorText(outcome.error)}`);
-      return {
-        kind: 'failed',
-        message: `Something went wrong. Please try again. (${errorText(outcome.error)})`,
-      };
+      return { kind: 'unknown' };
   }
   if (status !== 200) return failedRecharge(decoded.message, 'Recharge failed. Please try again.');
-  return decoded.status === 'success' ? { kind: 'success' } : failedRecharge(decoded.message, 'Failed');
+  if (decoded.status === 'success') return { kind: 'success' };
+  if (typeof decoded.status === 'string' && isPendingStatus(decoded.status)) {
+    return { kind: 'pending', message: messageOf(decoded.message, PENDING_MESSAGE) };
+  }
+  return failedRecharge(decoded.message, 'Failed');
 }
