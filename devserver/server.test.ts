@@ -32,7 +32,7 @@ describe('demo service', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ sponsor_code: code }),
       });
-    const known = await post('zav1001');
+    const known = await post('zav24000101');
     expect([known.status, await known.json()]).toEqual([200, { status: 'success', name: 'Asha Verma' }]);
     expect(await (await post('NOPE')).json()).toMatchObject({ status: 'error' });
     const empty = await post('');
@@ -41,6 +41,7 @@ describe('demo service', () => {
   });
 
   it.each([
+    ['ZAV24000101', 'Asha Verma'],
     ['ZAV24000102', 'Ravi Kumar'],
     ['ZAV24000103', 'Meena Joshi'],
     ['8800000104', 'Karan Mehta'],

@@ -46,12 +46,14 @@ export function createState(options: StateOptions = {}): DemoState {
   const tpin = options.tpin ?? '1234';
   return {
     scenario: options.scenario ?? 'default',
+    // The demo member's ID is a code of the service's own form ("ZAV" and 8 digits), as the IDs
+    // of new members are, so the invitation it shares and a lookup by its code find it.
     members: [
       {
         id: 101,
-        username: 'ZAV1001',
+        username: 'ZAV24000101',
         password: DEMO_PASSWORD,
-        ownSponsorCode: 'ZAV1001',
+        ownSponsorCode: 'ZAV24000101',
         name: 'Asha Verma',
         email: 'asha.verma@zavzorireda.example',
         mobile: '9876543210',

@@ -39,7 +39,12 @@ it('accepts the OTP only after the password step, and only once', async () => {
   expect(login).toMatchObject({ status: 'success', user_id: 101, email: 'asha.verma@zavzorireda.example' });
   const [status, reply] = await post('/api/verify-otp', { user_id: 101, otp: '123456' });
   expect(status).toBe(200);
-  expect(reply.user).toMatchObject({ id: 101, username: 'ZAV1001', own_sponsor_code: 'ZAV1001', name: 'Asha Verma' });
+  expect(reply.user).toMatchObject({
+    id: 101,
+    username: 'ZAV24000101',
+    own_sponsor_code: 'ZAV24000101',
+    name: 'Asha Verma',
+  });
   expect(server.state.tokens.get(reply.token)).toBe(101);
   expect((await post('/api/verify-otp', { user_id: 101, otp: '123456' }))[0]).toBe(404);
 });

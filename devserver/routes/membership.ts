@@ -2,7 +2,7 @@ import { fail, ok, type Router, unauthorized } from '../router';
 import { type DemoMember, type DemoState, memberById } from '../state';
 
 import { INACTIVE_SEEDED_IDS, sponsorOf } from './home';
-import { roundMoney } from './wallet';
+import { moveFunds } from './walletHistory';
 
 export interface DemoPlan {
   id: number;
@@ -116,7 +116,7 @@ export function registerMembership(router: Router): void {
     if (data.currentPlans.get(member.id) === plan.id) return fail(422, 'You already have this plan');
     const price = Number(plan.price);
     if (member.fundWallet < price) return fail(422, 'Insufficient balance in fund wallet');
-    member.fundWallet = roundMoney(member.fundWallet - price);
+    moveFunds(state, member, { amount: -price, description: `Plan purchase: ${plan.name}`, type: 'plan_purchase' });
     data.currentPlans.set(member.id, plan.id);
     return ok({ status: 'success', message: 'Plan purchased successfully' });
   });
@@ -150,7 +150,11 @@ export function registerMembership(router: Router): void {
       return fail(422, 'Invalid adjustment');
     }
     if (type === 'debit' && member.fundWallet < amount) return fail(422, 'Insufficient balance in fund wallet');
-    member.fundWallet = roundMoney(member.fundWallet + (type === 'debit' ? -amount : amount));
+    moveFunds(state, member, {
+      amount: type === 'debit' ? -amount : amount,
+      description: reason.trim() === '' ? 'Wallet adjustment' : reason,
+      type: 'adjustment',
+    });
     membershipData(state).adjustments.push({ memberId: member.id, type, amount, reason });
     return ok({ status: 'success', message: `Wallet ${type}ed`, fund_wallet: member.fundWallet.toFixed(2) });
   });

@@ -4,7 +4,7 @@ import { ok, unauthorized, type DemoReply, type DemoRequest, type Router } from 
 import { memberById, type DemoMember, type DemoState } from '../state';
 
 import { bvOf, cartOf, catalogueOf, gstRateOf, listOf, refused, type DemoProduct } from './shop';
-import { roundMoney, stamp } from './wallet';
+import { moveFunds, roundMoney, stamp } from './walletHistory';
 
 export interface DemoAddress {
   id: number;
@@ -158,11 +158,12 @@ function placeFromCart(state: DemoState, member: DemoMember, address: DemoAddres
   });
   const total = roundMoney(subTotal + gst);
   if (member.fundWallet < total) return refused(422, 'Insufficient balance in fund wallet');
-  member.fundWallet = roundMoney(member.fundWallet - total);
   lines.length = 0;
   const data = ordersData(state);
+  const orderNumber = `ZAV-ORD-${data.nextOrderNumber++}`;
+  moveFunds(state, member, { amount: -total, description: `Order ${orderNumber}: product purchase`, type: 'order' });
   const order: DemoOrder = {
-    order_number: `ZAV-ORD-${data.nextOrderNumber++}`,
+    order_number: orderNumber,
     created_at: stamp(new Date()),
     payment_status: 'paid',
     order_status: 'pending',

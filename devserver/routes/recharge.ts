@@ -2,7 +2,7 @@ import circlesFile from '../../assets/data/telecom_circles.json';
 import { fail, ok, positiveInt, type DemoReply, type Router, unauthorized } from '../router';
 import { type DemoState, memberById } from '../state';
 
-import { roundMoney, stamp } from './wallet';
+import { moveFunds, stamp } from './walletHistory';
 
 export interface DemoRecharge {
   id: number;
@@ -207,7 +207,12 @@ export function registerRecharge(router: Router): void {
     data.recharges.unshift(row);
     if (status === 'failed')
       return ok({ status: 'failed', message: 'Recharge failed at the operator. No money was taken.' });
-    member.fundWallet = roundMoney(member.fundWallet - amount);
+    moveFunds(state, member, {
+      amount: -amount,
+      description: `Mobile recharge of ${mobile}`,
+      type: 'recharge',
+      status,
+    });
     if (status === 'pending')
       return ok({ status: 'pending', message: 'Recharge is being processed by the operator.', data: publicRow(row) });
     return ok({ status: 'success', message: 'Recharge successful', data: publicRow(row) });

@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 import { fail, ok, type DemoRequest, type Router, unauthorized } from '../router';
 import { type DemoState, memberByCode, memberById } from '../state';
 
+import { moveFunds, stamp } from './walletHistory';
+
 // Fund requests, the business's bank details with its UPI QR picture, and transfers between
 // members. Per-member data lives in state.extra.wallet.
 
@@ -113,15 +115,6 @@ export function uploadParts(req: DemoRequest, raw: Buffer): UploadPart[] | null 
 const FIELD_ORDER = ['payment_type', 'amount', 'utr_no', 'remark', 'payment_slip'];
 const PAYMENT_TYPES = ['upi', 'bank transfer', 'credit card', 'debit card'];
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** A date-time as the service writes it: "YYYY-MM-DD HH:MM:SS", local time. */
-export function stamp(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-}
-
 /** Checks a fund request's parts: the field names in order, the slip as a JPEG file part. */
 function fundRequestErrors(parts: UploadPart[] | null): Record<string, string[]> {
   if (parts === null) return { payment_slip: ['The request must be multipart/form-data.'] };
@@ -221,10 +214,6 @@ function originOf(req: DemoRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`;
 }
 
-export function roundMoney(n: number): number {
-  return Math.round(n * 100) / 100;
-}
-
 /** Requests of the wallet screens. */
 export function registerWallet(router: Router): void {
   router.get('/api/fund-request/list', (req, state) => {
@@ -294,8 +283,12 @@ export function registerWallet(router: Router): void {
     if (receiver.id === sender.id) return fail(200, 'You cannot transfer to yourself');
     if (!(amount > 0)) return fail(200, 'Enter a valid amount');
     if (amount > sender.fundWallet) return fail(200, 'Insufficient balance');
-    sender.fundWallet = roundMoney(sender.fundWallet - amount);
-    receiver.fundWallet = roundMoney(receiver.fundWallet + amount);
+    moveFunds(state, sender, {
+      amount: -amount,
+      description: `Fund transferred to ${receiver.username}`,
+      type: 'fund_transfer',
+    });
+    moveFunds(state, receiver, { amount, description: `Fund received from ${sender.username}`, type: 'fund_transfer' });
     walletData(state).transfers.push({ from: sender.id, to: receiver.id, amount });
     return ok({
       status: 'success',

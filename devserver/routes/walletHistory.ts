@@ -1,10 +1,10 @@
 import { fail, ok, positiveInt, type DemoRequest, type Router, unauthorized } from '../router';
-import { type DemoState, memberById } from '../state';
-
-import { roundMoney, stamp } from './wallet';
+import { type DemoMember, type DemoState, memberById } from '../state';
 
 // The fund and commission histories of the members, paged, and the move of commission to the
-// fund wallet, which writes a row into both.
+// fund wallet, which writes a row into both. Every movement of a fund wallet (a transfer, a
+// recharge, an order, a plan, an adjustment) goes through `moveFunds`, which writes its row, so
+// the rows' balances add up to the wallet's.
 
 export interface FundRow {
   id: number;
@@ -53,7 +53,7 @@ const FUND_KINDS: Kind[] = [
 ];
 
 const SECOND_MEMBER_KINDS: Kind[] = [
-  { amount: 250, description: 'Fund received from ZAV1001', type: 'fund_transfer', status: 'success' },
+  { amount: 250, description: 'Fund received from ZAV24000101', type: 'fund_transfer', status: 'success' },
   { amount: -149, description: 'Mobile recharge of 9123456780', type: 'recharge', status: 'success' },
   { amount: 200, description: 'Fund request approved', type: 'fund_request_approved', status: 'success' },
 ];
@@ -64,6 +64,19 @@ const COMMISSION_KINDS: { amount: number; description: string }[] = [
   { amount: 12.5, description: 'Recharge commission' },
   { amount: -100, description: 'Transferred to Fund Wallet' },
 ];
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A date-time as the service writes it: "YYYY-MM-DD HH:MM:SS", local time. */
+export function stamp(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}
+
+export function roundMoney(n: number): number {
+  return Math.round(n * 100) / 100;
+}
 
 function signed(amount: number): string {
   return `${amount < 0 ? '-' : '+'}${Math.abs(amount).toFixed(2)}`;
@@ -141,6 +154,35 @@ export function seedWalletHistory(state: DemoState): void {
   state.extra.walletHistory = data;
 }
 
+/** One movement of a fund wallet, as its history row names it. */
+export interface FundMovement {
+  /** A credit is positive, a debit negative. */
+  amount: number;
+  description: string;
+  type: string;
+  /** "success" unless the movement is still on its way (a pending recharge). */
+  status?: string;
+}
+
+/** Moves the member's fund wallet by the amount and writes the move's row on top of the history. */
+export function moveFunds(state: DemoState, member: DemoMember, movement: FundMovement): void {
+  const data = historyData(state);
+  const before = member.fundWallet;
+  member.fundWallet = roundMoney(before + movement.amount);
+  const rows = data.fund.get(member.id) ?? [];
+  rows.unshift({
+    id: data.nextId++,
+    amount: signed(movement.amount),
+    description: movement.description,
+    type: movement.type,
+    status: movement.status ?? 'success',
+    date: stamp(new Date()),
+    balance_before: before.toFixed(2),
+    balance_after: member.fundWallet.toFixed(2),
+  });
+  data.fund.set(member.id, rows);
+}
+
 function pageOf<T>(req: DemoRequest, rows: T[]): { data: T[]; meta: Record<string, number> } {
   const perPage = Math.min(positiveInt(req.query.get('per_page'), 10), 100);
   const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
@@ -182,30 +224,16 @@ export function registerWalletHistory(router: Router): void {
       return fail(422, `Minimum transfer amount is ₹${MIN_COMMISSION_TRANSFER}`);
     if (amount > member.commissionWallet) return fail(422, 'Insufficient commission balance');
     const data = historyData(state);
-    const now = stamp(new Date());
-    const fundBefore = member.fundWallet;
     member.commissionWallet = roundMoney(member.commissionWallet - amount);
-    member.fundWallet = roundMoney(member.fundWallet + amount);
     const commission = data.commission.get(member.id) ?? [];
     commission.unshift({
       id: data.nextId++,
       amount: signed(-amount),
       description: 'Transferred to Fund Wallet',
-      date: now,
+      date: stamp(new Date()),
     });
     data.commission.set(member.id, commission);
-    const fund = data.fund.get(member.id) ?? [];
-    fund.unshift({
-      id: data.nextId++,
-      amount: signed(amount),
-      description: 'Commission moved to fund wallet',
-      type: 'commission_transfer',
-      status: 'success',
-      date: now,
-      balance_before: fundBefore.toFixed(2),
-      balance_after: member.fundWallet.toFixed(2),
-    });
-    data.fund.set(member.id, fund);
+    moveFunds(state, member, { amount, description: 'Commission moved to fund wallet', type: 'commission_transfer' });
     return ok({ status: true, message: `₹${amount.toFixed(2)} moved to your fund wallet` });
   });
 }

@@ -78,7 +78,7 @@ describe('layout by width', () => {
   it('shows the stored member in the menu header', async () => {
     setWindowWidth(1200);
     await openShell();
-    expect(screen.getByTestId('menu-username')).toHaveTextContent('ZAV1001');
+    expect(screen.getByTestId('menu-username')).toHaveTextContent('ZAV24000101');
     expect(screen.getByTestId('menu-email')).toHaveTextContent('asha.verma@zavzorireda.example');
   });
 });
@@ -151,7 +151,7 @@ describe('menu', () => {
     fireEvent.press(screen.getByTestId('menu-share'));
     await act(settle);
     fireEvent.press(screen.getByTestId('share-via-apps'));
-    const link = 'https://zavzorireda.example/user/register?referral=ZAV1001';
+    const link = 'https://zavzorireda.example/user/register?referral=ZAV24000101';
     expect((platform().shareSheet as FakeShareSheet).shared[0].message).toBe(
       `Discover the benefits of ZAV Zorireda! Join now using my referral link: ${link}`,
     );

@@ -60,7 +60,7 @@ describe('with the demo service', () => {
 
   it('signs in with the demo member and code and lands on the home shell alone', async () => {
     await openFromVisitorPage('LoginScreen');
-    fireEvent.changeText(screen.getByTestId('login-identifier'), '  ZAV1001 ');
+    fireEvent.changeText(screen.getByTestId('login-identifier'), '  ZAV24000101 ');
     fireEvent.changeText(screen.getByTestId('login-password'), 'demo1234');
     fireEvent.press(screen.getByTestId('login-button'));
     await flush();
@@ -86,7 +86,7 @@ describe('with the demo service', () => {
 
   it('shows the wrong-password refusal and stays on the login screen', async () => {
     await openFromVisitorPage('LoginScreen');
-    fireEvent.changeText(screen.getByTestId('login-identifier'), 'ZAV1001');
+    fireEvent.changeText(screen.getByTestId('login-identifier'), 'ZAV24000101');
     fireEvent.changeText(screen.getByTestId('login-password'), 'nope');
     fireEvent.press(screen.getByTestId('login-button'));
     await flush();

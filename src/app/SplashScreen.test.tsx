@@ -66,6 +66,13 @@ describe('routing after the checks', () => {
       { referralCode: 'ZAV88' },
     ],
     ['a link with an empty ref', 'tok', 'https://zavzorireda.example/user/referral?ref=', 'HomeShell', undefined],
+    [
+      'the link a member shares from the menu',
+      null,
+      'https://zavzorireda.example/user/register?referral=ZAV24000101',
+      'RegistrationScreen',
+      { referralCode: 'ZAV24000101' },
+    ],
   ])('%s lands on the right screen', async (_case, token, link, route, params) => {
     if (token !== null) await fakes.secureStorage.write('token', token);
     fakes.appLinks.initialLink = link;
@@ -255,6 +262,11 @@ describe('referral codes in links', () => {
     ['zavzorireda://any/path?ref=X%2BY#frag', 'X+Y'],
     ['https://zavzorireda.example/?other=1', null],
     ['https://zavzorireda.example/user/referral?ref=', ''],
+    ['https://zavzorireda.example/user/register?referral=ZAV24000101', 'ZAV24000101'],
+    ['https://zavzorireda.example/user/register/?x=1&referral=8800000104#top', '8800000104'],
+    ['https://zavzorireda.example/user/register?referral=A1&ref=B2', 'B2'],
+    ['https://zavzorireda.example/shop?referral=A1', null],
+    ['https://zavzorireda.example/user/registered?referral=A1', null],
   ])('%s → %p', (link, code) => {
     expect(referralCodeOf(link)).toBe(code);
   });

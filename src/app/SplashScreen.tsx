@@ -46,13 +46,19 @@ export async function hasInternetConnection(): Promise<boolean> {
   return result !== 'none';
 }
 
-/** The "ref" query parameter of a link, whatever its host and path. */
+/** The sign-up page, whose link (the one "Share Referral" sends) names the code "referral". */
+const REGISTER_PATH = /\/user\/register\/?$/;
+
+/** The "ref" query parameter of a link, whatever its host and path; on the sign-up page "referral" too. */
 export function referralCodeOf(link: string): string | null {
   const query = link.indexOf('?');
   if (query < 0) return null;
   const end = link.indexOf('#', query);
   const params = new URLSearchParams(link.slice(query + 1, end < 0 ? undefined : end));
-  return params.get('ref');
+  const ref = params.get('ref');
+  if (ref !== null && ref !== '') return ref;
+  const referral = REGISTER_PATH.test(link.slice(0, query)) ? params.get('referral') : null;
+  return referral ?? ref;
 }
 
 /** The update download's address: an https address (a path is on the site), else null. */

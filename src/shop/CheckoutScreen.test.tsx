@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installPlatform, platform } from '../platform/registry';
 import { signedInDemo } from '../testing/demoMember';
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { heldReply, serveOnLoopback, type CannedReply, type Handler, type LoopbackServer } from '../testing/loopback';
 import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 import { snackBarLog } from '../testing/messageLog';
-import { stackRouteNames } from '../ui/navigation';
+import { pop, stackRouteNames } from '../ui/navigation';
+import { colors } from '../ui/theme';
 import { cartOf } from '../../devserver/routes/shop';
 import { renderMallApp, tap } from '../testing/mallTestApp';
 
@@ -219,6 +221,12 @@ describe('CheckoutScreen against a canned service', () => {
     },
   );
 
+  it('shows the hint of four dots in the T-PIN field', async () => {
+    await open();
+    await tap('checkout-place-order');
+    expect(screen.getByTestId('checkout-tpin-input').props.placeholder).toBe('••••');
+  });
+
   it('ends the check when the T-PIN call gets no reply, and lets the member try again', async () => {
     await open();
     const reach = server.fetch;
@@ -301,6 +309,116 @@ describe('CheckoutScreen against a canned service', () => {
     expect(stackRouteNames()).toEqual(['CheckoutScreen']);
     expect(selectedCards()).toEqual(['checkout-address-1-selected']);
     expect(screen.getByTestId('checkout-place-order')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen when an order is on its way or its reply is lost', () => {
+  let server: LoopbackServer;
+  let cartLines: unknown[];
+  let placeOrder: Handler;
+  const sent = (path: string) => server.requests.filter((r) => r.path === path);
+  const TULSI = { id: 5, name: 'Tulsi Drops', price: 100, quantity: 1 };
+
+  beforeEach(async () => {
+    cartLines = [TULSI];
+    placeOrder = () => {
+      // The service empties the cart of a placed order.
+      cartLines = [];
+      return { body: { status: true, message: 'Order placed' } };
+    };
+    const replies: Record<string, Handler> = {
+      '/api/address': () => ({ body: { status: true, data: [address(1, { is_default: 1 })] } }),
+      '/api/verify-tpin': () => ({ body: { status: 'success' } }),
+      '/api/order/place': (r) => placeOrder(r),
+      '/api/order/list': () => ({ body: { status: true, data: [] } }),
+      '/api/cart': () => ({ body: { status: true, data: { item_count: cartLines.length, items: cartLines } } }),
+    };
+    server = await serveOnLoopback((r) => (replies[r.path] ?? (() => ({ status: 404, body: {} })))(r));
+    installPlatform({ fetch: trackedFetch(server.fetch) });
+    await platform().secureStorage.write('token', 'tok');
+  });
+
+  afterEach(async () => {
+    await server.close();
+  });
+
+  /** The cart, its checkout, and a T-PIN accepted: the order is sent. */
+  async function orderFromCart(): Promise<void> {
+    renderMallApp({ name: 'CartScreen' });
+    await act(() => settle());
+    await tap('cart-checkout');
+    await enterTpin('1234');
+    fireEvent.press(screen.getByTestId('checkout-tpin-verify'));
+    await waitFor(() => expect(sent('/api/order/place')).toHaveLength(1));
+  }
+
+  /** The order reaches the service (or not), and its reply never comes back. */
+  function loseTheReply(reached: boolean): void {
+    const reach = server.fetch;
+    installPlatform({
+      fetch: trackedFetch(async (url, init) => {
+        if (!url.endsWith('/api/order/place')) return reach(url, init);
+        if (reached) await reach(url, init);
+        throw new TypeError('Network request failed');
+      }),
+    });
+  }
+
+  it.each<[string, boolean, boolean]>([
+    ['reached the service, which emptied the cart', true, false],
+    ['never reached it', false, true],
+  ])(
+    'says the result is not known when an order that %s gets no reply, and reads the cart at once',
+    async (_case, reached, offered) => {
+      renderMallApp({ name: 'CartScreen' });
+      await act(() => settle());
+      await tap('cart-checkout');
+      loseTheReply(reached);
+      const cartReads = sent('/api/cart').length;
+      await enterTpin('1234');
+      await tap('checkout-tpin-verify');
+      expect(lastSnack()).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+      expect(snackBarLog.some((s) => s.message === 'Something went wrong')).toBe(false);
+      expect(stackRouteNames()).toEqual(['CartScreen', 'CheckoutScreen']);
+      expect(sent('/api/cart')).toHaveLength(cartReads + 1);
+      // An order that went through left nothing to order again; one that did not may be tried again.
+      expect(screen.queryByTestId('checkout-place-order') !== null).toBe(offered);
+    },
+  );
+
+  it('holds Back while the order is on its way, then shows its result on the orders list', async () => {
+    const held = heldReply({ body: { status: true } });
+    placeOrder = held.handler;
+    await orderFromCart();
+    fireEvent.press(screen.getByTestId('checkout-back'));
+    await act(() => settle(1));
+    expect(stackRouteNames()).toEqual(['CartScreen', 'CheckoutScreen']);
+    held.release();
+    await act(() => settle());
+    expect(lastSnack()).toMatchObject({ message: 'Order placed successfully! 🎉' });
+    expect(stackRouteNames()).toEqual(['CartScreen', 'OrdersScreen']);
+  });
+
+  it('tells the result of an order once the screen has ended', async () => {
+    const held = heldReply({ body: { status: false, message: 'Insufficient balance in fund wallet' } });
+    placeOrder = held.handler;
+    await orderFromCart();
+    screen.unmount();
+    held.release();
+    await act(() => settle());
+    expect(lastSnack()).toMatchObject({ message: 'Insufficient balance in fund wallet', color: colors.dangerAccent });
+  });
+
+  it('leaves the cart below empty after a placed order, once it is back in view', async () => {
+    await orderFromCart();
+    await act(() => settle());
+    expect(stackRouteNames()).toEqual(['CartScreen', 'OrdersScreen']);
+    await act(async () => {
+      pop();
+      await settle();
+    });
+    expect(screen.getByText('Your cart is empty')).toBeTruthy();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
   });
 });
 

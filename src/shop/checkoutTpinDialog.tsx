@@ -121,6 +121,7 @@ function CheckoutTpinDialogView({ dialog }: { dialog: CheckoutTpinDialog }) {
       <View style={styles.field}>
         <TextField
           label="TPIN"
+          placeholder="••••"
           value={dialog.text}
           onChangeText={(text) => dialog.onChanged(text)}
           secret

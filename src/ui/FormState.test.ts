@@ -43,6 +43,16 @@ describe('FormState', () => {
     expect(f.errors).toEqual({});
   });
 
+  it('drops the message of a field as soon as its value changes, and only of that field', () => {
+    const { form: f } = form();
+    f.validate({ code: validateRequired, tpin: validateNewTpin, confirm: validateRequired });
+    f.set('code', 'Z');
+    f.patch({ tpin: '', confirm: '1' });
+    // The T-PIN was set to what it held already: its message stands.
+    expect([f.error('code'), f.error('tpin'), f.error('confirm')]).toEqual([null, 'Please enter a new TPIN', null]);
+    expect(f.errors).toEqual({ tpin: 'Please enter a new TPIN' });
+  });
+
   it('gives a copy to each change, so a view reading the old values sees them unchanged', () => {
     const { form: f } = form();
     const before = f.values;

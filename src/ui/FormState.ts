@@ -59,10 +59,15 @@ export class FormState<F extends string> {
     this.patch(recordOf([[field, value]]) as Partial<Record<F, string>>);
   }
 
-  /** Sets several values in one change. */
+  /** Sets several values in one change. A field whose value changes loses its message, which judged the old text. */
   patch(values: Partial<Record<F, string>>): void {
-    for (const [field, value] of ownEntries(values)) this.current.set(field as F, value);
+    let cleared = false;
+    for (const [field, value] of ownEntries(values) as [F, string][]) {
+      if (this.current.get(field) !== value) cleared = this.messages.delete(field) || cleared;
+      this.current.set(field, value);
+    }
     this.valuesView = recordOf(this.current) as Record<F, string>;
+    if (cleared) this.errorsView = recordOf(this.messages) as Partial<Record<F, string | null>>;
     this.changed();
   }
 

@@ -54,6 +54,14 @@ describe('TextField', () => {
     expect(screen.getByText(props.prefix ?? '')).toBeTruthy();
   });
 
+  it('gives its hint to the input, beside its label and beside a prefix', () => {
+    render(<Field label="Amount" placeholder="Enter amount" />);
+    expect(screen.getByTestId('field').props.placeholder).toBe('Enter amount');
+    screen.unmount();
+    render(<Field label="Mobile Number" icon="phone" prefix="+91 " placeholder="10 digits" />);
+    expect(screen.getByTestId('field').props.placeholder).toBe('10 digits');
+  });
+
   it('takes several lines only when asked, at the height it is given', () => {
     render(<Field label="Remark" multiline numberOfLines={3} />);
     fireEvent.changeText(screen.getByLabelText('Remark'), 'first line\nsecond line');

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import {
+  type KeyboardTypeOptions,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { FormState } from './FormState';
@@ -48,6 +57,8 @@ export interface TextFieldProps {
   icon?: FieldIcon;
   /** Fixed text before the value, such as "+91 " or "₹ ". */
   prefix?: string;
+  /** A hint inside the empty field, shown once the label has floated up (the field is focused). */
+  placeholder?: string;
   /** Hidden text. With `eyeToggle` (the default) an eye at the end shows and hides it. */
   secret?: boolean;
   eyeToggle?: boolean;
@@ -100,6 +111,7 @@ export function TextField(props: TextFieldProps) {
           accessibilityLabel={props.accessibilityLabel ?? props.label}
           value={props.value}
           onChangeText={props.onChangeText}
+          placeholder={props.placeholder}
           secureTextEntry={secureTextEntry}
           keyboardType={props.keyboardType ?? 'default'}
           maxLength={props.maxLength}
@@ -125,12 +137,15 @@ export function TextField(props: TextFieldProps) {
           activeOutlineColor={look.activeOutline}
           render={
             inlinePrefix
-              ? (inputProps) => (
-                  <View style={styles.prefixRow}>
-                    {showPrefix ? <Text style={[inputProps.style, styles.prefix]}>{props.prefix}</Text> : null}
-                    <NativeTextInput {...inputProps} style={[inputProps.style, styles.prefixInput]} />
-                  </View>
-                )
+              ? (inputProps) => {
+                  const parts = prefixStyles(inputProps.style);
+                  return (
+                    <View style={[styles.prefixRow, parts.row]}>
+                      {showPrefix ? <Text style={[parts.prefix, styles.prefix]}>{props.prefix}</Text> : null}
+                      <NativeTextInput {...inputProps} style={[parts.input, styles.prefixInput]} />
+                    </View>
+                  );
+                }
               : undefined
           }
           left={
@@ -172,6 +187,29 @@ export function TextField(props: TextFieldProps) {
   );
 }
 
+/**
+ * Splits the input's style for a prefix in its row: the row keeps the room left for the icon, the
+ * prefix takes the input's face and its leading padding (so it starts where the text would), and
+ * the input the rest with no leading padding, so the value follows the prefix on its line.
+ */
+function prefixStyles(style: StyleProp<TextStyle>): { row: ViewStyle; prefix: TextStyle; input: TextStyle } {
+  const { marginLeft, paddingHorizontal, paddingLeft, paddingRight, ...input } = StyleSheet.flatten(style) ?? {};
+  const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight, color } = input;
+  return {
+    row: { marginLeft },
+    prefix: {
+      fontFamily,
+      fontSize,
+      fontWeight,
+      letterSpacing,
+      lineHeight,
+      color,
+      paddingLeft: paddingLeft ?? paddingHorizontal,
+    },
+    input: { ...input, paddingLeft: 0, paddingRight: paddingRight ?? paddingHorizontal },
+  };
+}
+
 /** A `TextField` bound to one field of a form by name: its value, its message and its change. */
 export type FormFieldProps<F extends string> = Omit<TextFieldProps, 'value' | 'onChangeText' | 'error'> & {
   form: FormState<F>;
@@ -194,8 +232,8 @@ export function FormField<F extends string>({ form, name, onChangeText, ...field
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.smPlus },
   prefixRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  prefix: { flexGrow: 0, flexShrink: 0, paddingRight: 0 },
-  prefixInput: { flex: 1, paddingLeft: 0 },
+  prefix: { flexGrow: 0, flexShrink: 0 },
+  prefixInput: { flex: 1 },
   // Below the outline's top offset, where the floating label sits, and centred on the input.
   trailing: { position: 'absolute', right: spacing.sm, top: 6, bottom: 0, justifyContent: 'center' },
 });

@@ -31,11 +31,16 @@ describe('TpinField', () => {
     const source = sourceOf();
     render(
       <PaperProvider>
-        <TpinField source={source} label="••••••" accessibilityLabel="TPIN" testID="pin" />
+        <TpinField source={source} label="TPIN" placeholder="••••••" testID="pin" />
       </PaperProvider>,
     );
     const input = screen.getByLabelText('TPIN');
-    expect(input.props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad', maxLength: 6 });
+    expect(input.props).toMatchObject({
+      secureTextEntry: true,
+      keyboardType: 'number-pad',
+      maxLength: 6,
+      placeholder: '••••••',
+    });
     expect(screen.queryByTestId('pin-eye')).toBeNull();
     fireEvent.changeText(input, '12x4');
     expect(source.seen).toEqual(['12x4']);

@@ -21,6 +21,8 @@ export interface TpinFieldProps {
   source: TpinSource;
   label: string;
   accessibilityLabel?: string;
+  /** The hint in the empty field, such as "••••••". */
+  placeholder?: string;
   look?: FieldLook;
   autoFocus?: boolean;
   testID: string;
@@ -30,12 +32,13 @@ export interface TpinFieldProps {
  * The obscured number field of a transfer's T-PIN dialog. A dialog lives in the message host and
  * does not redraw with its screen, so the field keeps its own copy of the cleaned text.
  */
-export function TpinField({ source, label, accessibilityLabel, look, autoFocus, testID }: TpinFieldProps) {
+export function TpinField({ source, label, accessibilityLabel, placeholder, look, autoFocus, testID }: TpinFieldProps) {
   const [text, setText] = useState(source.tpinText);
   return (
     <TextField
       label={label}
       accessibilityLabel={accessibilityLabel}
+      placeholder={placeholder}
       value={text}
       onChangeText={(typed) => {
         source.onTpinChanged(typed);

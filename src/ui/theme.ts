@@ -27,6 +27,8 @@ const tokens = {
   primaryStrongShade: 'rgba(255, 87, 34, 0.18)',
   /** Orange accent: app bars, titles, menu icons. */
   accent: '#FFAB40',
+  /** The accent deepened to read on light surfaces (4.5:1 and more): the date picker's actions and chosen day. */
+  accentInk: '#9A5600',
   /** Deep orange accent: policy headings, the settings header's gradient end. */
   accentStrong: '#FF6E40',
   /** Light orange: the contact page's bar. */
@@ -51,6 +53,8 @@ const tokens = {
   success: '#4CAF50',
   /** Green of the OTP and security messages. */
   successText: '#43A047',
+  /** That green deepened so white text reads on it (4.7:1): the background of every green snack bar. */
+  successBar: '#37833A',
   successStrong: '#388E3C',
   successDeep: '#2E7D32',
   successTint: '#E8F5E9',

@@ -68,7 +68,7 @@ export function AddFundsScreen() {
             icon="currency-rupee"
             onChangeText={(text) => state.onAmountChanged(text)}
             keyboardType="decimal-pad"
-            accessibilityLabel="Amount, enter amount"
+            placeholder="Enter amount"
             testID="add-funds-amount"
           />
           <FormField
@@ -79,7 +79,7 @@ export function AddFundsScreen() {
             onChangeText={(text) => state.onUtrChanged(text)}
             maxLength={UTR_MAX_LENGTH}
             autoCapitalize="characters"
-            accessibilityLabel="UTR Number, enter UTR Number"
+            placeholder="Enter UTR Number"
             testID="add-funds-utr"
           />
           <FormField
@@ -89,6 +89,7 @@ export function AddFundsScreen() {
             icon="notes"
             multiline
             numberOfLines={3}
+            placeholder="Remark"
             testID="add-funds-remark"
           />
           <SlipCard state={state} />

@@ -141,6 +141,22 @@ describe('onProceedPressed', () => {
     expect(state.tpinDialog).toBeNull();
   });
 
+  it('refuses a code other than the verified one, at Proceed and at the transfer, and sends nothing', async () => {
+    const state = await verified('ZAV24000102');
+    state.onAmountChanged('10');
+    // The field changes with no lookup of its own: the name held belongs to the earlier code.
+    state.form.set('receiverCode', 'ZAV24000103');
+    state.onProceedPressed();
+    expect(state.tpinDialog).toBeNull();
+    state.onTpinChanged('1234');
+    await state.transferFund(10);
+    expect(transfers()).toEqual([]);
+    expect(toastLog.map((t) => t.message)).toEqual([
+      'Invalid or unchecked sponsor code',
+      'Invalid or unchecked sponsor code',
+    ]);
+  });
+
   it('asks for the T-PIN naming the amount and the verified receiver', async () => {
     render(<WalletTestApp first="FundTransferScreen" />);
     await act(settle);
@@ -182,6 +198,16 @@ describe('the T-PIN dialog and the transfer', () => {
     state.onProceedPressed();
     return state;
   }
+
+  it('shows the hint of six dots in the T-PIN field', async () => {
+    render(<WalletTestApp first="FundTransferScreen" />);
+    await act(settle);
+    fireEvent.changeText(screen.getByTestId('receiver-code-input'), 'ZAV24000102');
+    await act(settle);
+    fireEvent.changeText(screen.getByTestId('transfer-amount-input'), '100');
+    fireEvent.press(screen.getByTestId('transfer-proceed'));
+    expect((await screen.findByTestId('transfer-tpin-input')).props.placeholder).toBe('••••••');
+  });
 
   it('keeps the dialog open for three digits', async () => {
     const state = await askedForTpin();

@@ -152,7 +152,14 @@ function TransferTpinDialog({ state }: { state: FundTransferScreenState }) {
       <Text style={styles.centred} testID="transfer-tpin-message">
         {`Enter your TPIN to confirm the transfer of ${formatRupees(state.tpinAmount)} to ${state.receiverName ?? ''}.`}
       </Text>
-      <TpinField source={state} label="TPIN" autoFocus look={tpinLook} testID="transfer-tpin-input" />
+      <TpinField
+        source={state}
+        label="TPIN"
+        placeholder="••••••"
+        autoFocus
+        look={tpinLook}
+        testID="transfer-tpin-input"
+      />
       <View style={styles.dialogActions}>
         <PlainButton color={colors.textMuted} onPress={() => state.cancelTpin()} testID="transfer-tpin-cancel">
           Cancel

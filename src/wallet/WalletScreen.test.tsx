@@ -136,6 +136,26 @@ describe('WalletScreenState.loadWallet', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  it('spins until the reload it started has ended, then stops', async () => {
+    render(<WalletTestApp first="WalletScreen" />);
+    await act(settle);
+    const refreshControl = () => screen.getByTestId('wallet-scroll').props.refreshControl.props;
+    expect(refreshControl().refreshing).toBe(false);
+    const held = heldReply({ body: { status: true, data: [item, { ...item, id: 4 }] } });
+    listReply = held.handler;
+    await act(async () => {
+      refreshControl().onRefresh();
+      await settle(1);
+    });
+    expect(refreshControl().refreshing).toBe(true);
+    held.release();
+    await act(settle);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(screen.getByTestId('fund-request-1')).toBeTruthy();
+  });
+});
+
 describe('WalletScreenState.openSupportChat', () => {
   it('opens the chat to the support number as digits', async () => {
     await started().openSupportChat();

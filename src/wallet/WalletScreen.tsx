@@ -36,8 +36,8 @@ export function WalletScreen() {
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
-            refreshing={false}
-            onRefresh={() => void state.loadWallet()}
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refresh()}
             colors={[colors.primaryStrong]}
           />
         }

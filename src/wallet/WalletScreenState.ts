@@ -25,6 +25,8 @@ export class WalletScreenState extends ScreenState {
   private readonly reads = this.task('replace');
   /** A screen pushed from here is open: a double tap's second call waits for nothing and reloads nothing. */
   private readonly pushing = this.task('drop');
+  /** A pull's reload: its indicator spins until that reload ends. */
+  private readonly pull = this.task('drop');
 
   /** `showDetails` opens the details sheet (the view hands it in). */
   constructor(private readonly showDetails: ShowDetails = () => {}) {
@@ -37,6 +39,15 @@ export class WalletScreenState extends ScreenState {
 
   get loading(): boolean {
     return this.reads.running;
+  }
+
+  get refreshing(): boolean {
+    return this.pull.running;
+  }
+
+  /** Pull to refresh: reloads the wallet while the indicator spins. */
+  async refresh(): Promise<void> {
+    await this.pull.run(() => this.loadWallet());
   }
 
   /**

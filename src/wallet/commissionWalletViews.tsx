@@ -48,7 +48,7 @@ function TpinDialogBody({
         <Text variant="subtitleStrong" style={styles.tpinTitle} accessibilityRole="header">
           Enter TPIN
         </Text>
-        <TpinField source={state} label="••••••" accessibilityLabel="TPIN" testID="commission-tpin-input" />
+        <TpinField source={state} label="TPIN" placeholder="••••••" testID="commission-tpin-input" />
       </Dialog.Content>
       <Dialog.Actions>
         <PlainButton color={colors.textMuted} onPress={onCancel} testID="commission-tpin-cancel">

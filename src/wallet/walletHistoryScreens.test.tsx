@@ -91,6 +91,7 @@ describe('the commission wallet screen', () => {
     expect(screen.getByText('Move ₹250.00 from Commission Wallet to Fund Wallet?')).toBeTruthy();
     fireEvent.press(screen.getByTestId('commission-confirm-confirm'));
     await flush();
+    expect(screen.getByTestId('commission-tpin-input').props.placeholder).toBe('••••••');
     fireEvent.changeText(screen.getByTestId('commission-tpin-input'), '12x');
     expect(screen.getByTestId('commission-tpin-input').props.value).toBe('12');
     fireEvent.press(screen.getByTestId('commission-tpin-submit'));
