@@ -1,5 +1,5 @@
 import { checkScreen } from './axeFindings';
-import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
+import { enterTpin, expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -114,4 +114,22 @@ test('at 1280 by 800 the side panel reaches every tab and leads back from the ma
   await expect(title).toHaveText('ZAV Zorireda');
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
   await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1500.0');
+});
+
+test('the dashboard reads the balance again once back from a recharge its tile opened', async ({ page }) => {
+  await signInDemoMember(page);
+  await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1500.0');
+  await page.getByTestId('service-Mobile').click();
+  await expect(page.getByTestId('mobile-recharge-screen')).toBeVisible();
+  await expect(page.getByTestId('recharge-loading')).toBeHidden({ timeout: 10_000 });
+  await page.getByTestId('mobile-input').click();
+  await page.keyboard.type('9012345678');
+  await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
+  await page.getByTestId('amount-input').click();
+  await page.keyboard.type('50');
+  await page.getByTestId('proceed-to-pay').click();
+  await enterTpin(page);
+  await expect(page.getByTestId('snackbar')).toContainText('Recharge Successful ✅', { timeout: 10_000 });
+  await page.getByTestId('recharge-back').click();
+  await expect(page.getByTestId('dashboard-wallet')).toHaveText('Wallet: ₹1450.0');
 });

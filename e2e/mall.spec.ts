@@ -48,9 +48,16 @@ test('a member buys from the mall tab: product, cart badge, quantity, totals, re
     .poll(async () => (await serviceRequests(page)).filter((r) => r.path === '/api/cart/remove').length)
     .toBe(1);
 
+  // Back on the product, the cart is read again: the product is out of it.
   await page.getByTestId('cart-back').click();
+  await expect(page.getByTestId('product-add-to-cart')).toBeVisible();
+  await expect(page.getByTestId('product-cart-badge')).toHaveCount(0);
+  await page.getByTestId('product-add-to-cart').click();
+  await expect(page.getByTestId('product-cart-badge')).toHaveText('1');
+  // Back in the mall, its badge counts what the product page added.
   await page.getByTestId('product-detail-back').click();
   await expect(mall).toBeVisible();
+  await expect(page.getByTestId('mall-cart-badge')).toHaveText('1');
   await page.getByTestId('mall-tab-home').click();
   await expect(page.getByTestId('home-title')).toHaveText('ZAV Zorireda');
   await expect(page.getByTestId('bottom-bar')).toBeVisible();

@@ -64,11 +64,16 @@ test('a member checks out with a new address and the T-PIN, opens the order, dow
       .toString(),
   ).toBe('%PDF-');
 
-  // Back through the orders and the cart, which still shows what it held, to the mall.
+  // Back through the orders to the cart, which the order emptied, and the product, out of the cart
+  // again, to the mall.
   await page.getByTestId('order-details-back').click();
   await page.getByTestId('orders-back').click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
+  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByTestId('cart-checkout')).toHaveCount(0);
   await page.getByTestId('cart-back').click();
+  await expect(page.getByTestId('product-add-to-cart')).toBeVisible();
+  await expect(page.getByTestId('product-cart-badge')).toHaveCount(0);
   await page.getByTestId('product-detail-back').click();
   await page.getByTestId('mall-tab-profile').click();
   await expect(page.getByTestId('mall-account-orders-value')).toHaveText('2');

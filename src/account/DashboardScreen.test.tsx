@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,6 +11,12 @@ import { serveOnLoopback, type CannedReply, type LoopbackServer } from '../testi
 import { AvailableWidthContext } from '../ui/availableWidth';
 import { snackBarLog } from '../testing/messageLog';
 import { settle, trackedFetch } from '../testing/settle';
+import { signedInDemo, type SignedInDemo } from '../testing/demoMember';
+import { MemberApp } from '../testing/memberApp';
+import { initialWindowWidth, setWindowWidth } from '../testing/windowSize';
+import { pop, resetTo, stackRouteNames } from '../ui/navigation';
+import { moveFunds } from '../../devserver/routes/walletHistory';
+import { memberById } from '../../devserver/state';
 
 import { DashboardScreen, DashboardScreenState } from './DashboardScreen';
 
@@ -265,5 +271,44 @@ describe('products for you', () => {
     expect(screen.getByTestId('product-image-2-placeholder')).toBeTruthy();
     // A product without a price reads 0.
     expect(screen.getAllByText('₹ 0')).toHaveLength(2);
+  });
+});
+
+describe('in the home shell', () => {
+  let demo: SignedInDemo;
+
+  beforeEach(async () => {
+    demo = await signedInDemo();
+    setWindowWidth(412);
+  });
+
+  afterEach(async () => {
+    setWindowWidth(initialWindowWidth);
+    await demo.close();
+  });
+
+  it('reads the balance again once back in view after a screen the menu opened', async () => {
+    render(<MemberApp />);
+    await act(settle);
+    await act(async () => {
+      resetTo('HomeShell');
+      await settle();
+    });
+    expect(screen.getByTestId('dashboard-wallet')).toHaveTextContent('Wallet: ₹1500.0');
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(settle);
+    fireEvent.press(screen.getByTestId('menu-wallet'));
+    await act(settle);
+    expect(stackRouteNames()).toEqual(['HomeShell', 'WalletScreen']);
+    // Money moves while the wallet is on top (a transfer, then a commission move).
+    const member = memberById(demo.server.state, 101)!;
+    moveFunds(demo.server.state, member, { amount: -290, description: 'Fund transferred', type: 'fund_transfer' });
+    moveFunds(demo.server.state, member, { amount: 100, description: 'Commission moved', type: 'commission_transfer' });
+    await act(async () => {
+      pop();
+      await settle();
+    });
+    expect(screen.getByTestId('dashboard-wallet')).toHaveTextContent('Wallet: ₹1310.0');
   });
 });

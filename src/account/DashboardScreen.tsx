@@ -13,12 +13,13 @@ import { platform } from '../platform/registry';
 import { isWide, useAvailableWidth } from '../ui/availableWidth';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { MemberHeader } from '../ui/MemberHeader';
-import { push, pushAndWait } from '../ui/navigation';
+import { push } from '../ui/navigation';
 import { ProductCard } from '../ui/ProductCard';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { colors, gradients, radius, spacing } from '../ui/theme';
+import { useBackInView } from '../ui/backInView';
 
 import { DASHBOARD_IMAGE, fetchProducts, type Product } from '../shop/catalog';
 
@@ -56,6 +57,8 @@ export type ProductsSection =
 
 export function DashboardScreen() {
   const state = useScreenState(() => new DashboardScreenState());
+  // Money may have moved on any screen pushed over the shell (from here, its menu or a tile).
+  useBackInView(() => void state.refreshWalletBalance());
   const width = useAvailableWidth();
   const wide = isWide(width);
   useEffect(() => {
@@ -151,31 +154,20 @@ export class DashboardScreenState extends ScreenState {
     push('ProfileScreen');
   }
 
-  openSendMoney(): Promise<void> {
-    return this.openAndRefresh('FundTransferScreen');
+  openSendMoney(): void {
+    push('FundTransferScreen');
   }
 
-  openAddMoney(): Promise<void> {
-    return this.openAndRefresh('AddFundsScreen');
+  openAddMoney(): void {
+    push('AddFundsScreen');
   }
 
-  openWallet(): Promise<void> {
-    return this.openAndRefresh('WalletScreen');
+  openWallet(): void {
+    push('WalletScreen');
   }
 
-  openCart(): Promise<void> {
-    return this.openAndRefresh('CartScreen');
-  }
-
-  /**
-   * Money may have moved on the pushed screen: read the balance again once it closes (the read's
-   * task starts nothing once the page has ended).
-   */
-  private async openAndRefresh(
-    route: 'FundTransferScreen' | 'AddFundsScreen' | 'WalletScreen' | 'CartScreen',
-  ): Promise<void> {
-    await pushAndWait(route);
-    await this.refreshWalletBalance();
+  openCart(): void {
+    push('CartScreen');
   }
 
   inviteLink(): string {
@@ -309,10 +301,10 @@ function HeaderCard({ state }: { state: DashboardScreenState }) {
 
 function ActionRow({ state }: { state: DashboardScreenState }) {
   const actions: { label: string; icon: IconName; onPress: () => void; id: string }[] = [
-    { label: 'Send Money', icon: 'send', onPress: () => void state.openSendMoney(), id: 'send-money' },
-    { label: 'Add Money', icon: 'add-card', onPress: () => void state.openAddMoney(), id: 'add-money' },
-    { label: 'Wallet', icon: 'account-balance-wallet', onPress: () => void state.openWallet(), id: 'wallet' },
-    { label: 'Cart', icon: 'shopping-cart', onPress: () => void state.openCart(), id: 'cart' },
+    { label: 'Send Money', icon: 'send', onPress: () => state.openSendMoney(), id: 'send-money' },
+    { label: 'Add Money', icon: 'add-card', onPress: () => state.openAddMoney(), id: 'add-money' },
+    { label: 'Wallet', icon: 'account-balance-wallet', onPress: () => state.openWallet(), id: 'wallet' },
+    { label: 'Cart', icon: 'shopping-cart', onPress: () => state.openCart(), id: 'cart' },
   ];
   return (
     <View style={styles.actionRow}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { FilledButton } from '../ui/buttons';
+import { useBottomBar } from '../ui/messages';
 import { pop, push } from '../ui/navigation';
 import { ProductImage } from '../ui/ProductImage';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -11,6 +12,7 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
+import { useBackInView } from '../ui/backInView';
 
 import { BvChip } from './mallBvChip';
 import { MallEmptyNotice } from './mallEmptyNotice';
@@ -20,6 +22,8 @@ import { rupeesText } from './mallRupees';
 
 export function CartScreen() {
   const state = useScreenState(() => new CartScreenState());
+  // The checkout (its order empties the cart) or a product may have changed it meanwhile.
+  useBackInView(() => void state.loadCart());
   // As the mall's Cart page the bar is the way on; pushed on its own it has a back arrow.
   const inMall = useIsMallPage();
   return (
@@ -162,7 +166,7 @@ export class CartScreenState extends ScreenState {
     });
   }
 
-  /** Not awaited: the cart is not read again when checkout closes. A second tap is dropped by `push`. */
+  /** Not awaited: the cart is read again once it is back in view. A second tap is dropped by `push`. */
   openCheckout(): void {
     push('CheckoutScreen');
   }
@@ -247,8 +251,9 @@ function StepButton(props: { icon: 'add' | 'remove'; label: string; onPress: () 
 }
 
 function Summary({ state }: { state: CartScreenState }) {
+  const bottomBar = useBottomBar();
   return (
-    <View style={styles.summary} testID="cart-summary">
+    <View {...bottomBar} style={styles.summary} testID="cart-summary">
       <SummaryRow label="Subtotal" value={rupeesText(state.subtotal)} testID="cart-subtotal" />
       <SummaryRow label="Estimated GST" value={rupeesText(state.gst)} testID="cart-gst" />
       <View style={styles.divider} />

@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { logLine } from '../core/log';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { FilledButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
+import { showSnackBar } from '../ui/messages';
 import { pop, pushAndWait, pushReplacement } from '../ui/navigation';
 import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
@@ -18,13 +21,21 @@ import { forgetSavedWalletPages } from '../wallet/pageCache';
 import { DEEP_ORANGE_WASH_5, mallPageStyles } from './mallPage';
 import { MallEmptyNotice } from './mallEmptyNotice';
 import { showCheckoutTpinDialog, type CheckoutTpinDialog } from './checkoutTpinDialog';
-import { fetchAddresses, placeOrder, type DeliveryAddress } from './orderRequests';
+import { fetchCart } from './mallRequests';
+import { fetchAddresses, placeOrder, type DeliveryAddress, type OrderPlacement } from './orderRequests';
 
 const LOAD_FAILED = 'Could not load your addresses. Please try again.';
 
 export function CheckoutScreen() {
   const state = useScreenState(() => new CheckoutScreenState());
-  const showBar = !state.loading && state.addresses.length > 0 && state.selectedAddress !== null;
+  // Back waits for the order's answer, so it is shown on the screen that asked for it.
+  useHoldBack(state.placing);
+  // A placed order replaces the checkout once the hold above has let go.
+  useEffect(() => {
+    if (state.placed) pushReplacement('OrdersScreen');
+  }, [state.placed]);
+  const showBar =
+    !state.loading && state.addresses.length > 0 && state.selectedAddress !== null && !state.nothingToOrder;
   return (
     <View style={mallPageStyles.screen} testID="checkout-screen">
       <ScreenHeader
@@ -95,6 +106,10 @@ export class CheckoutScreenState extends ScreenState {
   selectedAddress: number | null = null;
   /** The last read brought no readable reply. */
   loadFailed = false;
+  /** The order went through: the orders list takes this screen's place. */
+  placed = false;
+  /** The cart read after an order without a reply found it empty: that order went through. */
+  nothingToOrder = false;
   /** An address read has applied: until then the screen shows its spinner. */
   private addressesRead = false;
   /** The T-PIN dialog while it is open. */
@@ -106,6 +121,7 @@ export class CheckoutScreenState extends ScreenState {
   /** Runs while the T-PIN dialog is open: one dialog at a time. */
   private readonly tpinAsk = this.task('drop');
   private readonly placement = this.task('drop');
+  private readonly cartRead = this.task('replace');
 
   get loading(): boolean {
     return !this.addressesRead || this.reads.running;
@@ -151,7 +167,7 @@ export class CheckoutScreenState extends ScreenState {
    * order is on its way: the placed order replaces the top route, which must be this screen.
    */
   async openAddAddress(): Promise<void> {
-    if (this.placing) return;
+    if (this.placing || this.placed) return;
     const form = await this.addressForm.run((run) => run.wait(pushAndWait('AddAddressScreen')));
     if (form.status === 'done') await this.loadAddresses();
   }
@@ -168,7 +184,7 @@ export class CheckoutScreenState extends ScreenState {
 
   /** One dialog at a time, and none while an order is on its way. */
   confirmWithTpin(): void {
-    if (this.selectedAddress === null || this.placing) return;
+    if (this.selectedAddress === null || this.placing || this.placed) return;
     void this.tpinAsk.run(async (run) => {
       const dialog = showCheckoutTpinDialog((shown) => this.verifyTpinAndPlaceOrder(shown));
       this.dialog = dialog;
@@ -189,31 +205,60 @@ export class CheckoutScreenState extends ScreenState {
   }
 
   /**
-   * Money moves here: leaving the screen does not cut the placement off on the wire, and a reply
-   * that comes after the member left applies nothing.
+   * Money moves here: leaving the screen does not cut the placement off on the wire. Its answer
+   * is told however the screen ended; what follows it (the orders list, a cart read) happens
+   * only while the screen is on, and only once Back is let go.
    */
   async submitOrder(): Promise<void> {
     const addressId = this.selectedAddress;
     if (addressId === null) return;
-    await this.placement.run(async (run) => {
-      const placing = placeOrder(addressId).then(async (placement) => {
-        // Unless the service said no, the order may have been paid: the saved wallet history no
-        // longer holds, even once the member has left.
-        if (placement.kind !== 'refused') await forgetSavedWalletPages();
-        return placement;
+    const sent = await this.placement.run((run) => run.wait(placeOrder(addressId).then(tellPlacement)));
+    if (sent.status !== 'done') return;
+    if (sent.value.kind === 'placed') {
+      this.setState(() => {
+        this.placed = true;
       });
-      const placement = await run.wait(placing);
-      if (placement.kind === 'placed') {
-        this.showSnackBar({ message: 'Order placed successfully! 🎉', color: colors.success, floating: true });
-        pushReplacement('OrdersScreen');
-      } else if (placement.kind === 'refused') {
-        this.showSnackBar({ message: placement.message ?? 'Order failed', color: colors.dangerAccent, floating: true });
-      } else {
-        logLine('❌ Order failed: ', placement.error);
-        this.showSnackBar({ message: 'Something went wrong', color: colors.dangerAccent, floating: true });
-      }
+    } else if (sent.value.kind === 'unknown') {
+      void this.readCartAfterLostReply();
+    }
+  }
+
+  /** An order that went through has emptied the cart: then there is nothing left to order again. */
+  private async readCartAfterLostReply(): Promise<void> {
+    await this.cartRead.run(async (run) => {
+      const read = await fetchCart(run.signal);
+      if (read.kind !== 'cart') return;
+      this.setState(() => {
+        this.nothingToOrder = read.cart.lines.length === 0;
+      });
     });
   }
+}
+
+/**
+ * What the placement's answer means for the member, shown by the app's host so it is seen even
+ * when the screen has ended. Unless the service said no, the order may have been paid: the saved
+ * wallet history no longer holds.
+ */
+async function tellPlacement(placement: OrderPlacement): Promise<OrderPlacement> {
+  if (placement.kind !== 'refused') await forgetSavedWalletPages();
+  switch (placement.kind) {
+    case 'placed':
+      showSnackBar({ message: 'Order placed successfully! 🎉', color: colors.success, floating: true });
+      break;
+    case 'refused':
+      showSnackBar({ message: placement.message ?? 'Order failed', color: colors.dangerAccent, floating: true });
+      break;
+    case 'unknown':
+      // The money may have moved: no failure red, and nothing that invites a second payment.
+      showSnackBar({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning, floating: true });
+      break;
+    case 'failed':
+      logLine('❌ Order failed: ', placement.error);
+      showSnackBar({ message: 'Something went wrong', color: colors.dangerAccent, floating: true });
+      break;
+  }
+  return placement;
 }
 
 /** The card's address lines, no part left out when empty. */

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type FakeClock } from '../platform/clock';
 import { platform } from '../platform/registry';
@@ -155,6 +155,21 @@ describe('MallShell in the app', () => {
     expect(reads('/api/products')).toBe(productReads + 1);
     await tap('mall-tab-cart');
     expect(reads('/api/cart')).toBe(6);
+  });
+
+  it('reads the count again once back in view after a pushed screen changed the cart', async () => {
+    await openMallTab();
+    expect(screen.queryByTestId('mall-cart-badge')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Amla Juice', { exact: true }));
+      await settle();
+    });
+    await tap('product-add-to-cart');
+    const reads = demo.server.requests.filter((r) => r.path === '/api/cart').length;
+    await tap('product-detail-back');
+    expect(demo.server.requests.filter((r) => r.path === '/api/cart')).toHaveLength(reads + 1);
+    expect(screen.getByTestId('mall-cart-badge')).toHaveTextContent('1');
+    expect(screen.getByTestId('mall-tab-shop').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   it('keeps the badge until the next Cart tap after the cart changed elsewhere', async () => {

@@ -5,11 +5,13 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 
 import { logLine } from '../core/log';
 import { AvailableWidthContext } from '../ui/availableWidth';
+import { useBottomBar } from '../ui/messages';
 import { resetTo } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, spacing } from '../ui/theme';
+import { useBackInView } from '../ui/backInView';
 
 import { CartScreen } from './CartScreen';
 import { CategoryProductsScreen } from './CategoryProductsScreen';
@@ -47,9 +49,12 @@ const ITEM_EASING = Easing.bezier(0.23, 1, 0.32, 1);
  */
 export function MallShell() {
   const state = useScreenState(() => new MallShellState());
+  // A screen pushed from a page (a product, the checkout) may have changed the cart.
+  useBackInView(() => void state.refreshCartCount());
   // A page hosted under the home shell's app bar must not add the status-bar inset again.
   const hosted = useContext(AvailableWidthContext) !== null;
   const insets = useSafeAreaInsets();
+  const bottomBar = useBottomBar();
   const Page = PAGES[state.currentIndex];
   // The Shop page has no bar of its own to carry the top inset.
   const pageTop = !hosted && state.currentIndex === SHOP_ITEM ? insets.top : 0;
@@ -63,6 +68,7 @@ export function MallShell() {
         </SafeAreaInsetsContext.Provider>
       </View>
       <View
+        {...bottomBar}
         style={[styles.bar, { marginBottom: spacing.md + insets.bottom }]}
         accessibilityRole="tablist"
         testID="mall-bottom-bar"

@@ -45,9 +45,22 @@ describe('ProductDetailScreen with the demo service', () => {
       pop();
       await settle();
     });
-    // Nothing is read again when the cart closes.
-    expect(demo.server.requests.filter((r) => r.path === '/api/cart').length).toBe(cartReads);
+    // The cart is read again once the product is back in view.
+    expect(demo.server.requests.filter((r) => r.path === '/api/cart').length).toBe(cartReads + 1);
     expect(screen.getByTestId('product-cart-badge')).toHaveTextContent('1');
+  });
+
+  it('shows the product out of the cart again once the cart it opened has removed it', async () => {
+    renderMallApp({ name: 'ProductDetailScreen', params: { slug: 'giloy-ras' } });
+    await act(settle);
+    await tap('product-add-to-cart');
+    await tap('product-go-to-cart');
+    fireEvent.press(screen.getByTestId(/^cart-line-\d+-remove$/));
+    await act(settle);
+    expect(cartOf(demo.server.state, 101)).toHaveLength(0);
+    await tap('cart-back');
+    expect(screen.queryByTestId('product-cart-badge')).toBeNull();
+    expect(screen.getByTestId('product-add-to-cart')).toBeTruthy();
   });
 
   it('says "Product not found" for a slug the shop does not know', async () => {

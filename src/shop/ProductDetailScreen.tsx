@@ -14,6 +14,7 @@ import { StateView } from '../ui/StateView';
 import { Text } from '../ui/Text';
 import { dropShadow } from '../ui/shadow';
 import { colors, fonts, radius, spacing } from '../ui/theme';
+import { useBackInView } from '../ui/backInView';
 
 import { DEEP_ORANGE_WASH_10, mallPageStyles } from './mallPage';
 import { BV_COLOUR } from './mallBvChip';
@@ -24,6 +25,8 @@ type Route = RouteProp<RootStackParams, 'ProductDetailScreen'>;
 export function ProductDetailScreen() {
   const { slug } = useRoute<Route>().params;
   const state = useScreenState(() => new ProductDetailScreenState(slug));
+  // The cart opened from here (a removal, an order) may have changed what it holds.
+  useBackInView(() => void state.refreshCartState(true));
   const product = state.product;
   return (
     <View style={mallPageStyles.screen} testID="product-detail-screen">
@@ -136,8 +139,12 @@ export class ProductDetailScreenState extends ScreenState {
     });
   }
 
-  /** A failed or refused read leaves the count and the in-cart state as they are. */
-  async refreshCartState(): Promise<void> {
+  /**
+   * A failed or refused read leaves the count and the in-cart state as they are. The start-up
+   * read only ever finds the product in the cart; a read once back in view (`again`) also finds
+   * it gone, after a removal or an order.
+   */
+  async refreshCartState(again = false): Promise<void> {
     await this.cartReads.run('cart', async (run) => {
       const read = await fetchCart(run.signal);
       if (read.kind !== 'cart') return;
@@ -145,7 +152,8 @@ export class ProductDetailScreenState extends ScreenState {
       if (itemCount === 'invalid') return;
       this.setState(() => {
         this.cartCount = itemCount === 'absent' ? lines.length : itemCount;
-        if (lines.some((line) => line.slug === this.slug)) this.inCart = true;
+        const held = lines.some((line) => line.slug === this.slug);
+        if (held || again) this.inCart = held;
       });
     });
   }
@@ -165,7 +173,7 @@ export class ProductDetailScreenState extends ScreenState {
     return this.openCart();
   }
 
-  /** Nothing is read again when the cart closes. */
+  /** The cart is read again once this screen is back in view. */
   async openCart(): Promise<void> {
     await this.cartOpening.run((run) => run.wait(pushAndWait('CartScreen')));
   }

@@ -1,5 +1,6 @@
+import { DEFAULT_TIMEOUT_MS } from '../core/http';
 import { installPlatform, platform } from '../platform/registry';
-import { appHeaders, offlineFetch, servePerTest, type CannedReply } from '../testing/loopback';
+import { appHeaders, offlineFetch, servePerTest, serveSilently, type CannedReply } from '../testing/loopback';
 
 import {
   createAddress,
@@ -138,13 +139,37 @@ describe('failures come back as values', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['addresses', fetchAddresses],
     ['an address', () => createAddress(ADDRESS)],
-    ['an order', () => placeOrder(1)],
     ['the orders', fetchOrderList],
     ["an order's details", () => fetchOrderDetails('A1')],
     ['an invoice', () => fetchInvoice('A1')],
   ])('%s without a connection fails without throwing', async (_case, call) => {
     installPlatform({ fetch: offlineFetch });
     await expect(call()).resolves.toMatchObject({ kind: 'failed' });
+  });
+});
+
+describe('an order that got no reply', () => {
+  it('is an unknown result without a connection, not a failure', async () => {
+    installPlatform({ fetch: offlineFetch });
+    await expect(placeOrder(1)).resolves.toEqual({ kind: 'unknown' });
+  });
+
+  it('is an unknown result past its time limit, sent once', async () => {
+    const silent = await serveSilently();
+    installPlatform({ fetch: silent.fetch });
+    // Only the request's time limit is faked: the sockets run on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      const placement = placeOrder(1);
+      for (let i = 0; i < 2000 && silent.received() === 0; i++) await new Promise((r) => setImmediate(r));
+      expect(silent.received()).toBe(1);
+      jest.advanceTimersByTime(DEFAULT_TIMEOUT_MS);
+      await expect(placement).resolves.toEqual({ kind: 'unknown' });
+      expect(silent.received()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      await silent.close();
+    }
   });
 });
 

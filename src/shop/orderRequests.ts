@@ -150,10 +150,18 @@ export async function createAddress(body: AddressBody): NeverThrows<AddressSave>
 
 // ---- orders ----
 
-/** Placed ("status" true), refused with the service's message (null when it sent none), or no usable reply. */
-export type OrderPlacement = { kind: 'placed' } | { kind: 'refused'; message: string | null } | Failed;
+/**
+ * Placed ("status" true), refused with the service's message (null when it sent none), no reply at
+ * all (no connection, or the time limit: the order may have been placed and paid), or a reply
+ * that could not be read.
+ */
+export type OrderPlacement =
+  { kind: 'placed' } | { kind: 'refused'; message: string | null } | { kind: 'unknown' } | Failed;
 
-/** Orders what the service's cart holds for one address: POST /api/order/place. No T-PIN goes with it. */
+/**
+ * Orders what the service's cart holds for one address: POST /api/order/place. No T-PIN goes
+ * with it. Never sent twice by itself.
+ */
 export async function placeOrder(addressId: number): NeverThrows<OrderPlacement> {
   const outcome = await anyStatus({
     method: 'POST',
@@ -171,6 +179,7 @@ export async function placeOrder(addressId: number): NeverThrows<OrderPlacement>
     },
   });
   debugPrint(RULE);
+  if (outcome.kind === 'network') return { kind: 'unknown' };
   return valueOrFailed(outcome);
 }
 
