@@ -235,6 +235,16 @@ function NarrowLayout({ state }: { state: DashboardScreenState }) {
       <HeaderCard state={state} />
       <ActionRow state={state} />
       <InviteBanner state={state} />
+      <ServiceCards state={state} />
+      <ProductsForYou state={state} />
+    </ScrollView>
+  );
+}
+
+/** The two service cards, under the header on a phone and in the right part of a wide window. */
+function ServiceCards({ state }: { state: DashboardScreenState }) {
+  return (
+    <>
       <ServiceCard
         title="Recharge & Bills"
         tiles={RECHARGE_AND_BILLS}
@@ -242,8 +252,7 @@ function NarrowLayout({ state }: { state: DashboardScreenState }) {
         onViewMore={() => push('MobileRechargeScreen')}
       />
       <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
-      <ProductsForYou state={state} />
-    </ScrollView>
+    </>
   );
 }
 
@@ -258,13 +267,7 @@ function WideLayout({ state }: { state: DashboardScreenState }) {
       <View style={styles.wideRight}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.column}>
           <InviteBanner state={state} />
-          <ServiceCard
-            title="Recharge & Bills"
-            tiles={RECHARGE_AND_BILLS}
-            state={state}
-            onViewMore={() => push('MobileRechargeScreen')}
-          />
-          <ServiceCard title="Quick Services" tiles={QUICK_SERVICES} state={state} onViewMore={() => {}} />
+          <ServiceCards state={state} />
         </ScrollView>
       </View>
     </View>
