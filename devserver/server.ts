@@ -123,6 +123,16 @@ function serveStatic(dir: string, urlPath: string, res: http.ServerResponse): vo
   fs.createReadStream(file).pipe(res);
 }
 
+/**
+ * Scenarios in which the service carries out a money request, then loses its reply, as a network
+ * that fails on the way back does: the scenario's name → the request's path.
+ */
+const LOST_REPLIES: Record<string, string> = {
+  'lost-transfer-reply': '/api/user/wallet/transfer/fund',
+  'lost-commission-reply': '/api/user/wallet/transfer/commission-to-fund',
+  'lost-fund-request-reply': '/api/fund-request/create',
+};
+
 const CORS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
@@ -202,7 +212,16 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
           params: found.params,
           memberId: state.tokens.get(token) ?? null,
         };
-        respond(res, await found.handler(demoRequest, state));
+        const reply = await found.handler(demoRequest, state);
+        if (LOST_REPLIES[state.scenario] === url.pathname) {
+          // The head goes out, then the connection breaks off inside the body. Breaking off before
+          // any byte would not do: a browser sends a request again by itself when a connection it
+          // reused closes before its reply begins, and the money would move again.
+          res.writeHead(reply.status ?? 200, { ...CORS, 'Content-Type': 'application/json', 'Content-Length': '64' });
+          res.write('{', () => req.socket.destroy());
+          return;
+        }
+        respond(res, reply);
       } catch (error) {
         respond(res, { status: 500, body: { status: 'error', message: String(error) } });
       }

@@ -5,6 +5,7 @@ import { API_BASE_URL } from '../core/config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PickedImage } from '../platform/imagePicker';
 import {
+  heldReply,
   multipartParts,
   serveAppPerTest,
   type CannedReply,
@@ -351,5 +352,21 @@ describe('AddFundsScreen', () => {
     expect(currentMessages().overlays).toHaveLength(1);
     expect(screen.getByTestId('result-title')).toHaveTextContent('Error');
     expect(screen.getByTestId('result-message')).toHaveTextContent('Please attach the payment slip image');
+  });
+});
+
+describe('a fund request on its way when the screen ends', () => {
+  it('still shows its result', async () => {
+    const held = heldReply({ body: { status: true, message: 'Request received' } });
+    createReply = held.handler;
+    const state = await filled();
+    const sending = state.submitFundRequest();
+    await settle(1);
+    state.detach();
+    held.release();
+    await sending;
+    expect(results).toEqual([
+      { title: 'Fund Request Sent', message: 'Request received', icon: 'check-circle', color: colors.success },
+    ]);
   });
 });

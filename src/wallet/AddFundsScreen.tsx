@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PickedImage } from '../platform/imagePicker';
 import { FilledButton, OutlinedButton, PlainButton } from '../ui/buttons';
 import { Dropdown } from '../ui/Dropdown';
+import { useHoldBack } from '../ui/holdBack';
 import type { DialogOptions } from '../ui/messages';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -26,6 +27,8 @@ import type { BankDetails } from './walletRequests';
 
 export function AddFundsScreen() {
   const state = useScreenState(() => new AddFundsScreenState(addFundsViews));
+  // Back waits for the request's answer, so it is shown here.
+  useHoldBack(state.sending.running);
   const form = state.form;
   return (
     <View style={styles.page} testID="add-funds-screen">

@@ -1,14 +1,20 @@
-import { errorText } from '../core/errors';
+import { errorText, UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import type { PickedImage } from '../platform/imagePicker';
 import { platform } from '../platform/registry';
 import { FormState } from '../ui/FormState';
-import type { DialogOptions } from '../ui/messages';
+import { showDialog as hostDialog, type DialogOptions } from '../ui/messages';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { filterAmountInput, validateAddFundsAmount, validateRemark, validateUtr } from '../ui/validators';
 
 import { forgetSavedWalletPages } from './pageCache';
-import { downloadQrImage, fetchBankInfo, submitFundRequest, type BankDetails } from './walletRequests';
+import {
+  downloadQrImage,
+  fetchBankInfo,
+  submitFundRequest,
+  type BankDetails,
+  type FundRequestResult,
+} from './walletRequests';
 
 export const paymentMethods = ['UPI', 'Bank Transfer', 'Credit Card', 'Debit Card'] as const;
 
@@ -17,7 +23,7 @@ export const MAX_SLIP_BYTES = 2048 * 1024;
 
 export const UTR_MAX_LENGTH = 12;
 
-export type ResultIcon = 'check-circle' | 'error' | 'info';
+export type ResultIcon = 'check-circle' | 'error' | 'info' | 'warning';
 
 /** What the result dialog shows. */
 export interface ResultDialog {
@@ -109,27 +115,35 @@ export class AddFundsScreenState extends ScreenState {
         // A request the service may have taken shows in the history: the saved pages no longer
         // hold, even once the member has left.
         if (result.kind !== 'refused') await forgetSavedWalletPages();
+        // Back is held while the request runs; should the screen end anyway, the member is still told.
+        if (run.aborted) hostDialog(this.views.result(this.resultDialogOf(result)));
         return result;
       });
       const result = await run.wait(sent);
-      switch (result.kind) {
-        case 'sent':
-          // Only a request the service took empties the form; a refusal keeps what was typed.
-          this.form.patch({ amount: '', utr: '', remark: '' });
-          this.setState(() => {
-            this.paymentSlip = null;
-          });
-          this.openResult(this.buildResultDialog('Fund Request Sent', result.message, 'check-circle', colors.success));
-          break;
-        case 'refused':
-        case 'failed':
-          this.showErrorDialog(result.message);
-          break;
-        case 'info':
-          this.openResult(this.buildResultDialog('Info', result.message, 'info', colors.info));
-          break;
+      if (result.kind === 'sent') {
+        // Only a request the service took empties the form; a refusal keeps what was typed.
+        this.form.patch({ amount: '', utr: '', remark: '' });
+        this.setState(() => {
+          this.paymentSlip = null;
+        });
       }
+      this.openResult(this.resultDialogOf(result));
     });
+  }
+
+  private resultDialogOf(result: FundRequestResult): ResultDialog {
+    switch (result.kind) {
+      case 'sent':
+        return this.buildResultDialog('Fund Request Sent', result.message, 'check-circle', colors.success);
+      case 'refused':
+      case 'failed':
+        return this.buildResultDialog('Error', result.message, 'error', colors.danger);
+      case 'info':
+        return this.buildResultDialog('Info', result.message, 'info', colors.info);
+      case 'unknown':
+        // Not a failure: the service may have taken the request, so the member checks before sending again.
+        return this.buildResultDialog('Result Not Known', UNKNOWN_RESULT_MESSAGE, 'warning', colors.warning);
+    }
   }
 
   /** "Upload Slip" / "Change Slip": one picture from the gallery, at most 2 MB. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatRupees } from '../core/numbers';
 import { FilledButton, PlainButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
@@ -23,6 +24,8 @@ export function CommissionWalletScreen() {
         openCommissionTpinDialog(s, amount, (a) => (s as CommissionWalletScreenState).onTpinConfirmed(a)),
       ),
   );
+  // Back waits for the move's answer, so it is shown here.
+  useHoldBack(state.transferring);
   const updated = state.lastUpdated === null ? null : state.variant.timeAgo(state.lastUpdated);
   return (
     <View style={cs.page} testID="commission-wallet-screen">

@@ -293,3 +293,42 @@ describe('the T-PIN dialog and the transfer', () => {
     expect(stackRouteNames()).toEqual(['WalletScreen']);
   });
 });
+
+describe('the answer to a transfer', () => {
+  async function confirmed(): Promise<FundTransferScreenState> {
+    const state = await verified();
+    state.onAmountChanged('100');
+    state.onProceedPressed();
+    state.onTpinChanged('1234');
+    state.onTpinConfirmed();
+    return state;
+  }
+
+  it('reads the balance again after a refusal, which may come of a stale one', async () => {
+    transferReply = () => ({ body: { status: false, message: 'Insufficient balance' } });
+    const state = await confirmed();
+    balanceReply = () => ({ body: { status: true, data: { fund_wallet: '40.00' } } });
+    await settle();
+    expect(toastLog.map((t) => t.message)).toEqual(['Insufficient balance']);
+    expect([state.fundBalance, state.form.value('amount')]).toEqual([40, '100']);
+  });
+
+  it.each<[string, CannedReply, string, string]>([
+    [
+      'one that went through',
+      { body: { status: 'success' } },
+      'Transfer Successful: ₹100.00 sent to Member ZAV24000102',
+      colors.success,
+    ],
+    ['a refusal', { status: 400, body: { status: 'error', message: 'Wrong TPIN' } }, 'Wrong TPIN', colors.dangerAccent],
+  ])('is still told when the screen has ended meanwhile: %s', async (_case, reply, message, color) => {
+    const held = heldReply(reply);
+    transferReply = held.handler;
+    const state = await confirmed();
+    await settle(1);
+    state.detach();
+    held.release();
+    await settle();
+    expect(toastLog.map((t) => [t.message, t.color])).toEqual([[message, color]]);
+  });
+});

@@ -6,8 +6,9 @@ import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react
 import { formatRupees } from '../core/numbers';
 import { FilledButton, PlainButton } from '../ui/buttons';
 import { Entrance } from '../ui/Entrance';
+import { useHoldBack } from '../ui/holdBack';
 import type { OverlayHandle } from '../ui/messages';
-import { pop } from '../ui/navigation';
+import { pop, pushReplacement } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -19,6 +20,12 @@ import { FundTransferScreenState } from './FundTransferScreenState';
 
 export function FundTransferScreen() {
   const state = useScreenState(() => new FundTransferScreenState(openTransferTpinDialog));
+  // Back waits for the transfer's answer, so it is shown here.
+  useHoldBack(state.transferring);
+  // A transfer that went through puts its success page in this screen's place, once Back is let go.
+  useEffect(() => {
+    if (state.successPage) pushReplacement('TransferSuccessScreen', state.successPage);
+  }, [state.successPage]);
   return (
     <View style={styles.page} testID="fund-transfer-screen">
       <ScreenHeader title="Transfer Fund" preset="plain" onBack={pop} />

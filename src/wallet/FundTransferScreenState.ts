@@ -1,15 +1,16 @@
-import { parseDecimal } from '../core/numbers';
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
+import { formatRupees, parseDecimal } from '../core/numbers';
 import { lookupSponsorName } from '../core/requests';
 import { FormState } from '../ui/FormState';
-import type { OverlayHandle } from '../ui/messages';
-import { pushReplacement } from '../ui/navigation';
+import { showToast, type OverlayHandle, type ToastOptions } from '../ui/messages';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
 import { tpinDigits } from '../ui/TpinField';
 import { filterAmountInput, validateReceiverCode, validateTransferAmount } from '../ui/validators';
 
 import { forgetSavedWalletPages } from './pageCache';
-import { fetchTransferBalance, transferFund } from './walletRequests';
+import type { WalletRoutes } from './routes';
+import { fetchTransferBalance, transferFund, type TransferResult } from './walletRequests';
 
 const RECEIVER_CODE = /^(ZAV)?[A-Z0-9]{8,12}$/;
 
@@ -21,6 +22,21 @@ export function receiverCodeOf(text: string): string {
 /** The "Max: ₹" note: whole rupees rounded down, so it never names more than the balance. */
 export function maxNote(balance: number): string {
   return `Max: ₹${Math.floor(balance)}`;
+}
+
+/** What a transfer's answer says in a toast; while the screen is on, a done one opens the success page instead. */
+function transferToast(result: TransferResult, amount: number, receiverName: string): ToastOptions {
+  switch (result.kind) {
+    case 'done':
+      return { message: `Transfer Successful: ${formatRupees(amount)} sent to ${receiverName}`, color: colors.success };
+    case 'refused':
+      return { message: result.message, color: colors.dangerAccent };
+    case 'unknown':
+      // Not a failure: the money may have moved, so the member checks before trying again.
+      return { message: UNKNOWN_RESULT_MESSAGE, color: colors.warning, long: true };
+    case 'failed':
+      return { message: 'Network error. Please try again.', color: colors.dangerAccent };
+  }
 }
 
 /** Opens the T-PIN dialog of the screen for the state; yields its handle (null once the screen has ended). */
@@ -38,6 +54,8 @@ export class FundTransferScreenState extends ScreenState {
   /** The amount the open T-PIN dialog confirms. */
   tpinAmount = 0;
   tpinDialog: OverlayHandle | null = null;
+  /** A transfer went through: the view puts its success page in this screen's place. */
+  successPage: WalletRoutes['TransferSuccessScreen'] | null = null;
   // A lookup belongs to the code the field held when it began: a change of the field aborts it.
   private readonly lookup = this.task('replace');
   private readonly balanceRead = this.task('replace');
@@ -182,32 +200,43 @@ export class FundTransferScreenState extends ScreenState {
     }
     const tpin = this.tpinText;
     const balanceBefore = this.fundBalance;
-    await this.sending.run(async (run) => {
+    const sending = await this.sending.run(async (run) => {
       const sent = transferFund({ receiverCode: code, amount, tpin }).then(async (result) => {
         // Unless the service said no, money may have moved: the saved history no longer holds,
         // even once the member has left.
         if (result.kind !== 'refused') await forgetSavedWalletPages();
+        // Back is held while the transfer runs; should the screen end anyway, the member is still told.
+        if (run.aborted) showToast(transferToast(result, amount, name));
         return result;
       });
       this.setState(() => {
         this.tpinText = '';
       });
-      // Once the member has left, the reply reads no balance and opens no success page.
+      // Once the screen has ended, the reply reads no balance and opens no success page.
       const result = await run.wait(sent);
       if (result.kind === 'done') {
-        const reloaded = await run.wait(this.loadBalance());
+        const reloaded = await this.loadBalance();
+        // The success page needs this screen: had it ended during the reload, a toast says it.
+        if (run.aborted) {
+          showToast(transferToast(result, amount, name));
+          return null;
+        }
         // Without a fresh balance the page shows what this transfer left.
         const remainingBalance = reloaded ? this.fundBalance : balanceBefore - amount;
         this.form.patch({ receiverCode: '', amount: '' });
         this.lookup.abort();
         this.setState(() => this.clearReceiver());
-        pushReplacement('TransferSuccessScreen', { amount, receiverName: name, remainingBalance });
-      } else if (result.kind === 'refused') {
-        this.showToast({ message: result.message, color: colors.dangerAccent });
-      } else {
-        this.showToast({ message: 'Network error. Please try again.', color: colors.dangerAccent });
+        return { amount, receiverName: name, remainingBalance };
       }
+      this.showToast(transferToast(result, amount, name));
+      // Whatever the answer, the balance is read again: money may have moved without a reply, and
+      // a refusal may come of a balance gone stale.
+      await run.wait(this.loadBalance());
+      return null;
     });
+    // Set once the run has ended, so Back (and the replacement) is no longer held.
+    const page = sending.status === 'done' ? sending.value : null;
+    if (page !== null) this.setState(() => (this.successPage = page));
   }
 
   private clearReceiver(): void {

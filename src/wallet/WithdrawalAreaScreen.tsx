@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatRupees } from '../core/numbers';
 import { FilledButton } from '../ui/buttons';
+import { useHoldBack } from '../ui/holdBack';
 import { pop } from '../ui/navigation';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { useScreenState } from '../ui/ScreenState';
@@ -25,6 +26,8 @@ export function WithdrawalAreaScreen() {
         openCommissionTpinDialog(s, amount, (a) => (s as WithdrawalAreaScreenState).onTpinSubmitted(a)),
       ),
   );
+  // Back waits for the move's answer, so it is shown here.
+  useHoldBack(state.transferring);
   return (
     <View style={cs.page} testID="withdrawal-area-screen">
       <ScreenHeader title="Withdrawal Area" centerTitle onBack={pop} backTestID="withdrawal-back" />

@@ -1,4 +1,5 @@
-import { platform } from '../platform/registry';
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
+import { installPlatform, platform } from '../platform/registry';
 import {
   heldReply,
   serveAppPerTest,
@@ -6,9 +7,10 @@ import {
   type LoopbackServer,
   type ReceivedRequest,
 } from '../testing/loopback';
-import { settle } from '../testing/settle';
+import { settle, trackedFetch } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 import { toastLog } from '../testing/messageLog';
+import { colors } from '../ui/theme';
 
 import {
   CommissionWalletScreenState,
@@ -207,7 +209,7 @@ describe('the commission wallet screen', () => {
     expect(opened).toEqual([100]);
   });
 
-  it('after leaving during a transfer, reloads nothing but still drops the saved pages', async () => {
+  it('when the screen ends during a transfer, reloads nothing but drops the saved pages and still tells the result', async () => {
     const { state } = await commission();
     const held = heldReply({ body: { status: true, message: 'ok' } });
     handle = (req) => (req.path.endsWith('commission-to-fund') ? held.handler(req) : defaultHandler(req));
@@ -220,7 +222,7 @@ describe('the commission wallet screen', () => {
     held.release();
     await settle();
     expect(server!.requests).toHaveLength(before);
-    expect(toastLog).toHaveLength(0);
+    expect(toasts()).toEqual(['ok']);
     expect(await platform().preferences.getString('commission_history_page_1')).toBeNull();
   });
 
@@ -351,5 +353,56 @@ describe('the shared commission pages', () => {
       'commission_history_page_1_time',
     ]);
     expect(keys).toContain('txns_page_1');
+  });
+});
+
+describe('a commission move on either screen', () => {
+  const screens = [
+    ['the commission wallet', commission],
+    ['the withdrawal area', withdrawal],
+  ] as const;
+
+  it.each(screens)(
+    'on %s, with its reply lost, says the result is not known and reads the balance and page 1 again',
+    async (_name, openScreen) => {
+      const { state } = await openScreen();
+      handle = (req) => {
+        if (req.path.endsWith('commission-to-fund')) balance = '150.50';
+        return defaultHandler(req);
+      };
+      // The service moves the money, but its reply never comes back.
+      installPlatform({
+        fetch: trackedFetch(async (input, init) => {
+          const response = await server!.fetch(input, init);
+          if (input.endsWith('commission-to-fund')) throw new TypeError('Network request failed');
+          return response;
+        }),
+      });
+      const before = historyPaths().length;
+      state.onAmountChanged('100');
+      state.onTpinChanged('1234');
+      await state.transferToFundWallet(100);
+      await settle();
+      expect(toastLog.at(-1)).toMatchObject({ message: UNKNOWN_RESULT_MESSAGE, color: colors.warning });
+      expect(transfers()).toHaveLength(1);
+      expect(state.balance).toBe(150.5);
+      expect(historyPaths().slice(before)).toEqual([expect.stringContaining('page=1')]);
+      expect([state.amountText, state.transferring]).toEqual(['100', false]);
+    },
+  );
+
+  it.each(screens)('on %s, after a refusal, reads the balance again', async (_name, openScreen) => {
+    const { state } = await openScreen();
+    // Spent elsewhere meanwhile: the balance shown has gone stale.
+    handle = (req) => {
+      if (!req.path.endsWith('commission-to-fund')) return defaultHandler(req);
+      balance = '20.00';
+      return { status: 422, body: { status: false, message: 'Insufficient commission balance' } };
+    };
+    state.onTpinChanged('1234');
+    await state.transferToFundWallet(100);
+    await settle();
+    expect(toasts().at(-1)).toBe('Insufficient commission balance');
+    expect(state.balance).toBe(20);
   });
 });

@@ -1,7 +1,8 @@
+import { UNKNOWN_RESULT_MESSAGE } from '../core/errors';
 import { isJsonInteger } from '../core/json';
 import { decimalOf, formatShortestDecimal, parseDecimal } from '../core/numbers';
 import { FormState } from '../ui/FormState';
-import type { OverlayHandle } from '../ui/messages';
+import { showToast, type OverlayHandle, type ToastOptions } from '../ui/messages';
 import type { PageReply } from '../ui/PagedListState';
 import { ScreenState } from '../ui/ScreenState';
 import { colors } from '../ui/theme';
@@ -17,7 +18,7 @@ import {
   fetchCommissionWalletDetails,
   transferCommissionToFund,
   type CommissionHeaders,
-  type Read,
+  type CommissionMove,
 } from './walletHistoryRequests';
 
 // The commission wallet screen and the withdrawal area do one job: move commission to the fund
@@ -259,33 +260,43 @@ export abstract class CommissionTransferState extends ScreenState {
 
   async transferToFundWallet(amount: number): Promise<void> {
     await this.sending.run(async (run) => {
-      const sending = this.moveToFundWallet(amount, this.tpinText);
+      const sending = this.moveToFundWallet(amount, this.tpinText).then((read) => {
+        // Back is held while the move runs; should the screen end anyway, the member is still told.
+        if (run.aborted) showToast(this.moveResultToast(amount, read));
+        return read;
+      });
       // The T-PIN is not kept once it has gone out.
       this.tpinText = '';
-      // Once the member has left, the reply shows and reloads nothing.
+      // Once the screen has ended, the reply reloads nothing.
       const read = await run.wait(sending);
-      switch (read.kind) {
-        case 'ok':
-          this.showToast({ message: this.variant.successMessage(amount, read.value.message), color: colors.success });
-          this.form.set('amount', '');
-          await run.wait(this.loadBalance());
-          await this.refreshHistory();
-          break;
-        case 'refused':
-          this.showToast({ message: read.message ?? 'Transfer failed', color: colors.danger });
-          break;
-        case 'failed':
-          this.showToast({ message: 'Network error', color: colors.danger });
-          break;
-      }
+      this.showToast(this.moveResultToast(amount, read));
+      if (read.kind === 'ok') this.form.set('amount', '');
+      // Whatever the answer, the balance shown is read again: a refusal may come of a stale one.
+      await run.wait(this.loadBalance());
+      // The move may have gone through without its reply: its row may be new.
+      if (read.kind === 'ok' || read.kind === 'unknown') await this.refreshHistory();
     });
+  }
+
+  private moveResultToast(amount: number, read: CommissionMove): ToastOptions {
+    switch (read.kind) {
+      case 'ok':
+        return { message: this.variant.successMessage(amount, read.value.message), color: colors.success };
+      case 'refused':
+        return { message: read.message ?? 'Transfer failed', color: colors.danger };
+      case 'unknown':
+        // Not a failure: the money may have moved, so the member checks before trying again.
+        return { message: UNKNOWN_RESULT_MESSAGE, color: colors.warning, long: true };
+      case 'failed':
+        return { message: 'Network error', color: colors.danger };
+    }
   }
 
   /**
    * The move itself: unless the service said no, money may have moved, so the saved pages (both
    * wallets' and the summary) no longer hold, even when the member has left.
    */
-  private async moveToFundWallet(amount: number, tpin: string): Promise<Read<{ message: string | null }>> {
+  private async moveToFundWallet(amount: number, tpin: string): Promise<CommissionMove> {
     const read = await transferCommissionToFund(amount, tpin);
     if (read.kind !== 'refused') await forgetSavedWalletPages();
     return read;

@@ -127,13 +127,14 @@ describe('the commission-to-fund transfer', () => {
     await expect(transferCommissionToFund(50, '1234')).resolves.toEqual(expected);
   });
 
-  it.each<[string, CannedReply | null]>([
-    ['a body that is not JSON', { status: 502, raw: '<html>' }],
-    ['no connection', null],
-  ])('counts %s as an error', async (_case, reply) => {
+  it.each<[string, CannedReply | null, string]>([
+    ['a body that is not JSON as an error', { status: 502, raw: '<html>' }, 'failed'],
+    // The move may have gone through: not a failure.
+    ['no connection as an unknown result', null, 'unknown'],
+  ])('counts %s', async (_case, reply, kind) => {
     if (reply) await serve(reply);
     else installPlatform({ fetch: offlineFetch });
-    expect((await transferCommissionToFund(50, '1234')).kind).toBe('failed');
+    expect((await transferCommissionToFund(50, '1234')).kind).toBe(kind);
   });
 });
 

@@ -92,11 +92,11 @@ export async function fetchCommissionHistoryPage(
   });
 }
 
+/** What became of a commission move; 'unknown': no reply came (no connection, or the time limit), so the money may have moved. */
+export type CommissionMove = Read<{ message: string | null }> | { kind: 'unknown' };
+
 /** Moves commission to the fund wallet; the T-PIN travels in the request. */
-export async function transferCommissionToFund(
-  amount: number,
-  tpin: string,
-): NeverThrows<Read<{ message: string | null }>> {
+export async function transferCommissionToFund(amount: number, tpin: string): NeverThrows<CommissionMove> {
   const outcome = await callService({
     method: 'POST',
     path: '/api/user/wallet/transfer/commission-to-fund',
@@ -106,6 +106,7 @@ export async function transferCommissionToFund(
     ok: () => true,
     decode: (json) => json,
   });
+  if (outcome.kind === 'network') return { kind: 'unknown' };
   if (outcome.kind === 'ok' && outcome.status !== 200) {
     const reply = outcome.value;
     return {

@@ -1,3 +1,4 @@
+import { DEFAULT_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../core/http';
 import { installPlatform, platform } from '../platform/registry';
 import {
   appHeaders,
@@ -6,9 +7,11 @@ import {
   offlineFetch,
   serveOnLoopback,
   servePerTest,
+  serveSilently,
   type CannedReply,
 } from '../testing/loopback';
 
+import { transferCommissionToFund } from './walletHistoryRequests';
 import {
   downloadQrImage,
   fetchBankInfo,
@@ -147,16 +150,9 @@ describe('submitFundRequest', () => {
     ['an errors entry that is not a list', { body: { status: 'error', errors: { amount: 'bad' } } }],
   ])('turns %s into an exception', async (_case, reply) => {
     await serve(reply);
-    const result = await submitFundRequest(form);
-    expect(result.kind).toBe('failed');
-    expect(result.message).toMatch(/^Exception: /);
-  });
-
-  it('turns no connection into an exception', async () => {
-    installPlatform({ fetch: offlineFetch });
     await expect(submitFundRequest(form)).resolves.toEqual({
       kind: 'failed',
-      message: 'Exception: TypeError: Network request failed',
+      message: expect.stringMatching(/^Exception: /),
     });
   });
 });
@@ -282,5 +278,51 @@ describe('transferFund', () => {
   ])('answers %s', async (_case, reply, expected) => {
     await serve(reply);
     await expect(transferFund({ receiverCode: 'ZAV24000102', amount: 12.5, tpin: '1234' })).resolves.toEqual(expected);
+  });
+});
+
+describe('a money request that gets no reply', () => {
+  const requests: [string, () => Promise<{ kind: string }>, number][] = [
+    [
+      'the fund transfer',
+      () => transferFund({ receiverCode: 'ZAV24000102', amount: 100, tpin: '1234' }),
+      DEFAULT_TIMEOUT_MS,
+    ],
+    ['the commission move', () => transferCommissionToFund(100, '1234'), DEFAULT_TIMEOUT_MS],
+    [
+      'the fund request',
+      () =>
+        submitFundRequest({
+          paymentMethod: 'UPI',
+          amount: '100',
+          utrNo: 'UTR1',
+          remark: 'x',
+          slip: { bytes: new Uint8Array([1, 2]), name: 'slip.png', type: 'image/png' },
+        }),
+      UPLOAD_TIMEOUT_MS,
+    ],
+  ];
+
+  it.each(requests)('%s without a connection has an unknown result', async (_name, send) => {
+    installPlatform({ fetch: offlineFetch });
+    await expect(send()).resolves.toEqual({ kind: 'unknown' });
+  });
+
+  it.each(requests)('%s past its time limit has an unknown result, sent once', async (_name, send, limit) => {
+    const silent = await serveSilently();
+    installPlatform({ fetch: silent.fetch });
+    // Only the request's time limit is faked: the sockets run on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      const result = send();
+      for (let i = 0; i < 2000 && silent.received() === 0; i++) await new Promise((r) => setImmediate(r));
+      expect(silent.received()).toBe(1);
+      jest.advanceTimersByTime(limit);
+      await expect(result).resolves.toEqual({ kind: 'unknown' });
+      expect(silent.received()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+      await silent.close();
+    }
   });
 });

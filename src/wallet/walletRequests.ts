@@ -74,7 +74,9 @@ export type FundRequestResult =
   | { kind: 'sent'; message: string }
   | { kind: 'refused'; message: string }
   | { kind: 'info'; message: string }
-  /** No reply that could be read: the message reads "Exception: …". */
+  /** No reply came (no connection, or the time limit): the service may have taken the request. */
+  | { kind: 'unknown' }
+  /** A reply that could not be read, or nothing sent: the message reads "Exception: …". */
   | { kind: 'failed'; message: string };
 
 function messageOr(reply: JsonObject, fallback: string): string {
@@ -110,7 +112,8 @@ export function fundRequestResultOf(json: unknown): FundRequestResult {
   return { kind: 'info', message: messageOr(json, 'Unknown response from server.') };
 }
 
-type Failed = { kind: 'failed'; error: unknown };
+/** `noReply`: the request got no reply (no connection, or the time limit), so its effect is not known. */
+type Failed = { kind: 'failed'; error: unknown; noReply: boolean };
 
 /** One call read on any status: `read` gets the status code and the decoded body, and may throw. */
 async function readAnyStatus<T>(
@@ -122,11 +125,12 @@ async function readAnyStatus<T>(
     return {
       kind: 'failed',
       error: outcome.kind === 'network' || outcome.kind === 'bad-data' ? outcome.error : outcome.kind,
+      noReply: outcome.kind === 'network',
     };
   try {
     return read(outcome.status, outcome.value);
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'failed', error, noReply: false };
   }
 }
 
@@ -157,7 +161,8 @@ export async function submitFundRequest(form: FundRequestForm): NeverThrows<Fund
     },
     (_status, json) => fundRequestResultOf(json),
   );
-  return 'error' in result ? { kind: 'failed', message: exceptionText(result.error) } : result;
+  if (!('error' in result)) return result;
+  return result.noReply ? { kind: 'unknown' } : { kind: 'failed', message: exceptionText(result.error) };
 }
 
 /** The business's bank account and UPI QR address; each value may be missing. */
@@ -244,7 +249,13 @@ export interface TransferRequest {
   tpin: string;
 }
 
-export type TransferResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' };
+export type TransferResult =
+  | { kind: 'done' }
+  | { kind: 'refused'; message: string }
+  /** No reply came (no connection, or the time limit): the money may have moved. */
+  | { kind: 'unknown' }
+  /** A reply that could not be read. */
+  | { kind: 'failed' };
 
 function transferResultOf(status: number, json: unknown): TransferResult {
   if (!isJsonObject(json)) throw new TypeError('Expected a JSON object');
@@ -266,5 +277,6 @@ export async function transferFund(request: TransferRequest): NeverThrows<Transf
     },
     transferResultOf,
   );
-  return 'error' in result ? { kind: 'failed' } : result;
+  if (!('error' in result)) return result;
+  return result.noReply ? { kind: 'unknown' } : { kind: 'failed' };
 }
