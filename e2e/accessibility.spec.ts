@@ -1,5 +1,5 @@
 import { checkScreen as check } from './axeFindings';
-import { expect, resetService, test } from './helpers';
+import { expect, resetService, test, typeOtp } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -21,9 +21,15 @@ test('the visitor, sign-in, dashboard and recharge screens pass the WCAG 2 A and
   await page.getByTestId('otp-screen').waitFor();
   await check(page, 'OTP screen');
 
-  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await typeOtp(page);
   await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
   await expect(page.getByText('Products For You')).toBeVisible();
+  // The sign-in's green snack bar is still up: its text must read on it too.
+  const snackBar = page.getByTestId('snackbar');
+  await expect(snackBar).toContainText('OTP verified successfully');
+  await check(page, 'dashboard with the sign-in snack bar');
+  await expect(snackBar).toBeVisible();
+  await expect(snackBar).toBeHidden({ timeout: 10_000 });
   await check(page, 'dashboard');
 
   await page.getByTestId('service-Mobile').click();

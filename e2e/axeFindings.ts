@@ -26,13 +26,10 @@ async function seriousFindings(page: Page): Promise<Finding[]> {
     .withTags(['wcag2a', 'wcag2aa'])
     .disableRules(['color-contrast'])
     .analyze();
-  // The snack bar's colours are fixed by the design (white on the success green): contrast is judged everywhere else.
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-testid="snackbar"]')
-    .analyze();
+  // Snack bars and toasts are judged too: the host draws each on a shade white text reads on.
+  const contrastResults = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const findings: Finding[] = [];
-  for (const v of [...results.violations, ...contrast.violations]) {
+  for (const v of [...results.violations, ...contrastResults.violations]) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     const nodes: string[] = [];
     for (const n of v.nodes) {

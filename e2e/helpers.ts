@@ -42,8 +42,17 @@ export async function signInDemoMember(page: Page): Promise<void> {
   await page.getByTestId('login-identifier').fill('ZAV24000101');
   await page.getByTestId('login-password').fill('demo1234');
   await page.getByTestId('login-button').click();
-  for (const [i, digit] of [...'123456'].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await typeOtp(page);
   await page.getByTestId('home-shell').waitFor({ timeout: 15_000 });
+}
+
+/** The code the demo service sends with every sign-in. */
+export const DEMO_OTP = '123456';
+
+/** Types the code on the OTP screen key after key, as a person does: the first box has the focus. */
+export async function typeOtp(page: Page, code = DEMO_OTP): Promise<void> {
+  await expect(page.getByTestId('otp-box-0')).toBeFocused();
+  await page.keyboard.type(code);
 }
 
 /** The T-PIN of every seeded member of the demo service. */

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
+import { DEMO_TPIN, enterTpin, expect, resetService, serviceRequests, signInDemoMember, test } from './helpers';
 
 /** Signs the demo member in through the login and OTP screens, then opens recharge from the dashboard. */
 async function openRecharge(page: Page): Promise<void> {
@@ -35,8 +35,7 @@ test('a member recharges a detected number with a plan and the T-PIN, then opens
   await expect(page.getByTestId('amount-input')).toHaveValue('666');
 
   await page.getByTestId('proceed-to-pay').click();
-  for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
-  await page.getByTestId('tpin-confirm').click();
+  await enterTpin(page);
 
   await expect(page.getByTestId('snackbar')).toContainText('Recharge Successful ✅', { timeout: 10_000 });
   await expect(page.getByTestId('history-row-0')).toContainText('+919012345678');
@@ -75,11 +74,51 @@ test('a number the operator refuses ends with the red message and no debit', asy
   await expect(page.getByTestId('operator-dropdown-value')).toHaveText('Jio');
   await page.getByTestId('amount-input').fill('50');
   await page.getByTestId('proceed-to-pay').click();
-  for (const [i, digit] of ['1', '2', '3', '4'].entries()) await page.getByTestId(`tpin-box-${i}`).fill(digit);
-  await page.getByTestId('tpin-confirm').click();
+  await enterTpin(page);
   await expect(page.getByTestId('snackbar')).toContainText('Recharge failed at the operator. No money was taken.', {
     timeout: 10_000,
   });
+});
+
+const tpinBoxes = (page: Page) => [0, 1, 2, 3].map((i) => page.getByTestId(`tpin-box-${i}`));
+
+test('the T-PIN typed at any pace, or pasted, fills the four boxes in order and the focus stays in the dialog', async ({
+  page,
+  context,
+}) => {
+  await openRecharge(page);
+  await page.getByTestId('mobile-input').fill('9012345678');
+  await expect(page.getByTestId('circle-dropdown-value')).toHaveText('Kerala');
+  await page.getByTestId('amount-input').fill('50');
+
+  for (const delay of [0, 60, 400]) {
+    // The circle picked from its menu just before: the closing menu hands the focus back to its
+    // button a moment later, when the dialog is already open.
+    await page.getByTestId('circle-dropdown').click();
+    await page.getByTestId('circle-dropdown-item-Kerala').click();
+    await page.getByTestId('proceed-to-pay').click();
+    await expect(tpinBoxes(page)[0]).toBeFocused();
+    await page.keyboard.type(DEMO_TPIN, { delay });
+    await page.waitForTimeout(300);
+    for (const [i, box] of tpinBoxes(page).entries())
+      await expect(box, `box ${i}, ${delay} ms`).toHaveValue(DEMO_TPIN[i]);
+    await expect(tpinBoxes(page)[3]).toBeFocused();
+    await page.getByTestId('tpin-cancel').click();
+    await expect(page.getByTestId('tpin-dialog')).toBeHidden();
+  }
+
+  // Each digit stands in the middle of its box.
+  await page.getByTestId('proceed-to-pay').click();
+  const centred = await tpinBoxes(page)[0].evaluate((box) => getComputedStyle(box).textAlign);
+  expect(centred).toBe('center');
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((tpin) => navigator.clipboard.writeText(tpin), DEMO_TPIN);
+  await expect(tpinBoxes(page)[0]).toBeFocused();
+  await page.keyboard.press('ControlOrMeta+V');
+  for (const [i, box] of tpinBoxes(page).entries()) await expect(box).toHaveValue(DEMO_TPIN[i]);
+  await page.getByTestId('tpin-confirm').click();
+  await expect(page.getByTestId('snackbar')).toContainText('Recharge Successful ✅', { timeout: 10_000 });
 });
 
 /** Where a field's prefix is drawn against its value: the text's middle lines and the gap between them. */

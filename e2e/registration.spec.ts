@@ -2,9 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { checkScreen } from './axeFindings';
-import { expect, resetService, serviceRequests, test } from './helpers';
+import { DEMO_OTP, expect, resetService, serviceRequests, test, typeOtp } from './helpers';
 
-const DEMO_OTP = '123456';
 // Seeded members: the referrer of the link and the sponsor typed in.
 const REFERRER = { code: '8800000104', name: 'Karan Mehta' };
 // The demo member, whose "Share Referral" link names its code.
@@ -63,7 +62,9 @@ test('a visitor from a referral link signs up with the phone OTP and then signs 
   // Step 2: the phone confirmed with the demo code; the e-mail only filled in
   await page.getByTestId('registration-mobile').fill('9000000001');
   await page.getByTestId('registration-mobile-otp').click();
-  await page.getByTestId('registration-mobileOtp').fill(DEMO_OTP);
+  // The code goes in key by key, as a person types it from the message.
+  await page.getByTestId('registration-mobileOtp').click();
+  await page.keyboard.type(DEMO_OTP);
   await expect(page.getByTestId('registration-mobile-otp')).toHaveText('Verify OTP');
   await page.getByTestId('registration-mobile-otp').click();
   await expect(page.getByText('Mobile Verified ✓')).toBeVisible();
@@ -104,7 +105,7 @@ test('a visitor from a referral link signs up with the phone OTP and then signs 
   await page.getByTestId('login-password').fill('secret123');
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('otp-screen')).toBeVisible();
-  for (const [i, digit] of [...DEMO_OTP].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+  await typeOtp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
 });
 

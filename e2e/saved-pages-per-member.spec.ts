@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetService, serviceRequests, test } from './helpers';
+import { expect, resetService, serviceRequests, test, typeOtp } from './helpers';
 
 /** Signs a member in from the visitor page, typing as a person does; ends on home. */
 async function signIn(page: Page, memberId: string): Promise<void> {
@@ -11,10 +11,7 @@ async function signIn(page: Page, memberId: string): Promise<void> {
   await page.getByTestId('login-password').click();
   await page.keyboard.type('demo1234');
   await page.getByTestId('login-button').click();
-  for (const [i, digit] of [...'123456'].entries()) {
-    await page.getByTestId(`otp-box-${i}`).click();
-    await page.keyboard.type(digit);
-  }
+  await typeOtp(page);
   await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
 }
 

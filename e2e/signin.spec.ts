@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetService, test } from './helpers';
-
-const DEMO_OTP = '123456';
+import { DEMO_OTP, expect, resetService, test, typeOtp } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetService(page);
@@ -14,10 +12,17 @@ async function openLogin(page: Page) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-async function typeCode(page: Page, code: string) {
-  for (let i = code.length - 1; i >= 0; i -= 1) await page.getByTestId(`otp-box-${i}`).fill('');
-  for (const [i, digit] of [...code].entries()) await page.getByTestId(`otp-box-${i}`).fill(digit);
+/** Takes back the code the boxes hold with Backspace, one box after the other, then types a new one. */
+async function retypeCode(page: Page, code: string) {
+  for (let i = code.length - 1; i >= 0; i -= 1) {
+    await expect(page.getByTestId(`otp-box-${i}`)).toBeFocused();
+    await page.keyboard.press('Backspace');
+  }
+  await expect(page.getByTestId('otp-box-0')).toHaveValue('');
+  await page.keyboard.type(code);
 }
+
+const otpBoxes = (page: Page) => [0, 1, 2, 3, 4, 5].map((i) => page.getByTestId(`otp-box-${i}`));
 
 test('a member signs in from the visitor page with the demo code and reaches home', async ({ page }) => {
   await openLogin(page);
@@ -29,13 +34,35 @@ test('a member signs in from the visitor page with the demo code and reaches hom
   await expect(page.getByText('Resend in 60 s').or(page.getByText('Resend in 59 s'))).toBeVisible();
 
   // A wrong code keeps the member on the OTP screen with the refusal.
-  await typeCode(page, '000000');
+  await typeOtp(page, '000000');
   await expect(page.getByTestId('snackbar')).toContainText('Invalid or expired OTP');
   await expect(page.getByTestId('otp-screen')).toBeVisible();
 
-  await typeCode(page, DEMO_OTP);
+  await retypeCode(page, DEMO_OTP);
   await expect(page.getByTestId('home-shell').or(page.getByTestId('placeholder-Home'))).toBeVisible();
   await expect(page.getByTestId('snackbar')).toContainText('OTP verified successfully');
+});
+
+test('a code typed at any pace, or pasted, fills the six boxes in order, each digit in its middle', async ({
+  page,
+  context,
+}) => {
+  await openLogin(page);
+  await page.getByTestId('login-identifier').fill('ZAV24000101');
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-button').click();
+  await expect(otpBoxes(page)[0]).toBeFocused();
+  expect(await otpBoxes(page)[0].evaluate((box) => getComputedStyle(box).textAlign)).toBe('center');
+
+  // A wrong code, key after key at a person's pace, then the right one pasted over it.
+  await page.keyboard.type('987654', { delay: 120 });
+  for (const [i, box] of otpBoxes(page).entries()) await expect(box).toHaveValue('987654'[i]);
+  await expect(page.getByTestId('snackbar')).toContainText('Invalid or expired OTP');
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((code) => navigator.clipboard.writeText(code), DEMO_OTP);
+  await otpBoxes(page)[0].click();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(page.getByTestId('home-shell')).toBeVisible({ timeout: 15_000 });
 });
 
 test('a wrong password is refused on the login screen', async ({ page }) => {

@@ -19,6 +19,7 @@ import { sessionMember, useSession } from '../core/session';
 import { platform } from '../platform/registry';
 import { AvailableWidthContext, isWide } from '../ui/availableWidth';
 import { MemberHeader } from '../ui/MemberHeader';
+import { BottomBarArea } from '../ui/messages';
 import { push } from '../ui/navigation';
 import { HeaderAction, ScreenHeader } from '../ui/ScreenHeader';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
@@ -130,7 +131,11 @@ export function HomeShell() {
       >
         {appBar}
         <View style={styles.flex}>{page}</View>
-        {state.tabIndex === MALL_TAB ? null : <TabBar state={state} style={styles.bottomBar} testID="bottom-bar" />}
+        {state.tabIndex === MALL_TAB ? null : (
+          <BottomBarArea>
+            <TabBar state={state} style={styles.bottomBar} testID="bottom-bar" />
+          </BottomBarArea>
+        )}
       </Drawer>
     </View>
   );

@@ -158,6 +158,16 @@ describe('verifyCode', () => {
     ]);
   });
 
+  it('checks a pasted code once, in place of the one the boxes held', async () => {
+    reply = { body: { status: 'error', message: 'Wrong code' } };
+    const state = openScreen();
+    await state.onBoxChanged(0, '123456');
+    expect([state.boxes, state.focusedBox]).toEqual([['1', '2', '3', '4', '5', '6'], 5]);
+    // A new code over six full boxes is checked whole, never mixed with the old digits.
+    await state.onBoxChanged(2, '987654');
+    expect(server?.requests.map((r) => JSON.parse(r.body).otp)).toEqual(['123456', '987654']);
+  });
+
   it('sends one check while one is running, however the code is confirmed', async () => {
     const held = heldReply({ body: { status: 'error', message: 'Wrong code' } });
     reply = held.handler;

@@ -8,7 +8,7 @@ import { saveSignIn } from '../core/session';
 import type { Cancel } from '../platform/clock';
 import { platform } from '../platform/registry';
 import { PlainButton } from '../ui/buttons';
-import { DigitBoxes, nextBoxFocus } from '../ui/DigitBoxes';
+import { DigitBoxes, enterDigits } from '../ui/DigitBoxes';
 import { pushReplacement } from '../ui/navigation';
 import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
@@ -112,12 +112,12 @@ export class OtpVerificationScreenState extends ScreenState {
     };
   };
 
-  /** Stores a box's digit; completing all six stores the code and checks it (the check is returned). */
+  /** Stores a box's digit (or a pasted code); completing all six stores the code and checks it (the check is returned). */
   onBoxChanged(index: number, text: string): Promise<void> {
-    this.boxes[index] = text.slice(0, 1);
-    const next = nextBoxFocus(index, this.boxes[index], OTP_LENGTH);
-    if (next !== this.focusedBox) this.focusBox(next);
-    this.focusedBox = next;
+    const { values, focus } = enterDigits(this.boxes, index, text);
+    this.boxes = values;
+    if (focus !== this.focusedBox) this.focusBox(focus);
+    this.focusedBox = focus;
     this.setState();
     if (this.boxes.every((digit) => digit.length === 1)) {
       this.code = this.boxes.join('');

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { toastLog } from '../testing/messageLog';
 
-import { confirmDialog, currentMessages, MessageHost, showToast, ToastHost } from './messages';
+import { confirmDialog, currentMessages, MessageHost, showSnackBar, showToast, ToastHost } from './messages';
 import { colors } from './theme';
 
 function mountHost() {
@@ -45,7 +45,14 @@ describe('showToast', () => {
       3500,
       colors.textDarkAlt,
     ],
-    ['on a colour of its own', { message: 'Enter valid TPIN', color: '#FF9800' }, 2000, '#FF9800'],
+    // White text on it would read at 2.2:1: the toast is drawn on a deeper shade of it.
+    ['on a colour of its own', { message: 'Enter valid TPIN', color: '#FF9800' }, 2000, '#AC6400'],
+    [
+      'on a colour with its own dark text',
+      { message: 'Wait', color: '#FF9800', textColor: '#000000' },
+      2000,
+      '#FF9800',
+    ],
   ])('shows a toast %s at the bottom', (_case, options, durationMs, background) => {
     mountHost();
     show(options);
@@ -60,6 +67,22 @@ describe('showToast', () => {
     show({ message: 'second', textColor: '#000000' });
     expect(screen.getByText('second')).toHaveStyle({ color: '#000000' });
     expect(screen.queryByText('first')).toBeNull();
+  });
+});
+
+describe('showSnackBar', () => {
+  it.each([
+    ['the OTP green', 'the deeper green', colors.successText, colors.successBar],
+    ['the success green', 'the deeper green', colors.success, colors.successBar],
+    ['a red white text reads on', 'that red', colors.dangerDeep, colors.dangerDeep],
+    ['a lighter red', 'a deeper shade of it', colors.dangerText, '#D73531'],
+    ['an orange', 'a deeper shade of it', '#FF9800', '#AC6400'],
+  ])('draws a snack bar asked for on %s on %s', (_case, _drawnCase, color, drawn) => {
+    mountHost();
+    act(() => showSnackBar({ message: 'OTP verified successfully', color, textColor: colors.onPrimary }));
+    expect(flattened('snackbar').backgroundColor).toBe(drawn);
+    // What was asked for stays as it was: only its drawing is deeper.
+    expect(currentMessages().snackBar?.color).toBe(color);
   });
 });
 

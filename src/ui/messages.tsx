@@ -1,9 +1,19 @@
-import React, { useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Dialog, Modal, Portal, Snackbar, Text } from 'react-native-paper';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { PlainButton } from './buttons';
+import { readableBehindWhite } from './hexColor';
 import { Text as KitText } from './Text';
 import { colors, fonts, radius, spacing } from './theme';
 
@@ -211,7 +221,10 @@ interface ToastLook {
 
 const toastConfig: ToastConfig = {
   message: ({ text1, props }: { text1?: string; props: ToastLook }) => (
-    <View testID="toast" style={[styles.toast, props.color ? { backgroundColor: props.color } : null]}>
+    <View
+      testID="toast"
+      style={[styles.toast, props.color ? { backgroundColor: snackBarColor(props.color, props.textColor) } : null]}
+    >
       <KitText style={[styles.toastText, { color: props.textColor ?? colors.onPrimary }]}>{text1}</KitText>
     </View>
   ),
@@ -290,6 +303,110 @@ function useHostState(): HostState {
   );
 }
 
+// The bottom bars and action panels of the screen in view, each by where its top edge lies on
+// the window: a snack bar sits above them rather than over their buttons.
+interface BottomBar {
+  top: number | null;
+  measure: () => void;
+}
+
+const bottomBars = new Map<number, BottomBar>();
+let barTops: readonly number[] = [];
+const barListeners = new Set<() => void>();
+
+function barsChanged(): void {
+  const tops = [...bottomBars.values()].flatMap((bar) => (bar.top === null ? [] : [bar.top]));
+  if (tops.length === barTops.length && tops.every((top, i) => top === barTops[i])) return;
+  barTops = tops;
+  for (const l of [...barListeners]) l();
+}
+
+function measureBottomBars(): void {
+  for (const bar of bottomBars.values()) bar.measure();
+}
+
+/** What `useBottomBar` gives: spread it on the bar's outer view. */
+export interface BottomBarProps {
+  ref: React.RefObject<View | null>;
+  onLayout: () => void;
+  collapsable: false;
+}
+
+/**
+ * For a screen's bottom bar or bottom action panel, spread on its outer view. While the bar is
+ * mounted on the screen in view (a screen pushed over it takes it out), snack bars are drawn
+ * above it, not over its buttons.
+ */
+export function useBottomBar(): BottomBarProps {
+  const ref = useRef<View>(null);
+  // Outside a navigator (a screen drawn on its own) the bar counts as in view.
+  const navigation = useContext(NavigationContext);
+  const [id] = useState(() => nextId++);
+  const measure = useCallback(() => {
+    const bar = bottomBars.get(id);
+    if (bar === undefined || ref.current === null) return;
+    ref.current.measureInWindow((_x, y, _width, height) => {
+      if (bottomBars.get(id) !== bar) return;
+      bar.top = height > 0 ? y : null;
+      barsChanged();
+    });
+  }, [id]);
+  useEffect(() => {
+    const show = () => {
+      if (!bottomBars.has(id)) bottomBars.set(id, { top: null, measure });
+      measure();
+    };
+    const hide = () => {
+      bottomBars.delete(id);
+      barsChanged();
+    };
+    if (navigation === undefined || navigation.isFocused()) show();
+    const unsubscribe = navigation ? [navigation.addListener('focus', show), navigation.addListener('blur', hide)] : [];
+    return () => {
+      for (const off of unsubscribe) off();
+      hide();
+    };
+  }, [id, measure, navigation]);
+  return { ref, onLayout: measure, collapsable: false };
+}
+
+/** `useBottomBar` for a bar drawn by a component of its own: holds it in a view that reports. */
+export function BottomBarArea({ children }: { children: ReactNode }) {
+  return <View {...useBottomBar()}>{children}</View>;
+}
+
+function useBarTops(): readonly number[] {
+  return useSyncExternalStore(
+    (listener) => {
+      barListeners.add(listener);
+      return () => barListeners.delete(listener);
+    },
+    () => barTops,
+    () => barTops,
+  );
+}
+
+/** How far a snack bar stands up from the host's bottom edge: clear of the highest bar. */
+function snackBarLift(hostBottom: number | null, tops: readonly number[]): number {
+  if (hostBottom === null || tops.length === 0) return 0;
+  return Math.max(0, hostBottom - Math.min(...tops));
+}
+
+// White text on the lighter success greens reads at 2.8 to 4.1:1: a snack bar on any of them is
+// drawn on the deeper shade.
+const SNACK_BAR_SHADES: Readonly<Record<string, string>> = {
+  [colors.success]: colors.successBar,
+  [colors.successText]: colors.successBar,
+  [colors.successStrong]: colors.successBar,
+};
+
+/** The colour a message is drawn on: white text on it must read at 4.5:1, so a light one is deepened. */
+function snackBarColor(color: string | undefined, textColor?: string): string | undefined {
+  if (color === undefined) return undefined;
+  const shade = SNACK_BAR_SHADES[color] ?? color;
+  return textColor === undefined || textColor === colors.onPrimary ? readableBehindWhite(shade) : shade;
+}
+
 function OverlayView({ entry }: { entry: OverlayEntry }) {
   if (entry.kind === 'dialog') {
     return (
@@ -328,12 +445,25 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 export function MessageHost() {
   const state = useHostState();
   const bar = state.snackBar;
+  const host = useRef<View>(null);
+  const [hostBottom, setHostBottom] = useState<number | null>(null);
+  const measureHost = useCallback(() => {
+    host.current?.measureInWindow((_x, y, _width, height) => setHostBottom(height > 0 ? y + height : null));
+    // A resize may move the bars without changing their size.
+    measureBottomBars();
+  }, []);
+  // A bar may have moved since it was laid out (the keyboard, a page that grew).
+  useEffect(() => {
+    if (bar !== null) measureBottomBars();
+  }, [bar]);
+  const lift = snackBarLift(hostBottom, useBarTops());
+  const color = snackBarColor(bar?.color, bar?.textColor);
   return (
     <Portal>
       {state.overlays.map((entry) => (
         <OverlayView key={entry.id} entry={entry} />
       ))}
-      <View pointerEvents="box-none" style={styles.snackHost}>
+      <View ref={host} onLayout={measureHost} pointerEvents="box-none" style={styles.snackHost}>
         {bar ? (
           <Snackbar
             key={bar.id}
@@ -341,7 +471,9 @@ export function MessageHost() {
             testID="snackbar"
             duration={bar.durationMs}
             onDismiss={hideSnackBar}
-            style={[bar.color ? { backgroundColor: bar.color } : null, bar.floating ? styles.floating : styles.fixed]}
+            // Above a bar the bar itself keeps clear of the device's bottom inset.
+            wrapperStyle={lift > 0 ? { bottom: lift, paddingBottom: 0 } : null}
+            style={[color ? { backgroundColor: color } : null, bar.floating ? styles.floating : styles.fixed]}
             action={
               bar.action
                 ? { label: bar.action.label, onPress: bar.action.onPress, textColor: colors.onPrimary }

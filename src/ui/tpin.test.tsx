@@ -156,6 +156,18 @@ describe('showTpinDialog', () => {
     expect(action).not.toHaveBeenCalled();
   });
 
+  it('fills every box from a T-PIN pasted into the first one', async () => {
+    const s = await serve({ body: { status: 'success' } });
+    const action = jest.fn();
+    mountHost();
+    openDialog(action);
+    fireEvent.changeText(screen.getByTestId('tpin-box-0'), '4321');
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`tpin-box-${i}`).props.value)).toEqual(['4', '3', '2', '1']);
+    await pressConfirm();
+    expect(s.requests.map((r) => JSON.parse(r.body))).toEqual([{ tpin: '4321' }]);
+    expect(action).toHaveBeenCalledWith('4321');
+  });
+
   it('runs the action once with the T-PIN after the dialog has closed', async () => {
     const s = await serve({ body: { status: 'success' } });
     const openWhenCalled: boolean[] = [];

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiUrl } from '../core/config';
@@ -9,7 +9,7 @@ import { logLine } from '../core/log';
 import { callService, readReplyObject, readToken } from '../core/service';
 
 import { FilledButton, OutlinedButton } from './buttons';
-import { DigitBoxes, nextBoxFocus } from './DigitBoxes';
+import { DigitBoxes, enterDigits, nextBoxFocus } from './DigitBoxes';
 import { LottieAnimation } from './LottieAnimation';
 import { type OverlayHandle, showDialog, showSnackBar } from './messages';
 import { ScreenState, useScreenState } from './ScreenState';
@@ -116,8 +116,9 @@ export class TpinDialogState extends ScreenState {
   };
 
   onBoxChanged(index: number, text: string): void {
-    this.digits[index] = text.slice(0, 1);
-    this.setFocus(moveTpinFocus(index, this.digits[index]));
+    const entry = enterDigits(this.digits, index, text);
+    this.digits = entry.values;
+    this.setFocus(entry.focus);
   }
 
   setFocus(index: number): void {
@@ -177,8 +178,9 @@ export class TpinDialogState extends ScreenState {
 
 function TpinDialogView({ state }: { state: TpinDialogState }) {
   useScreenState(() => state);
+  const body = useRef<View>(null);
   return (
-    <View style={styles.body}>
+    <View ref={body} style={styles.body}>
       <LottieAnimation source={lockAnimation} size={100} stillIcon="lock" label="Lock" testID="tpin-lock" />
       <Text variant="headline" style={styles.title} accessibilityRole="header">
         T-PIN Verification
@@ -199,6 +201,7 @@ function TpinDialogView({ state }: { state: TpinDialogState }) {
           testIDPrefix="tpin-box"
           accessibilityLabel="T-PIN"
           autoFocus
+          focusScope={body}
         />
       </View>
       <View style={styles.actions}>
