@@ -1,4 +1,4 @@
-import { colorFromHex, fadedColorFromHex } from './hexColor';
+import { colorFromHex, contrastWithWhite, fadedColorFromHex, readableBehindWhite } from './hexColor';
 
 describe('colorFromHex', () => {
   it.each([
@@ -20,5 +20,24 @@ describe('colorFromHex', () => {
 
   it('fades a colour to a share of its opacity', () => {
     expect(fadedColorFromHex('#4CAF50', 0.1)).toBe('rgba(76, 175, 80, 0.102)');
+  });
+});
+
+describe('readableBehindWhite', () => {
+  it.each(['#F44336', '#FF5252', '#E53935', '#FB8C00', '#FF9800', '#4CAF50'])(
+    'darkens %s until white text on it reads at 4.5:1, keeping its hue',
+    (hex) => {
+      const darker = readableBehindWhite(hex);
+      const rgb = [1, 3, 5].map((i) => parseInt(darker.slice(i, i + 2), 16));
+      expect(contrastWithWhite(rgb)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastWithWhite(rgb)).toBeLessThan(5);
+      // The strongest channel stays the strongest: the same family of colour.
+      const source = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      expect(rgb.indexOf(Math.max(...rgb))).toBe(source.indexOf(Math.max(...source)));
+    },
+  );
+
+  it.each(['#C62828', '#37833A', '#212121', 'not a colour', 'rgba(0, 0, 0, 1)'])('keeps %s as it is', (value) => {
+    expect(readableBehindWhite(value)).toBe(value);
   });
 });

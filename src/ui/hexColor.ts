@@ -28,3 +28,30 @@ export function fadedColorFromHex(hex: string, opacity: number): string {
   const [a, r, g, b] = c;
   return rgba(Math.round(a * opacity), r, g, b);
 }
+
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast of white text on an opaque colour, by the WCAG formula. */
+export function contrastWithWhite(rgb: readonly number[]): number {
+  return 1.05 / (luminance(rgb) + 0.05);
+}
+
+/**
+ * A "#RRGGBB" colour darkened, hue kept, until white text on it reads at `ratio` (WCAG AA: 4.5);
+ * a colour that already does, or a text that is not such a colour, comes back as it is.
+ */
+export function readableBehindWhite(hex: string, ratio = 4.5): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) return hex;
+  const c = channels(hex);
+  if (c === null) return hex;
+  let rgb = [c[1], c[2], c[3]];
+  if (contrastWithWhite(rgb) >= ratio) return hex;
+  for (let step = 0; step < 100 && contrastWithWhite(rgb) < ratio; step++) rgb = rgb.map((v) => Math.floor(v * 0.97));
+  return `#${rgb.map((v) => v.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
