@@ -14,10 +14,17 @@ import {
 /** The recharge page scrolls the form and the history as one. */
 const LIST = 'recharge-scroll';
 const ROW = 'history-row-';
-/** About three screens: the visible one and one either side, plus the batches drawn at its edges. */
-const MOST_SCREENS = 5;
-/** A slow machine takes a while to unmount the rows that left the window after a jump. */
-const SETTLE = { timeout: 20_000 };
+/**
+ * The list's window is three screens (the visible one and one either side); beside it stay the
+ * first rows, which the list never unmounts, the batches drawn at the window's edges, and the page
+ * the look-ahead adds below the end: six screens at most, however far it is paged.
+ */
+const MOST_SCREENS = 6;
+/**
+ * A slow machine takes a while to unmount the rows that left the window after a jump (for a
+ * moment after a long one, every row can be mounted).
+ */
+const SETTLE = { timeout: 40_000 };
 
 /** The history pages read so far, kept up to date from the replies. */
 function trackPages(page: Page): Set<number> {
@@ -66,7 +73,7 @@ test('a thousand-row history mounts only a few screens of rows, however far it i
   await expect
     .poll(async () => {
       const deep = await settledRows(page, LIST, ROW);
-      return deep.screens <= MOST_SCREENS && deep.count < 60 && deep.last >= 149;
+      return deep.screens <= MOST_SCREENS && deep.count < 72 && deep.last >= 149;
     }, SETTLE)
     .toBe(true);
 });
