@@ -70,7 +70,6 @@ export class PlansScreenState extends ScreenState {
   plans: Plan[] = [];
   /** The member's plan; null before loading and when the member holds none. */
   currentPlan: CurrentPlan | null = null;
-  loading = true;
   /** A purchase went through: the screen closes. */
   bought = false;
   /** Settles once the latest load has ended (tests await it). */
@@ -83,6 +82,11 @@ export class PlansScreenState extends ScreenState {
   /** `askTpin` shows the T-PIN dialog (a stand-in in tests). */
   constructor(private readonly askTpin: typeof showTpinDialog) {
     super();
+  }
+
+  /** Until the first read of the plans has answered. */
+  get loading(): boolean {
+    return !this.reading.ended;
   }
 
   /** A purchase is on its way: every plan's button is busy until its reply. */
@@ -102,12 +106,10 @@ export class PlansScreenState extends ScreenState {
         this.setState(() => {
           this.plans = plans;
           this.currentPlan = currentPlan;
-          this.loading = false;
         });
       } catch (error) {
         if (run.aborted) throw error;
         logLine('❌ Failed to fetch plans: ', error);
-        this.setState(() => (this.loading = false));
       }
     });
   }

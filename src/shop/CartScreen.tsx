@@ -74,8 +74,6 @@ export class CartScreenState extends ScreenState {
   subtotal = 0;
   gst = 0;
   grandTotal = 0;
-  /** A cart read has applied: until then the screen shows its spinner. */
-  private firstReadApplied = false;
   /** Only the newest of overlapping reads applies. */
   private readonly reads = this.task('replace');
   /** Per cart line (by its id), its changes go out one at a time, as tapped. */
@@ -83,7 +81,7 @@ export class CartScreenState extends ScreenState {
   private nextKey = 1;
 
   get loading(): boolean {
-    return !this.firstReadApplied || this.reads.running;
+    return !this.reads.ended || this.reads.running;
   }
 
   override initState(): void {
@@ -101,7 +99,6 @@ export class CartScreenState extends ScreenState {
       this.setState(() => {
         this.lines = read.kind === 'cart' ? read.cart.lines.map((line) => ({ ...line, key: this.nextKey++ })) : [];
         this.computeTotals();
-        this.firstReadApplied = true;
       });
     });
   }

@@ -110,8 +110,6 @@ export class CheckoutScreenState extends ScreenState {
   placed = false;
   /** The cart read after an order without a reply found it empty: that order went through. */
   nothingToOrder = false;
-  /** An address read has applied: until then the screen shows its spinner. */
-  private addressesRead = false;
   /** The T-PIN dialog while it is open. */
   private dialog: CheckoutTpinDialog | null = null;
   /** Of overlapping reads (the form closed before the first read answered) only the newest applies. */
@@ -124,7 +122,7 @@ export class CheckoutScreenState extends ScreenState {
   private readonly cartRead = this.task('replace');
 
   get loading(): boolean {
-    return !this.addressesRead || this.reads.running;
+    return !this.reads.ended || this.reads.running;
   }
 
   /** An order is on its way. */
@@ -155,7 +153,6 @@ export class CheckoutScreenState extends ScreenState {
           if (marked) this.selectedAddress = marked.id;
         }
         if (read.kind === 'failed') logLine('❌ Address read failed: ', read.error);
-        this.addressesRead = true;
       });
       if (read.kind === 'failed' && this.addresses.length > 0)
         this.showSnackBar({ message: LOAD_FAILED, color: colors.dangerAccent });

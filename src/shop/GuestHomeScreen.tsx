@@ -92,8 +92,6 @@ export class GuestHomeScreenState extends ScreenState {
   /** Index of the selected tab; meaningful once the categories are in. */
   tabIndex = 0;
   private categoriesFailed = false;
-  /** The catalogue has been shown once: its categories failed or were empty, or a first page came. */
-  private opened = false;
   /** The categories, then page 1 of the first tab; a retry supersedes the read on its way. */
   private readonly opening = this.task('replace');
   /** Every arrival at the very end asks for the next page, also after an empty one. */
@@ -107,7 +105,7 @@ export class GuestHomeScreenState extends ScreenState {
 
   /** True until the first product page of the first category has arrived (or a read failed). */
   get loading(): boolean {
-    return !this.opened || this.opening.running;
+    return !this.opening.ended || this.opening.running;
   }
 
   get products(): readonly Product[] {
@@ -141,7 +139,6 @@ export class GuestHomeScreenState extends ScreenState {
       } catch (error) {
         if (run.aborted) throw error;
         this.setState(() => {
-          this.opened = true;
           this.categoriesFailed = true;
         });
         return;
@@ -149,12 +146,7 @@ export class GuestHomeScreenState extends ScreenState {
       this.categories = list;
       this.tabIndex = 0;
       this.categoriesFailed = false;
-      if (list.length === 0) {
-        this.setState(() => {
-          this.opened = true;
-        });
-        return;
-      }
+      if (list.length === 0) return;
       await this.loadProducts();
     });
   }
@@ -163,11 +155,6 @@ export class GuestHomeScreenState extends ScreenState {
   async loadProducts(): Promise<boolean> {
     if (this.categories[this.tabIndex] === undefined) return false;
     const result = await this.grid.reload();
-    if (result !== 'dropped') {
-      this.setState(() => {
-        this.opened = true;
-      });
-    }
     return result === 'taken';
   }
 

@@ -57,8 +57,12 @@ export function MallAccountScreen() {
 export class MallAccountScreenState extends ScreenState {
   ordersCount = 0;
   fundBalance = 0;
-  loading = true;
   private readonly accountRead = this.task('replace');
+
+  /** Until the account's first read has ended. */
+  get loading(): boolean {
+    return !this.accountRead.ended;
+  }
 
   override initState(): void {
     void this.loadAccount();
@@ -77,9 +81,7 @@ export class MallAccountScreenState extends ScreenState {
         if (run.aborted) throw error;
         logLine('', errorText(error));
       }
-      this.setState(() => {
-        this.loading = false;
-      });
+      // The task's end redraws the page with what was read.
     });
   }
 

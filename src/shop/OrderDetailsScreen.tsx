@@ -135,12 +135,16 @@ const DOWNLOAD_FAILED = 'Error downloading invoice. Please check your connection
 
 export class OrderDetailsScreenState extends ScreenState {
   order: OrderDetails = EMPTY_ORDER;
-  loading = true;
   private readonly orderRead = this.task('replace');
   private readonly download = this.task('drop');
 
   constructor(readonly orderNumber: string) {
     super();
+  }
+
+  /** Until the order's read has answered. */
+  get loading(): boolean {
+    return !this.orderRead.ended;
   }
 
   /** The invoice is on its way, or being saved and opened. */
@@ -159,7 +163,6 @@ export class OrderDetailsScreenState extends ScreenState {
       if (read.kind === 'failed') logLine('❌ Order details failed: ', read.error);
       this.setState(() => {
         if (read.kind === 'order') this.order = read.order;
-        this.loading = false;
       });
     });
   }

@@ -48,8 +48,12 @@ export function OrdersScreen() {
 
 export class OrdersScreenState extends ScreenState {
   orders: OrderSummary[] = [];
-  loading = true;
   private readonly ordersRead = this.task('replace');
+
+  /** Until the list's read has answered. */
+  get loading(): boolean {
+    return !this.ordersRead.ended;
+  }
 
   override initState(): void {
     void this.loadOrders();
@@ -62,7 +66,6 @@ export class OrdersScreenState extends ScreenState {
       if (read.kind === 'failed') debugPrint(`Error loading orders: ${String(read.error)}`);
       this.setState(() => {
         if (read.kind === 'orders') this.orders = read.orders;
-        this.loading = false;
       });
     });
   }

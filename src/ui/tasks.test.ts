@@ -78,6 +78,28 @@ describe.each<TaskPolicy>(['drop', 'replace'])('a %s task', (policy) => {
     expect(o.changes).toBeGreaterThanOrEqual(2);
   });
 
+  it('has ended once a run came to its value or its throw, not before nor for an aborted run', async () => {
+    const set = new TaskSet(owner());
+    const task = set.task(policy);
+    const gate = deferred();
+    const first = task.run(work([], gate.promise));
+    set.abortAll();
+    gate.resolve('late');
+    await first;
+    expect(task.ended).toBe(false);
+    await task
+      .run(async () => {
+        throw new Error('down');
+      })
+      .catch(() => undefined);
+    expect(task.ended).toBe(true);
+    const again = new TaskSet(owner()).task(policy);
+    const running = again.run(work([], Promise.resolve('x')));
+    expect(again.ended).toBe(false);
+    await running;
+    expect(again.ended).toBe(true);
+  });
+
   it('starts nothing once its owner has ended', async () => {
     const o = owner();
     const task = new TaskSet(o).task(policy);

@@ -66,6 +66,7 @@ async function execute<R>(run: Run, work: (run: TaskRun) => Promise<R>): Promise
 /** A piece of work of a screen under one policy; `running` says whether a live run is on its way. */
 export class Task {
   private current: Run | null = null;
+  private endedOnce = false;
 
   constructor(
     readonly policy: TaskPolicy,
@@ -74,6 +75,14 @@ export class Task {
 
   get running(): boolean {
     return this.current !== null;
+  }
+
+  /**
+   * Whether a run has come to its end (its value, or a throw), aborted runs aside: a screen that
+   * shows a spinner until its first read has answered reads `!read.ended`.
+   */
+  get ended(): boolean {
+    return this.endedOnce;
   }
 
   /**
@@ -90,7 +99,12 @@ export class Task {
     this.current = run;
     this.owner.changed();
     try {
-      return await execute(run, work);
+      const result = await execute(run, work);
+      if (result.status === 'done') this.endedOnce = true;
+      return result;
+    } catch (error) {
+      this.endedOnce = true;
+      throw error;
     } finally {
       if (this.current === run) {
         this.current = null;

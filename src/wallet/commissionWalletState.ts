@@ -87,8 +87,6 @@ export abstract class CommissionTransferState extends ScreenState {
 
   private readonly balanceRead = this.task('replace');
   private readonly sending = this.task('drop');
-  /** A balance read has ended: until then the body is a spinner on both screens. */
-  private balanceShown = false;
 
   /** The open T-PIN dialog, closed when the screen ends. */
   private tpinDialog: OverlayHandle | null = null;
@@ -107,7 +105,7 @@ export abstract class CommissionTransferState extends ScreenState {
 
   /** The body's spinner: at every balance load, or only until the first one ends (the variant says). */
   get loading(): boolean {
-    return !this.balanceShown || (this.variant.spinnerOnEveryBalanceLoad && this.balanceRead.running);
+    return !this.balanceRead.ended || (this.variant.spinnerOnEveryBalanceLoad && this.balanceRead.running);
   }
 
   get transferring(): boolean {
@@ -153,7 +151,7 @@ export abstract class CommissionTransferState extends ScreenState {
       if (read.kind === 'ok') this.balance = decimalOf(read.value.commission_wallet);
       // A refusal leaves the old balance (0 at first) as much as a lost connection does: say so.
       if (read.kind !== 'ok') this.showToast({ message: 'Failed to load balance' });
-      this.setState(() => (this.balanceShown = true));
+      this.setState();
     });
   }
 
