@@ -102,7 +102,6 @@ export function ProductDetailScreen() {
  */
 export class ProductDetailScreenState extends ScreenState {
   product: ProductDetail | null = null;
-  loadingProduct = true;
   inCart = false;
   cartCount = 0;
   private readonly productRead = this.task('replace');
@@ -117,6 +116,11 @@ export class ProductDetailScreenState extends ScreenState {
 
   constructor(readonly slug: string) {
     super();
+  }
+
+  /** Until the product's read has answered. */
+  get loadingProduct(): boolean {
+    return !this.productRead.ended;
   }
 
   /** An addition is on its way. */
@@ -134,7 +138,6 @@ export class ProductDetailScreenState extends ScreenState {
       const product = await fetchProduct(this.slug, run.signal);
       this.setState(() => {
         this.product = product;
-        this.loadingProduct = false;
       });
     });
   }

@@ -60,8 +60,6 @@ export class FundTransferScreenState extends ScreenState {
   private readonly lookup = this.task('replace');
   private readonly balanceRead = this.task('replace');
   private readonly sending = this.task('drop');
-  /** Until the first balance read begins the page shows its spinner, too. */
-  private balanceAsked = false;
 
   constructor(private readonly openTpinDialog: TpinDialogOpener = () => null) {
     super();
@@ -80,7 +78,8 @@ export class FundTransferScreenState extends ScreenState {
   }
 
   get loadingBalance(): boolean {
-    return !this.balanceAsked || this.balanceRead.running;
+    // Until the first balance read has answered the page shows its spinner, too.
+    return !this.balanceRead.ended || this.balanceRead.running;
   }
 
   get transferring(): boolean {
@@ -115,7 +114,6 @@ export class FundTransferScreenState extends ScreenState {
 
   /** Reloads the fund balance; true when a balance was read. */
   async loadBalance(): Promise<boolean> {
-    this.balanceAsked = true;
     const read = await this.balanceRead.run(async (run) => {
       const result = await fetchTransferBalance(run.signal);
       if (result.kind === 'failed') this.showToast({ message: 'Failed to load balance' });
