@@ -16,15 +16,14 @@ const LIST = 'recharge-scroll';
 const ROW = 'history-row-';
 /**
  * The list's window is three screens (the visible one and one either side); beside it stay the
- * first rows, which the list never unmounts, the batches drawn at the window's edges, and the page
- * the look-ahead adds below the end: six screens at most, however far it is paged.
+ * first rows, which the list never unmounts, and a batch drawn at the window's edge.
  */
-const MOST_SCREENS = 6;
-/**
- * A slow machine takes a while to unmount the rows that left the window after a jump (for a
- * moment after a long one, every row can be mounted).
- */
-const SETTLE = { timeout: 40_000 };
+const MOST_SCREENS = 5;
+const MOST_ROWS = 60;
+/** The rows of the long history the demo service holds. */
+const ROWS = 1000;
+/** Rows that left the window are unmounted once the list has settled after a jump. */
+const SETTLE = { timeout: 15_000 };
 
 /** The history pages read so far, kept up to date from the replies. */
 function trackPages(page: Page): Set<number> {
@@ -70,10 +69,30 @@ test('a thousand-row history mounts only a few screens of rows, however far it i
     await scrollUntilPage(page, read, n);
     await expect.poll(() => lastRowAtEnd(page), SETTLE).toBeGreaterThanOrEqual(n * 15 - 1);
   }
-  await expect
-    .poll(async () => {
-      const deep = await settledRows(page, LIST, ROW);
-      return deep.screens <= MOST_SCREENS && deep.count < 72 && deep.last >= 149;
-    }, SETTLE)
-    .toBe(true);
+  await expectFewRows(page, 149);
+
+  // Scrolls to the end quicker than the pages come: the list still keeps only its window.
+  for (let i = 0; i < 40; i++) {
+    await scrollToEnd(page, LIST);
+    await page.waitForTimeout(160);
+  }
+  const deepest = Math.min(ROWS, Math.max(...read) * 15) - 1;
+  await expect.poll(() => lastRowAtEnd(page), SETTLE).toBeGreaterThanOrEqual(deepest);
+  await expectFewRows(page, deepest);
 });
+
+/** Once settled, only a few screens of rows are mounted, the newest ones (up to `last`) among them. */
+async function expectFewRows(page: Page, last: number): Promise<void> {
+  let seen = '';
+  try {
+    await expect
+      .poll(async () => {
+        const rows = await settledRows(page, LIST, ROW);
+        seen = JSON.stringify(rows);
+        return rows.screens <= MOST_SCREENS && rows.count < MOST_ROWS && rows.last >= last;
+      }, SETTLE)
+      .toBe(true);
+  } catch (error) {
+    throw new Error(`Expected few rows mounted, row ${last} among them; last seen ${seen}`, { cause: error });
+  }
+}

@@ -65,6 +65,7 @@ export function TeamListView({ state, title, headerName, headerLines, emptyText,
           alwaysBounce
           pageWhileShort
           contentStyle={styles.content}
+          cellGap={spacing.smPlus}
         />
       )}
     </View>
@@ -129,7 +130,7 @@ function MemberRow({ member, index, onPress }: { member: TeamMember; index: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageAlt },
-  content: { padding: spacing.lg, gap: spacing.smPlus, paddingBottom: spacing.xxxl },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   empty: { paddingVertical: spacing.xxxl },
   headerCard: {
     flexDirection: 'row',

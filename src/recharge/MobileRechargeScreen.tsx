@@ -70,6 +70,7 @@ export function MobileRechargeScreen() {
           // Pulling down loads the history from its first page; the loading layer shows meanwhile.
           refresh={{ refreshing: false, onRefresh: () => void state.loadRechargeHistory(true) }}
           contentStyle={styles.listContent}
+          cellGap={spacing.smPlus}
           style={styles.list}
           initialCount={12}
           // One screen above and one below the visible rows: a long history keeps few rows mounted.
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.smPlus },
+  listContent: { padding: spacing.lg, paddingBottom: spacing.xxl },
   card: { backgroundColor: colors.surface, borderRadius: radius.dialog, padding: spacing.lg, gap: spacing.mdPlus },
   menus: { flexDirection: 'row', gap: spacing.md },
   pay: { paddingVertical: spacing.xs },

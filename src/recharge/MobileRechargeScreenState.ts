@@ -74,7 +74,6 @@ export class MobileRechargeScreenState extends ScreenState {
   selectedCircleCode = '';
   cachedPlans: PlansMap = EMPTY_PLANS;
   circleCodeByName = new Map<string, string>();
-  loading = false;
   errorText = '';
   fundBalance = 0;
 
@@ -85,6 +84,8 @@ export class MobileRechargeScreenState extends ScreenState {
     lookAhead: HISTORY_LOAD_DISTANCE,
   });
 
+  /** The start-up reads (circles, balance, first history page) together, behind the loading layer. */
+  private readonly startup = this.task('drop');
   private readonly circlesRead = this.task('replace');
   private readonly balanceRead = this.task('replace');
   /** Who serves the number in the field: a new number (or none) aborts the lookup of the old one. */
@@ -111,6 +112,11 @@ export class MobileRechargeScreenState extends ScreenState {
     private readonly loadCircles: CirclesLoader = readTelecomCircles,
   ) {
     super();
+  }
+
+  /** The loading layer: up through the start-up reads and while a first history page loads. */
+  get loading(): boolean {
+    return this.startup.running || this.historyList.loadingFirst;
   }
 
   /** A recharge is on its way: the screen stays until its result is shown. */
@@ -165,14 +171,8 @@ export class MobileRechargeScreenState extends ScreenState {
   }
 
   async loadInitialData(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
-    await Promise.all([this.loadTelecomCircles(), this.loadWalletBalance(), this.loadRechargeHistory(true)]);
-    // A newer first page (a refresh meanwhile) lowers the layer itself when it lands.
-    if (this.historyList.loadingFirst) return;
-    this.setState(() => {
-      this.loading = false;
+    await this.startup.run(async () => {
+      await Promise.all([this.loadTelecomCircles(), this.loadWalletBalance(), this.loadRechargeHistory(true)]);
     });
   }
 
@@ -409,16 +409,8 @@ export class MobileRechargeScreenState extends ScreenState {
    * page lowers the loading layer); without, the next page appended.
    */
   async loadRechargeHistory(reset: boolean): Promise<void> {
-    if (reset) {
-      this.setState(() => {
-        this.loading = true;
-      });
-    }
     const result = reset ? await this.historyList.reload() : await this.historyList.loadMore();
     if (result === 'dropped' || result === 'skipped') return;
-    this.setState(() => {
-      this.loading = false;
-    });
     if (result === 'failed') this.showSnackBar({ message: `Error: ${errorText(this.historyList.failure?.error)}` });
   }
 

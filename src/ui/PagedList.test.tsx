@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, type MoreCellRule } from './PagedList';
 import { PagedListState, type PageReply } from './PagedListState';
@@ -186,5 +186,30 @@ describe('PagedList', () => {
     expect(screen.getByText('empty')).toBeTruthy();
     expect(screen.getAllByText('the form')).toHaveLength(1);
     expect(mounts).toBe(1);
+  });
+
+  it.each([
+    ['gap', { gap: 12 }],
+    ['cellGap', { cellGap: 12 }],
+  ])('with %s, the space between rows is inside the cells and none stands between them', async (_case, spacing) => {
+    const list = await loadedList([{ items: [{ label: 'one' }, { label: 'two' }, { label: 'three' }] }]);
+    render(
+      <PagedList
+        list={list}
+        keyOf={(row) => row.label}
+        renderItem={(row) => <Text>{row.label}</Text>}
+        moreCell="loading-more"
+        {...spacing}
+        testID="rows"
+      />,
+    );
+    // The list places unmeasured rows by the average cell: a gap outside the cells would put
+    // them further off the more rows lie above.
+    const content = StyleSheet.flatten(screen.getByTestId('rows').props.contentContainerStyle) ?? {};
+    expect([content.gap, content.rowGap]).toEqual([undefined, undefined]);
+    const gaps = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.height === 12,
+    );
+    expect(gaps).toHaveLength(2);
   });
 });

@@ -61,8 +61,14 @@ export interface PagedListProps<T> {
   refresh?: { refreshing: boolean; onRefresh: () => void; color?: string };
   /** Scroll back to the top whenever a first page replaces the items. */
   scrollToTopOnReplace?: boolean;
-  /** Space between cells and around the grid. */
+  /** Space around the cells, and between them unless `cellGap` says otherwise. */
   gap?: number;
+  /**
+   * Space between cells. It is drawn inside each cell (the list's separator): the list places
+   * rows it has not measured by the average cell height, so a gap outside the cells (a `gap` in
+   * `contentStyle`) would put every such row further off the more rows lie before it.
+   */
+  cellGap?: number;
   contentStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   /** Rows drawn before the first scroll. */
@@ -133,7 +139,8 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const rows = branch === null ? cellsOf(list, moreCell) : [];
   const cells = headerCell ? [HEADER, ...(branch === null ? rows : [BRANCH])] : rows;
   const renderMore = props.renderMoreCell ?? defaultMoreCell;
-  const spaced = gap > 0 ? { padding: gap, gap } : null;
+  const spaced = gap > 0 ? { padding: gap } : null;
+  const between = props.cellGap ?? gap;
   return (
     <FlatList
       ref={ref}
@@ -151,6 +158,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         return cell.kind === 'header' ? (props.header ?? null) : branch;
       }}
       columnWrapperStyle={columns > 1 && gap > 0 ? { gap } : undefined}
+      ItemSeparatorComponent={between > 0 ? separatorOf(between) : undefined}
       contentContainerStyle={cells.length > 0 ? [spaced, props.contentStyle] : styles.empty}
       ListHeaderComponent={headerCell ? undefined : props.header}
       ListEmptyComponent={headerCell ? undefined : branch}
@@ -181,6 +189,21 @@ export function PagedList<T>(props: PagedListProps<T>) {
       }
     />
   );
+}
+
+const separators = new Map<number, () => ReactElement>();
+
+/** One separator component per height, so the list's cells keep the same one across renders. */
+function separatorOf(height: number): () => ReactElement {
+  let separator = separators.get(height);
+  if (!separator) {
+    const style = { height };
+    separator = function CellGap() {
+      return <View style={style} />;
+    };
+    separators.set(height, separator);
+  }
+  return separator;
 }
 
 function defaultMoreCell(loadingMore: boolean) {
