@@ -443,12 +443,31 @@ describe('the T-PIN before the money', () => {
     expect(await savedWalletKeys()).toHaveLength(2);
   });
 
-  it('keeps the saved wallet pages when the service refuses the activation', async () => {
+  it.each<[string, () => void, number]>([
+    [
+      'a refused debit keeps them',
+      () => (replies.debit = { status: 422, body: { status: 'error', message: 'Insufficient balance' } }),
+      2,
+    ],
+    [
+      'a refused activation, debited and credited back, forgets them',
+      () => (replies.activate = { body: { status: 'error', message: 'User is already active' } }),
+      0,
+    ],
+    [
+      'a refused activation whose credit back was refused forgets them',
+      () => {
+        replies.activate = { body: { status: 'error', message: 'Plan not found' } };
+        replies.credit = { status: 500, body: { status: 'error' } };
+      },
+      0,
+    ],
+  ])('the saved wallet pages: %s', async (_case, arrange, left) => {
     await saveWalletPages();
     const state = await foundState();
-    replies.activate = { body: { status: 'error', message: 'User is already active' } };
+    arrange();
     await activate(state);
-    expect(await savedWalletKeys()).toHaveLength(2);
+    expect(await savedWalletKeys()).toHaveLength(left);
   });
 });
 

@@ -287,6 +287,14 @@ export class ActivationScreenState extends ScreenState {
 
   /** Debit, activation and, after a refused activation, the credit back. No signal: money. */
   private async moveMoney(memberId: number, planId: number, price: number): Promise<ActivationMoney> {
+    const money = await this.debitAndActivate(memberId, planId, price);
+    // A debit that went through, or may have, writes history rows (and a refund another): the
+    // saved wallet pages are stale whatever followed it.
+    if (money.kind !== 'debit-failed') await forgetSavedWalletPages();
+    return money;
+  }
+
+  private async debitAndActivate(memberId: number, planId: number, price: number): Promise<ActivationMoney> {
     const debit = await adjustWallet('debit', `ACTIVATE_USER_${memberId}`, price);
     if (isNoReply(debit)) return { kind: 'debit-unknown' };
     if (!debit) return { kind: 'debit-failed' };
@@ -304,10 +312,7 @@ export class ActivationScreenState extends ScreenState {
     } catch (error) {
       failure = errorText(error);
     }
-    if (failure === null) {
-      await forgetSavedWalletPages();
-      return { kind: 'activated' };
-    }
+    if (failure === null) return { kind: 'activated' };
     // The service answered that it did not activate: the same amount goes back.
     return { kind: 'failed', failure, refund: await this.refund(memberId, price) };
   }
