@@ -52,9 +52,6 @@ export const QUICK_SERVICES: readonly ServiceTile[] = [
   { title: 'Loan', icon: 'account-balance', route: null },
 ];
 
-export type ProductsSection =
-  { kind: 'idle' } | { kind: 'loading' } | { kind: 'hidden' } | { kind: 'shown'; products: Product[] };
-
 export function DashboardScreen() {
   const state = useScreenState(() => new DashboardScreenState());
   // Money may have moved on any screen pushed over the shell (from here, its menu or a tile).
@@ -76,7 +73,8 @@ export function DashboardScreen() {
 export class DashboardScreenState extends ScreenState {
   fundBalance = 0.0;
   online = true;
-  products: ProductsSection = { kind: 'idle' };
+  /** The cards of the products section; none hides it. */
+  products: Product[] = [];
   private cancelConnectivity: (() => void) | null = null;
   // A newer read of the balance or the products aborts the older one; leaving the page aborts both.
   private readonly balanceRead = this.task('replace');
@@ -131,21 +129,21 @@ export class DashboardScreenState extends ScreenState {
 
   /** Starts the products read unless this visit has already made it. */
   loadProducts(): void {
-    if (this.products.kind !== 'idle') return;
-    this.setState(() => {
-      this.products = { kind: 'loading' };
-    });
+    if (this.productsRead.running || this.productsRead.ended) return;
     this.productsLoaded = this.readProducts();
+  }
+
+  /** The section's spinner: until its read has answered (and before it starts). */
+  get productsLoading(): boolean {
+    return !this.productsRead.ended;
   }
 
   private async readProducts(): Promise<void> {
     await this.productsRead.run(async (run) => {
       // Entries that are not objects are left out; the others make the cards.
       const read = await fetchProducts({ perPage: '6' }, { image: DASHBOARD_IMAGE, otherEntries: 'skip' }, run.signal);
-      const products = read.kind === 'products' ? (read.products ?? []) : [];
-      const next: ProductsSection = products.length > 0 ? { kind: 'shown', products } : { kind: 'hidden' };
       this.setState(() => {
-        this.products = next;
+        this.products = read.kind === 'products' ? (read.products ?? []) : [];
       });
     });
   }
@@ -403,8 +401,8 @@ function ServiceCard(props: {
 }
 
 function ProductsForYou({ state }: { state: DashboardScreenState }) {
-  const section = state.products;
-  if (section.kind === 'loading' || section.kind === 'idle') {
+  const products = state.products;
+  if (state.productsLoading) {
     return (
       <StateView
         kind="loading"
@@ -415,9 +413,9 @@ function ProductsForYou({ state }: { state: DashboardScreenState }) {
       />
     );
   }
-  if (section.kind === 'hidden') return null;
+  if (products.length === 0) return null;
   const rows: Product[][] = [];
-  for (let i = 0; i < section.products.length; i += 2) rows.push(section.products.slice(i, i + 2));
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return (
     <Card style={styles.productsCard} elevation={2} mode="elevated" testID="products-for-you">
       <View style={styles.cardTitleRow}>

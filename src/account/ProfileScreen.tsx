@@ -79,9 +79,8 @@ export function ProfileScreen() {
 export class ProfileScreenState extends ScreenState {
   referrerTotal = 0;
   sponsorTotal = 0;
-  // Undefined until the first wallet reply lands: the read starts with the screen, so its spinner
-  // shows from the first frame.
-  walletDetails: WalletDetails | null | undefined = undefined;
+  /** Null until a reply gave them, or when it gave none. */
+  walletDetails: WalletDetails | null = null;
   // A new read of the wallet or the totals aborts the older one, so a slow start-up read cannot
   // overwrite a refresh that ended first.
   private readonly walletRead = this.task('replace');
@@ -96,7 +95,8 @@ export class ProfileScreenState extends ScreenState {
   }
 
   get walletLoading(): boolean {
-    return this.walletRead.running || this.walletDetails === undefined;
+    // The read starts with the screen, so its spinner shows from the first frame.
+    return this.walletRead.running || !this.walletRead.ended;
   }
 
   get refreshing(): boolean {

@@ -19,7 +19,6 @@ import { type StepperStep, VerticalStepper } from '../ui/VerticalStepper';
 
 import {
   FIELD_LABELS,
-  FIELDS_TYPED_THROUGH_STATE,
   LAST_STEP,
   type RegistrationField,
   RegistrationScreenState,
@@ -142,7 +141,8 @@ function buildTextField(
       name={field}
       label={FIELD_LABELS[field]}
       icon={icon}
-      onChangeText={FIELDS_TYPED_THROUGH_STATE.has(field) ? (text) => state.changeText(field, text) : undefined}
+      // Digits only, code lookups and OTP calls for the old address; other fields as typed.
+      onChangeText={(text) => state.changeText(field, text)}
       maxLength={options.maxLength}
       keyboardType={options.keyboardType}
       readOnly={options.enabled === false}

@@ -10,7 +10,8 @@ import {
 import { settle } from '../testing/settle';
 import { currentMessages } from '../ui/messages';
 
-import { errorFieldLabel, RegistrationScreenState, splitName } from './RegistrationScreenState';
+import { errorFieldLabel } from './registrationRequests';
+import { RegistrationScreenState, splitName } from './RegistrationScreenState';
 
 // Replies by path; a path may be held until the test lets it go.
 type Route = (request: ReceivedRequest) => CannedReply | Promise<CannedReply>;

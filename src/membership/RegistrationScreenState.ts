@@ -19,15 +19,12 @@ import { errorDialog, welcomeDialog, type WelcomeDetails } from './registrationD
 import {
   confirmEmailOtp,
   confirmPhoneOtp,
-  errorFieldLabel,
   registerMember,
   sendEmailOtp,
   sendPhoneOtp,
   type OtpResult,
   type RegistrationBody,
 } from './registrationRequests';
-
-export { errorFieldLabel };
 
 export type RegistrationField =
   | 'fullName'
@@ -75,19 +72,6 @@ export interface Channel {
   sent: boolean;
   verified: boolean;
 }
-
-/**
- * The fields whose typing goes through `changeText`: it keeps digits only, looks a code up, or
- * aborts an OTP call for the address the field held. The others take what is typed as it is.
- */
-export const FIELDS_TYPED_THROUGH_STATE: ReadonlySet<RegistrationField> = new Set<RegistrationField>([
-  'mobile',
-  'email',
-  'tpin',
-  'confirmTpin',
-  'sponsorCode',
-  'referralCode',
-]);
 
 type CodeKind = 'sponsor' | 'referral';
 
@@ -459,9 +443,5 @@ export class RegistrationScreenState extends ScreenState {
         else push('LoginScreen');
       }),
     );
-  }
-
-  errorFieldLabel(key: string): string {
-    return errorFieldLabel(key);
   }
 }

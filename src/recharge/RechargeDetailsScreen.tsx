@@ -16,7 +16,7 @@ import { ScreenState, useScreenState } from '../ui/ScreenState';
 import { Text } from '../ui/Text';
 import { colors, gradients, spacing } from '../ui/theme';
 
-import type { RechargeDetails } from './rechargeService';
+import { isPendingStatus, PENDING_MESSAGE, type RechargeDetails } from './rechargeService';
 import type { ReceiptTexts } from './receipt';
 
 const logo = require('../../assets/ZAV_MAIN.png');
@@ -63,7 +63,7 @@ export function detailsTexts(details: RechargeDetails): DetailsTexts {
   return {
     status,
     look,
-    showNote: status === 'processing' || status === 'pending',
+    showNote: isPendingStatus(status),
     mobile: details.mobileNo ?? '-',
     operator: details.operatorName ?? '-',
     dateTime: details.dateTime ?? '-',
@@ -141,9 +141,7 @@ export function RechargeDetailsScreen() {
         {t.showNote ? (
           <View style={styles.note} testID="details-processing-note">
             <MaterialIcons name="info" size={22} color={colors.warningStrong} />
-            <Text style={styles.noteText}>
-              Your recharge is being processed. It may take a few minutes to complete.
-            </Text>
+            <Text style={styles.noteText}>{PENDING_MESSAGE}</Text>
           </View>
         ) : (
           <View style={styles.noteSpace} />

@@ -6,7 +6,7 @@ import { withQuery } from '../core/http';
 import { isJsonObject, textOf, type JsonObject } from '../core/json';
 import type { CallSpec, NeverThrows } from '../core/service';
 
-import { anyStatus, failedOf, jsonObject, textOr, type Failed } from './mallCalls';
+import { anyStatus, failedOf, FORM_AUTH, jsonObject, textOr, valueOrFailed, type Failed } from './mallCalls';
 
 /** A product summary as the cards show it. */
 export interface Product {
@@ -98,21 +98,23 @@ export type CategoriesRead = { kind: 'categories'; categories: Category[] } | Fa
  * The categories that are objects, of a bare array as it came or of the reply's "data" (none when
  * absent or null). Public read: no headers, no status test.
  */
+function categoriesOfReply(decoded: unknown): Category[] {
+  if (Array.isArray(decoded)) return categoriesOf(decoded);
+  if (!isJsonObject(decoded)) throw new TypeError('The categories reply is neither a list nor an object');
+  const data = decoded.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
+  return categoriesOf(data);
+}
+
 export async function fetchCategories(signal?: AbortSignal): NeverThrows<CategoriesRead> {
   const outcome = await anyStatus({
     method: 'GET',
     path: '/api/categories',
     signal,
-    decode: (decoded): Category[] => {
-      if (Array.isArray(decoded)) return categoriesOf(decoded);
-      if (!isJsonObject(decoded)) throw new TypeError('The categories reply is neither a list nor an object');
-      const data = decoded.data;
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('The categories "data" is not a list');
-      return categoriesOf(data);
-    },
+    decode: (decoded): CategoriesRead => ({ kind: 'categories', categories: categoriesOfReply(decoded) }),
   });
-  return outcome.kind === 'ok' ? { kind: 'categories', categories: outcome.value } : failedOf(outcome);
+  return valueOrFailed(outcome);
 }
 
 /** Which page of the member's products to read; absent fields leave their parameter out. */
@@ -150,15 +152,16 @@ export async function fetchProducts(
   const outcome = await anyStatus({
     method: 'GET',
     path: withQuery('/api/products', pairs),
-    headers: ['form', 'auth'],
+    headers: FORM_AUTH,
     signal,
-    decode: (json): Product[] | null => {
+    decode: (json): ProductsRead => {
       const data = jsonObject(json).data;
-      if (!Array.isArray(data)) return null;
-      return productsOf(reading.otherEntries === 'skip' ? data.filter(isJsonObject) : data, reading.image);
+      if (!Array.isArray(data)) return { kind: 'products', products: null };
+      const entries = reading.otherEntries === 'skip' ? data.filter(isJsonObject) : data;
+      return { kind: 'products', products: productsOf(entries, reading.image) };
     },
   });
-  return outcome.kind === 'ok' ? { kind: 'products', products: outcome.value } : failedOf(outcome);
+  return valueOrFailed(outcome);
 }
 
 /** The visitor's categories: the reply's "data", which must be a list. Public, no status test. */

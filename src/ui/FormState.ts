@@ -67,8 +67,8 @@ export class FormState<F extends string> {
       this.current.set(field, value);
     }
     this.valuesView = recordOf(this.current) as Record<F, string>;
-    if (cleared) this.errorsView = recordOf(this.messages) as Partial<Record<F, string | null>>;
-    this.changed();
+    if (cleared) this.messagesChanged();
+    else this.changed();
   }
 
   /**

@@ -47,8 +47,7 @@ export function contrastWithWhite(rgb: readonly number[]): number {
  * a colour that already does, or a text that is not such a colour, comes back as it is.
  */
 export function readableBehindWhite(hex: string, ratio = 4.5): string {
-  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) return hex;
-  const c = channels(hex);
+  const c = /^#[0-9a-fA-F]{6}$/.test(hex) ? channels(hex) : null;
   if (c === null) return hex;
   let rgb = [c[1], c[2], c[3]];
   if (contrastWithWhite(rgb) >= ratio) return hex;

@@ -14,8 +14,9 @@ import {
 } from '../testing/loopback';
 import { snackBarLog } from '../testing/messageLog';
 
+import { nextBoxFocus } from './DigitBoxes';
 import { currentMessages, MessageHost } from './messages';
-import { moveTpinFocus, showTpinDialog, verifyTpin } from './tpin';
+import { showTpinDialog, verifyTpin } from './tpin';
 
 let server: LoopbackServer | null = null;
 
@@ -82,7 +83,7 @@ describe('verifyTpin', () => {
   });
 });
 
-describe('moveTpinFocus', () => {
+describe('the focus across the four T-PIN boxes', () => {
   it.each([
     [0, '1', 1],
     [2, '7', 3],
@@ -91,7 +92,7 @@ describe('moveTpinFocus', () => {
     [1, '', 0],
     [0, '', 0],
   ])('box %i changed to "%s" focuses box %i', (index, text, expected) => {
-    expect(moveTpinFocus(index, text)).toBe(expected);
+    expect(nextBoxFocus(index, text, 4)).toBe(expected);
   });
 });
 

@@ -9,7 +9,7 @@ import { logLine } from '../core/log';
 import { callService, readReplyObject, readToken } from '../core/service';
 
 import { FilledButton, OutlinedButton } from './buttons';
-import { DigitBoxes, enterDigits, nextBoxFocus } from './DigitBoxes';
+import { DigitBoxes, enterDigits } from './DigitBoxes';
 import { LottieAnimation } from './LottieAnimation';
 import { type OverlayHandle, showDialog, showSnackBar } from './messages';
 import { ScreenState, useScreenState } from './ScreenState';
@@ -63,11 +63,6 @@ export async function checkTpin(tpin: string, signal?: AbortSignal): Promise<Tpi
     if (isAbort(error)) throw error;
     return { kind: 'failed', error };
   }
-}
-
-/** The box that holds the focus after box `index` changed to `text`. */
-export function moveTpinFocus(index: number, text: string): number {
-  return nextBoxFocus(index, text, TPIN_LENGTH);
 }
 
 export type TpinAction = (tpin: string) => void | Promise<void>;

@@ -82,7 +82,7 @@ async function filled(): Promise<AddFundsScreenState> {
   state.onPaymentMethodSelected('Debit Card');
   state.onAmountChanged('.5');
   state.onUtrChanged('UTR123');
-  state.onRemarkChanged(' ');
+  state.form.set('remark', ' ');
   fakes.imagePicker.next = slipOf(1000);
   await state.pickSlip();
   return state;
@@ -95,7 +95,7 @@ function creates() {
 describe('submitFundRequest', () => {
   it('checks the fields only when pressed, blanks passing', async () => {
     const state = started();
-    state.onRemarkChanged('   ');
+    state.form.set('remark', '   ');
     await state.submitFundRequest();
     expect([state.form.error('amount'), state.form.error('utr'), state.form.error('remark')]).toEqual([
       'Amount is required',

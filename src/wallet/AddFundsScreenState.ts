@@ -89,10 +89,6 @@ export class AddFundsScreenState extends ScreenState {
     if (text.length <= UTR_MAX_LENGTH) this.form.set('utr', text);
   }
 
-  onRemarkChanged(text: string): void {
-    this.form.set('remark', text);
-  }
-
   /** "Add Now": checks the form and the slip, then sends one request at a time. */
   async submitFundRequest(): Promise<void> {
     // While one is on its way a second press checks nothing either.

@@ -97,8 +97,7 @@ export class FundTransferScreenState extends ScreenState {
 
   onReceiverCodeChanged(text: string): void {
     this.form.set('receiverCode', text);
-    // A reply for a code the field no longer holds changes nothing.
-    this.lookup.abort();
+    // The lookup of the new code (or none) aborts the old one's: its reply changes nothing.
     void this.verifyReceiver();
   }
 

@@ -36,6 +36,7 @@ export class TransactionHistoryScreenState extends ScreenState {
     readFresh: (page) => this.readCachedTransactionsPage(page),
     save: (page, data, meta) => this.cacheTransactionsPage(page, data, meta),
     clear: () => fundTransactionsCache.clear(),
+    clears: () => fundTransactionsCache.clears,
   });
   // Of overlapping wallet reads only the newest applies (and saves) its summary.
   private readonly walletRead = this.task('replace');

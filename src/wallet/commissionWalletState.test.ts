@@ -18,7 +18,7 @@ import {
   WithdrawalAreaScreenState,
   type CommissionTransferState,
 } from './commissionWalletState';
-import { fundTransactionsCache } from './pageCache';
+import { forgetSavedWalletPages, fundTransactionsCache } from './pageCache';
 
 let server: LoopbackServer | null = null;
 const serveApp = serveAppPerTest();
@@ -236,6 +236,19 @@ describe('the commission wallet screen', () => {
     held.release();
     await settle();
     expect(state.history).toHaveLength(10);
+    expect(await platform().preferences.getString('commission_history_page_2')).toBeNull();
+  });
+
+  it('saves no page that was on its way when a money action elsewhere forgot the saved pages', async () => {
+    const { state } = await commission();
+    const held = heldReply({ body: { status: true, data: rows(2), meta: { current_page: 2, last_page: 2 } } });
+    handle = (req) => (pageOf(req) === 2 ? held.handler(req) : defaultHandler(req));
+    state.onScroll(900, 1000);
+    await settle(1);
+    await forgetSavedWalletPages();
+    held.release();
+    await settle();
+    expect(state.history).toHaveLength(20);
     expect(await platform().preferences.getString('commission_history_page_2')).toBeNull();
   });
 

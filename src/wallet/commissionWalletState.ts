@@ -94,6 +94,7 @@ export abstract class CommissionTransferState extends ScreenState {
     readFresh: (page) => this.readCachedHistoryPage(page),
     save: (page, data, meta) => this.cacheHistoryPage(page, data, meta),
     clear: () => commissionHistoryCache.clear(),
+    clears: () => commissionHistoryCache.clears,
   });
 
   constructor(

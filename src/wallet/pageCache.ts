@@ -48,9 +48,35 @@ async function isOwners(entry: JsonObject): Promise<boolean> {
   return owner !== null && entry.owner === owner;
 }
 
+/** The value with its owner under `key`, then its save time under `timeKey`; nothing without a member. */
+async function writeOwned(key: string, timeKey: string, value: JsonObject): Promise<void> {
+  const owner = await readMemberId();
+  if (owner === null) return;
+  const prefs = platform().preferences;
+  await prefs.setString(key, JSON.stringify({ ...value, owner }));
+  await prefs.setInt(timeKey, nowMs());
+}
+
+/** The entry under `key` when it is fresh, decodes to an object and is the signed-in member's. */
+async function readOwnedFresh(key: string, timeKey: string): Promise<JsonObject | null> {
+  const prefs = platform().preferences;
+  const text = await prefs.getString(key);
+  const savedAt = (await prefs.getInt(timeKey)) ?? 0;
+  if (text === null || !isFresh(savedAt)) return null;
+  const decoded = decodeObject(text);
+  return decoded !== null && (await isOwners(decoded)) ? decoded : null;
+}
+
 /** The pages of one history under one key prefix. */
 export class PageCache {
+  private clearCount = 0;
+
   constructor(readonly prefix: string) {}
+
+  /** How often the pages were cleared: a page asked for before a clear must not be saved after it. */
+  get clears(): number {
+    return this.clearCount;
+  }
 
   private key(page: number): string {
     return `${this.prefix}${page}`;
@@ -58,11 +84,7 @@ export class PageCache {
 
   /** The page's text (with its owner) first, then its save time; nothing without a member. */
   async savePage(page: number, data: readonly unknown[], meta: JsonObject): Promise<void> {
-    const owner = await readMemberId();
-    if (owner === null) return;
-    const prefs = platform().preferences;
-    await prefs.setString(this.key(page), JSON.stringify({ data, meta, owner }));
-    await prefs.setInt(`${this.key(page)}_time`, nowMs());
+    await writeOwned(this.key(page), `${this.key(page)}_time`, { data: [...data], meta });
   }
 
   /**
@@ -71,18 +93,14 @@ export class PageCache {
    * list, so a corrupt entry is requested again rather than trusted.
    */
   async readFreshPage(page: number): Promise<CachedPage | null> {
-    const prefs = platform().preferences;
-    const text = await prefs.getString(this.key(page));
-    const savedAt = (await prefs.getInt(`${this.key(page)}_time`)) ?? 0;
-    if (text === null || !isFresh(savedAt)) return null;
-    const decoded = decodeObject(text);
-    if (decoded === null || !Array.isArray(decoded.data)) return null;
-    if (!(await isOwners(decoded))) return null;
-    return { data: decoded.data, meta: isJsonObject(decoded.meta) ? decoded.meta : {} };
+    const saved = await readOwnedFresh(this.key(page), `${this.key(page)}_time`);
+    if (saved === null || !Array.isArray(saved.data)) return null;
+    return { data: saved.data, meta: isJsonObject(saved.meta) ? saved.meta : {} };
   }
 
   /** Removes every key of this prefix, the save times with their pages. */
   async clear(): Promise<void> {
+    this.clearCount += 1;
     const prefs = platform().preferences;
     for (const key of await prefs.getKeys()) {
       if (key.startsWith(this.prefix)) await prefs.remove(key);
@@ -100,22 +118,13 @@ export const commissionHistoryCache = new PageCache(COMMISSION_HISTORY_PREFIX);
  */
 export async function readFreshWalletSummary(force: boolean): Promise<JsonObject | null> {
   if (force) return null;
-  const prefs = platform().preferences;
-  const text = await prefs.getString(CACHED_WALLET_KEY);
-  const savedAt = (await prefs.getInt(WALLET_SAVED_AT_KEY)) ?? 0;
-  if (text === null || !isFresh(savedAt)) return null;
-  const decoded = decodeObject(text);
-  if (decoded === null || !isJsonObject(decoded.summary)) return null;
-  return (await isOwners(decoded)) ? decoded.summary : null;
+  const saved = await readOwnedFresh(CACHED_WALLET_KEY, WALLET_SAVED_AT_KEY);
+  return saved !== null && isJsonObject(saved.summary) ? saved.summary : null;
 }
 
 /** The summary with its owner, then its save time; nothing without a member. */
 export async function saveWalletSummary(summary: JsonObject): Promise<void> {
-  const owner = await readMemberId();
-  if (owner === null) return;
-  const prefs = platform().preferences;
-  await prefs.setString(CACHED_WALLET_KEY, JSON.stringify({ summary, owner }));
-  await prefs.setInt(WALLET_SAVED_AT_KEY, nowMs());
+  await writeOwned(CACHED_WALLET_KEY, WALLET_SAVED_AT_KEY, { summary });
 }
 
 /**

@@ -9,6 +9,8 @@ export interface SavedPageStore {
   readFresh(page: number): Promise<CachedPage | null>;
   save(page: number, data: readonly unknown[], meta: RawPage['meta']): Promise<void>;
   clear(): Promise<void>;
+  /** Counts the clears, whoever made them (a money action clears the pages too). */
+  clears(): number;
 }
 
 /** A page as the history reads it, and whether it came from the service (not a saved copy). */
@@ -25,8 +27,6 @@ export interface HistoryPageRead {
 export class SavedHistoryPages {
   private forceFirstPage = false;
   private pageShownAt: Date | null = null;
-  /** Aborted at every clear and made anew: a page asked for under an aborted one is not saved when it comes. */
-  private saving = new AbortController();
 
   constructor(private readonly store: SavedPageStore) {}
 
@@ -51,14 +51,12 @@ export class SavedHistoryPages {
 
   /** Drops the saved pages; a page still on its way from before must not bring its copy back. */
   async clear(): Promise<void> {
-    this.saving.abort();
-    this.saving = new AbortController();
     await this.store.clear();
   }
 
   /** The page from its fresh saved copy, else from `fetchPage` (null: the service gave none). */
   async read(page: number, fetchPage: (page: number) => Promise<RawPage | null>): Promise<HistoryPageRead | null> {
-    const saving = this.saving.signal;
+    const clearsBefore = this.store.clears();
     const force = page === 1 && this.forceFirstPage;
     if (page === 1) this.forceFirstPage = false;
     let read: HistoryPageRead | null = null;
@@ -69,7 +67,7 @@ export class SavedHistoryPages {
     if (read === null) {
       const raw = await fetchPage(page);
       if (raw === null) return null;
-      if (!saving.aborted) await this.store.save(page, raw.items, raw.meta);
+      if (this.store.clears() === clearsBefore) await this.store.save(page, raw.items, raw.meta);
       read = { raw, fromService: true };
     }
     this.pageShownAt = platform().clock.now();

@@ -83,7 +83,7 @@ const actions: [string, 'kept' | 'dropped', (taken: boolean) => Promise<void>][]
       state.onPaymentMethodSelected(taken ? 'UPI' : 'Cheque');
       state.onAmountChanged('250');
       state.onUtrChanged('UTR998877');
-      state.onRemarkChanged('Top-up');
+      state.form.set('remark', 'Top-up');
       state.paymentSlip = {
         uri: 'file:///cache/slip.jpg',
         name: 'slip.jpg',
